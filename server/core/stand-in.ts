@@ -1,0 +1,307 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+import type { ApiReply, ApiRequest, Handler, RouteOptions } from './http-types';
+import { checkSignature, SIGNATURE_HEADER } from './signature';
+import { isLoopback, TestControl, type Fault } from './test-control';
+import { Sessions } from './sessions';
+
+export interface StandInOptions {
+  /** The repository root (dist/, server/fixtures/). */
+  root: string;
+  port: number;
+  host?: string;
+  /** Enables the request log and fault switches under "/__test/". */
+  testMode: boolean;
+  /** The shared request-signing secret. */
+  secret: string;
+  /** Where learner state is kept between runs; none keeps it in memory only. */
+  dataDir: string | null;
+}
+
+interface Route {
+  method: string;
+  path: string;
+  handler: Handler;
+  options: RouteOptions;
+}
+
+export interface StandInContext {
+  readonly options: StandInOptions;
+  readonly sessions: Sessions;
+  readonly control: TestControl;
+  readonly httpServer: Server;
+  route(method: 'GET' | 'POST', path: string, handler: Handler, options?: RouteOptions): void;
+  /** The learner id of the request's session cookie. */
+  learnerOf(req: ApiRequest): string | undefined;
+  /** Registers what "/__test/reset" must put back to the fixture state. */
+  onReset(fn: () => void): void;
+}
+
+export type StandInModule = (ctx: StandInContext) => void;
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.wasm': 'application/wasm',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.sqlite': 'application/octet-stream',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+function parseCookies(header: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of (header ?? '').split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0) out[part.slice(0, eq).trim()] = part.slice(eq + 1).trim();
+  }
+  return out;
+}
+
+function readBody(req: IncomingMessage): Promise<Buffer> {
+  return new Promise((resolveBody, reject) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > 20 * 1024 * 1024) {
+        reject(new Error('body too large'));
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on('end', () => resolveBody(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+/** Serves a file from `dir` for `rel`, refusing anything outside it. */
+function serveFile(res: ServerResponse, dir: string, rel: string): boolean {
+  const base = resolve(dir);
+  const file = normalize(join(base, decodeURIComponent(rel)));
+  if (file !== base && !file.startsWith(base + sep)) return false;
+  if (!existsSync(file) || !statSync(file).isFile()) return false;
+  res.writeHead(200, {
+    'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+    'cache-control': file.endsWith('.html') || file.endsWith('dot_prod') ? 'no-store' : 'public, max-age=3600',
+  });
+  res.end(readFileSync(file));
+  return true;
+}
+
+export function createStandIn(options: StandInOptions, modules: StandInModule[]) {
+  const routes: Route[] = [];
+  const resets: Array<() => void> = [];
+  const control = new TestControl();
+  const sessions = new Sessions();
+
+  const httpServer = createServer((req, res) => {
+    handle(req, res).catch((e: unknown) => {
+      console.error('stand-in error', e);
+      if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
+      res.end('internal error');
+    });
+  });
+
+  const ctx: StandInContext = {
+    options,
+    sessions,
+    control,
+    httpServer,
+    route(method, path, handler, routeOptions = {}) {
+      routes.push({ method, path, handler, options: routeOptions });
+    },
+    learnerOf: (req) => sessions.learnerOf(req.cookies),
+    onReset: (fn) => resets.push(fn),
+  };
+
+  async function handle(req: IncomingMessage, res: ServerResponse) {
+    const url = new URL(req.url ?? '/', 'http://stand-in.local');
+    const path = url.pathname;
+    const remote = req.socket.remoteAddress ?? '';
+
+    if (path.startsWith('/__test/')) {
+      if (!options.testMode || !isLoopback(remote)) {
+        res.writeHead(404).end();
+        return;
+      }
+      const raw = await readBody(req);
+      return testEndpoint(req.method ?? 'GET', path, raw, res);
+    }
+
+    const route = routes.find((r) => r.path === path && r.method === req.method);
+    if (!route) return serveStatic(path, res);
+
+    const raw = await readBody(req);
+    const text = raw.toString('utf8');
+    const contentType = String(req.headers['content-type'] ?? '');
+    let json: unknown;
+    if (contentType.includes('json')) {
+      try {
+        json = JSON.parse(text);
+      } catch {
+        json = undefined;
+      }
+    }
+    const apiReq: ApiRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: url.searchParams,
+      headers: req.headers,
+      raw,
+      text,
+      form: contentType.includes('x-www-form-urlencoded') ? new URLSearchParams(text) : new URLSearchParams(),
+      json,
+      cookies: parseCookies(req.headers.cookie),
+      remoteAddress: remote,
+    };
+    const logHeaders: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) logHeaders[k] = Array.isArray(v) ? v.join(', ') : String(v);
+    const logEntry = {
+      at: Date.now(),
+      method: apiReq.method,
+      path,
+      headers: logHeaders,
+      body: contentType.includes('audio') ? `<${raw.length} bytes>` : text,
+      status: 0,
+    } as Parameters<TestControl['record']>[0];
+
+    const fault = options.testMode ? control.take(path) : undefined;
+    if (fault && (await applyFault(fault, res, logEntry))) return;
+
+    let reply: ApiReply;
+    if (route.options.signed) {
+      const check = checkSignature(req.headers[SIGNATURE_HEADER] as string | undefined, options.secret);
+      if (!check.ok) {
+        console.warn(`stand-in: refused ${path}: ${check.reason}`);
+        logEntry.note = check.reason;
+        reply = { status: 401, body: { message: 'invalid signature' } };
+        return send(res, reply, logEntry);
+      }
+    }
+    if (route.options.session && !sessions.learnerOf(apiReq.cookies)) {
+      logEntry.note = 'no session';
+      return send(res, { status: 401, body: { message: 'not signed in' } }, logEntry);
+    }
+    reply = await route.handler(apiReq);
+    if (fault?.kind === 'malformed') reply = { ...reply, body: '{"broken": ' };
+    send(res, reply, logEntry);
+  }
+
+  async function applyFault(f: Fault, res: ServerResponse, logEntry: Parameters<TestControl['record']>[0]): Promise<boolean> {
+    switch (f.kind) {
+      case 'status500':
+        send(res, { status: 500, body: { message: 'injected failure' } }, { ...logEntry, note: 'fault status500' });
+        return true;
+      case 'drop':
+        control.record({ ...logEntry, note: 'fault drop' });
+        res.socket?.destroy();
+        return true;
+      case 'hang':
+        control.record({ ...logEntry, note: 'fault hang' });
+        return true;
+      case 'delay':
+        await new Promise((r) => setTimeout(r, f.ms ?? 1000));
+        logEntry.note = `fault delay ${f.ms ?? 1000}`;
+        return false;
+      case 'malformed':
+        logEntry.note = 'fault malformed';
+        return false;
+    }
+  }
+
+  function send(res: ServerResponse, reply: ApiReply, logEntry: Parameters<TestControl['record']>[0]) {
+    const status = reply.status ?? 200;
+    const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
+    let body: Buffer;
+    if (reply.body === undefined) body = Buffer.alloc(0);
+    else if (Buffer.isBuffer(reply.body)) body = reply.body;
+    else if (reply.body instanceof Uint8Array) body = Buffer.from(reply.body);
+    else if (typeof reply.body === 'string') body = Buffer.from(reply.body, 'utf8');
+    else {
+      body = Buffer.from(JSON.stringify(reply.body), 'utf8');
+      headers['content-type'] ??= 'application/json; charset=utf-8';
+    }
+    res.writeHead(status, headers);
+    res.end(body);
+    if (options.testMode) control.record({ ...logEntry, status });
+  }
+
+  function serveStatic(path: string, res: ServerResponse) {
+    const dist = join(options.root, 'dist');
+    if (path.startsWith('/content/')) {
+      if (serveFile(res, join(options.root, 'server/fixtures/content'), path.slice('/content/'.length))) return;
+      res.writeHead(404).end();
+      return;
+    }
+    const edition = path === '/orvane' || path.startsWith('/orvane/') ? 'orvane' : 'kesto';
+    const rel = edition === 'orvane' ? path.slice('/orvane'.length) : path;
+    const dir = join(dist, edition);
+    if (rel !== '/' && rel !== '' && serveFile(res, dir, rel)) return;
+    // Asset-looking paths that are missing get a 404; everything else is the app itself.
+    if (extname(rel) && !rel.endsWith('.html')) {
+      res.writeHead(404).end();
+      return;
+    }
+    if (!serveFile(res, dir, edition === 'orvane' ? 'orvane.html' : 'index.html')) {
+      res.writeHead(503, { 'content-type': 'text/plain' }).end(`The ${edition} edition is not built: run npm run build`);
+    }
+  }
+
+  function testEndpoint(method: string, path: string, raw: Buffer, res: ServerResponse) {
+    const ok = (body: unknown = { ok: true }) => {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify(body));
+    };
+    if (path === '/__test/log' && method === 'GET') return ok(control.log);
+    if (path === '/__test/log' && method === 'DELETE') {
+      control.clearLog();
+      return ok();
+    }
+    if (path === '/__test/faults' && method === 'POST') {
+      const f = JSON.parse(raw.toString('utf8')) as Fault;
+      control.setFault(f);
+      return ok();
+    }
+    if (path === '/__test/faults' && method === 'DELETE') {
+      control.clearFaults();
+      return ok();
+    }
+    if (path === '/__test/reset' && method === 'POST') {
+      control.clearFaults();
+      control.clearLog();
+      sessions.clear();
+      for (const fn of resets) fn();
+      return ok();
+    }
+    res.writeHead(404).end();
+  }
+
+  for (const m of modules) m(ctx);
+
+  return {
+    ctx,
+    listen(): Promise<number> {
+      return new Promise((r) =>
+        httpServer.listen(options.port, options.host ?? '127.0.0.1', () => {
+          const addr = httpServer.address();
+          r(typeof addr === 'object' && addr ? addr.port : options.port);
+        }),
+      );
+    },
+    close(): Promise<void> {
+      return new Promise((r) => httpServer.close(() => r()));
+    },
+  };
+}

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { AppNavigator, withName } from './navigator';
+
+const table = { '/': () => 'home', '/a': () => 'a', '/b': () => 'b', '/c': () => 'c' };
+
+function names(nav: AppNavigator) {
+  return nav.entries.map((e) => e.name);
+}
+
+describe('AppNavigator', () => {
+  it('resolves a push with the result of its pop', async () => {
+    const nav = new AppNavigator(table);
+    nav.resetTo('/');
+    const result = nav.pushNamed<string>('/a', { id: 1 });
+    expect(nav.top?.args).toEqual({ id: 1 });
+    nav.pop('done');
+    await expect(result).resolves.toBe('done');
+    expect(names(nav)).toEqual(['/']);
+  });
+
+  it('replaces, removes until a route and pops until a route', async () => {
+    const nav = new AppNavigator(table);
+    nav.resetTo('/');
+    const a = nav.pushNamed('/a');
+    void nav.pushReplacementNamed('/b', undefined, 'replaced');
+    await expect(a).resolves.toBe('replaced');
+    void nav.pushNamed('/c');
+    void nav.pushNamedAndRemoveUntil('/a', withName('/'));
+    expect(names(nav)).toEqual(['/', '/a']);
+    void nav.pushNamed('/b');
+    void nav.pushNamed('/c');
+    nav.popUntil(withName('/a'));
+    expect(names(nav)).toEqual(['/', '/a']);
+  });
+
+  it('lets back presses close dialogs, respect guards and never pop the last route', async () => {
+    const nav = new AppNavigator(table);
+    nav.resetTo('/');
+    expect(nav.maybePop()).toBe(false);
+    const dialog = nav.showDialog(() => 'dialog');
+    expect(nav.topPage?.name).toBe('/');
+    nav.maybePop();
+    await expect(dialog).resolves.toBeUndefined();
+    void nav.showDialog(() => 'sticky', { barrierDismissible: false });
+    nav.maybePop();
+    expect(nav.top?.kind).toBe('dialog');
+    nav.pop();
+    void nav.pushNamed('/a');
+    let asked = 0;
+    nav.top!.backHandler = () => asked++;
+    nav.maybePop();
+    expect(asked).toBe(1);
+    expect(names(nav)).toEqual(['/', '/a']);
+  });
+
+  it('refuses an unknown route name', () => {
+    const nav = new AppNavigator(table);
+    expect(() => nav.pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
+  });
+});

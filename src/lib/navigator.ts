@@ -1,0 +1,238 @@
+import type { ReactNode } from 'react';
+import { ChangeNotifier } from './change-notifier';
+
+export type RouteKind = 'page' | 'dialog' | 'sheet';
+
+export interface DialogOptions {
+  /** A tap outside (and the back button) closes the dialog with no result. Default true. */
+  barrierDismissible?: boolean;
+  fullScreen?: boolean;
+}
+
+export interface SheetOptions {
+  /** The sheet may take the full height. */
+  isScrollControlled?: boolean;
+  /** A tap outside or a swipe down closes the sheet. Default true. */
+  isDismissible?: boolean;
+}
+
+export interface SnackBarOptions {
+  durationMs?: number;
+  action?: { label: string; onPress: () => void };
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly name: string;
+  readonly kind: RouteKind;
+  readonly args: unknown;
+  readonly build: () => ReactNode;
+  readonly dialogOptions?: DialogOptions;
+  readonly sheetOptions?: SheetOptions;
+  /** Set by a page that handles back presses itself; maybePop then calls it instead of popping. */
+  backHandler?: () => void;
+  /** Resolves the promise the pusher awaits. */
+  settle(result: unknown): void;
+}
+
+export interface SnackBarEntry {
+  key: number;
+  content: ReactNode;
+  options: SnackBarOptions;
+}
+
+export type RouteBuilder = (args: unknown) => ReactNode;
+export type RouteTable = Record<string, RouteBuilder>;
+export type RoutePredicate = (entry: RouteEntry) => boolean;
+
+/** Predicate of pushNamedAndRemoveUntil / popUntil: stop at the page route of that name. */
+export function withName(name: string): RoutePredicate {
+  return (e) => e.kind === 'page' && e.name === name;
+}
+
+/**
+ * The one navigator: a stack of named routes, dialogs and bottom sheets, each with a result
+ * promise. Lower routes stay in the stack (and mounted), so their state survives.
+ */
+export class AppNavigator extends ChangeNotifier {
+  private static current: AppNavigator | null = null;
+  private nextKey = 1;
+  private stack: RouteEntry[] = [];
+  private snack: SnackBarEntry | null = null;
+
+  constructor(private routes: RouteTable) {
+    super();
+  }
+
+  /** The app-wide handle, for code that runs after its page is gone. */
+  static get instance(): AppNavigator {
+    if (!AppNavigator.current) throw new Error('The navigator has not been created');
+    return AppNavigator.current;
+  }
+
+  static get hasInstance(): boolean {
+    return AppNavigator.current !== null;
+  }
+
+  static install(nav: AppNavigator | null): void {
+    AppNavigator.current = nav;
+  }
+
+  setRoutes(routes: RouteTable): void {
+    this.routes = routes;
+  }
+
+  hasRoute(name: string): boolean {
+    return Object.hasOwn(this.routes, name);
+  }
+
+  get entries(): readonly RouteEntry[] {
+    return this.stack;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.stack[this.stack.length - 1];
+  }
+
+  /** The topmost page route (dialogs and sheets lie above it). */
+  get topPage(): RouteEntry | undefined {
+    for (let i = this.stack.length - 1; i >= 0; i--) {
+      const e = this.stack[i];
+      if (e && e.kind === 'page') return e;
+    }
+    return undefined;
+  }
+
+  get snackBar(): SnackBarEntry | null {
+    return this.snack;
+  }
+
+  private makePage(name: string, args: unknown, settle: (r: unknown) => void): RouteEntry {
+    const builder = this.routes[name];
+    if (!builder) throw new Error(`No route named "${name}"`);
+    return { key: this.nextKey++, name, kind: 'page', args, build: () => builder(args), settle };
+  }
+
+  pushNamed<R = unknown>(name: string, args?: unknown): Promise<R | undefined> {
+    let settle: (r: unknown) => void = () => {};
+    const done = new Promise<R | undefined>((resolve) => (settle = (r) => resolve(r as R | undefined)));
+    this.stack.push(this.makePage(name, args, (r) => settle(r)));
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Starts the stack afresh with one route (start-up and tests). */
+  resetTo(name: string, args?: unknown): void {
+    const old = this.stack;
+    this.stack = [];
+    for (const e of old.reverse()) e.settle(undefined);
+    this.stack.push(this.makePage(name, args, () => {}));
+    this.notifyListeners();
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  pop(result?: unknown): void {
+    if (this.stack.length === 0) return;
+    const e = this.stack.pop();
+    e?.settle(result);
+    this.notifyListeners();
+  }
+
+  /** Removes one particular entry (a dialog closing itself), wherever it stands. */
+  remove(entry: RouteEntry, result?: unknown): void {
+    const i = this.stack.indexOf(entry);
+    if (i < 0) return;
+    this.stack.splice(i, 1);
+    entry.settle(result);
+    this.notifyListeners();
+  }
+
+  pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    const old = this.stack.pop();
+    old?.settle(result);
+    return this.pushNamed<R>(name, args);
+  }
+
+  pushNamedAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined> {
+    this.removeUntil(predicate);
+    return this.pushNamed<R>(name, args);
+  }
+
+  popUntil(predicate: RoutePredicate): void {
+    this.removeUntil(predicate);
+    this.notifyListeners();
+  }
+
+  private removeUntil(predicate: RoutePredicate): void {
+    while (this.stack.length > 0) {
+      const top = this.stack[this.stack.length - 1];
+      if (!top || predicate(top)) break;
+      this.stack.pop();
+      top.settle(undefined);
+    }
+  }
+
+  /** A back press: the top route's own handler, else a pop when one is possible. */
+  maybePop(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    if (top.backHandler) {
+      top.backHandler();
+      return true;
+    }
+    if (top.kind === 'dialog' && top.dialogOptions?.barrierDismissible === false) return true;
+    if (top.kind === 'sheet' && top.sheetOptions?.isDismissible === false) return true;
+    if (!this.canPop()) return false;
+    this.pop();
+    return true;
+  }
+
+  showDialog<R = unknown>(build: () => ReactNode, options: DialogOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({
+        key: this.nextKey++,
+        name: 'dialog',
+        kind: 'dialog',
+        args: undefined,
+        build,
+        dialogOptions: options,
+        settle: (r) => resolve(r as R | undefined),
+      });
+      this.notifyListeners();
+    });
+  }
+
+  showModalBottomSheet<R = unknown>(build: () => ReactNode, options: SheetOptions = {}): Promise<R | undefined> {
+    return new Promise<R | undefined>((resolve) => {
+      this.stack.push({
+        key: this.nextKey++,
+        name: 'sheet',
+        kind: 'sheet',
+        args: undefined,
+        build,
+        sheetOptions: options,
+        settle: (r) => resolve(r as R | undefined),
+      });
+      this.notifyListeners();
+    });
+  }
+
+  showSnackBar(content: ReactNode, options: SnackBarOptions = {}): void {
+    this.snack = { key: this.nextKey++, content, options };
+    this.notifyListeners();
+  }
+
+  clearSnackBars(): void {
+    if (!this.snack) return;
+    this.snack = null;
+    this.notifyListeners();
+  }
+
+  /** Called by the snack bar view when its time is up. */
+  hideSnackBar(key: number): void {
+    if (this.snack?.key === key) this.clearSnackBars();
+  }
+}

@@ -1,0 +1,34 @@
+import { createContext, useContext, useEffect } from 'react';
+import type { AppNavigator, RouteEntry } from './navigator';
+
+export interface RouteContextValue {
+  navigator: AppNavigator;
+  entry: RouteEntry;
+  /** True while this route is the topmost page (dialogs above it do not count). */
+  isCurrentPage: boolean;
+}
+
+export const RouteContext = createContext<RouteContextValue | null>(null);
+
+/** The route this view lives in: its name, arguments and navigator. */
+export function useRoute(): RouteContextValue & { name: string; args: unknown; close: (result?: unknown) => void } {
+  const ctx = useContext(RouteContext);
+  if (!ctx) throw new Error('useRoute outside a navigator route');
+  return { ...ctx, name: ctx.entry.name, args: ctx.entry.args, close: (r) => ctx.navigator.remove(ctx.entry, r) };
+}
+
+/**
+ * While mounted, a back press on this route calls `handler` instead of popping it
+ * (a page that asks before leaving, or that must not be left at all).
+ */
+export function useBackHandler(handler: (() => void) | null): void {
+  const ctx = useContext(RouteContext);
+  useEffect(() => {
+    if (!ctx) return;
+    const entry = ctx.entry;
+    entry.backHandler = handler ?? undefined;
+    return () => {
+      if (entry.backHandler === handler) entry.backHandler = undefined;
+    };
+  }, [ctx, handler]);
+}

@@ -1,0 +1,69 @@
+import type { KeyValueStore } from './key-value-store';
+
+/**
+ * The browser's encrypted store: values are sealed with AES-GCM under a non-extractable key
+ * that lives in IndexedDB, and the sealed text is kept in localStorage.
+ */
+const DB = 'secure-store';
+const PREFIX = 'secure:';
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore('keys');
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = op(db.transaction('keys', mode).objectStore('keys'));
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+async function loadKey(): Promise<CryptoKey> {
+  const db = await openDb();
+  const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('main') as IDBRequest<CryptoKey | undefined>);
+  if (found) return found;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  await idb(db, 'readwrite', (s) => s.put(key, 'main'));
+  return key;
+}
+
+function toB64(b: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
+
+export function createWebEncryptedStore(): KeyValueStore {
+  let keyPromise: Promise<CryptoKey> | null = null;
+  const key = () => (keyPromise ??= loadKey());
+  return {
+    async get(name) {
+      const sealed = localStorage.getItem(PREFIX + name);
+      if (sealed === null) return null;
+      const [ivText, dataText] = sealed.split('.');
+      if (!ivText || !dataText) return null;
+      try {
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(ivText) }, await key(), fromB64(dataText));
+        return new TextDecoder().decode(plain);
+      } catch {
+        // Sealed under a key that no longer exists (site data partly cleared): treat as absent.
+        return null;
+      }
+    },
+    async set(name, value) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+      localStorage.setItem(PREFIX + name, `${toB64(iv)}.${toB64(new Uint8Array(data))}`);
+    },
+    async remove(name) {
+      localStorage.removeItem(PREFIX + name);
+    },
+  };
+}

@@ -1,0 +1,24 @@
+// Fills the gaps of jsdom once, for every component test.
+import '@testing-library/jest-dom/vitest';
+
+if (typeof window !== 'undefined') {
+  if (!window.matchMedia) {
+    window.matchMedia = (query: string) =>
+      ({
+        matches: false,
+        media: query,
+        onchange: null,
+        addListener: () => {},
+        removeListener: () => {},
+        addEventListener: () => {},
+        removeEventListener: () => {},
+        dispatchEvent: () => false,
+      }) as MediaQueryList;
+  }
+  if (!window.HTMLMediaElement.prototype.play || String(window.HTMLMediaElement.prototype.play).includes('not implemented')) {
+    window.HTMLMediaElement.prototype.play = () => Promise.resolve();
+    window.HTMLMediaElement.prototype.pause = () => {};
+  }
+  window.scrollTo = () => {};
+  Element.prototype.scrollIntoView = () => {};
+}

@@ -1,0 +1,20 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+
+// One code base, two editions: `vite build` makes Kesto (served at "/"), `vite build --mode orvane`
+// makes Orvane (served at "/orvane/"). Each edition has its own entry point.
+export default defineConfig(({ mode }) => {
+  const orvane = mode === 'orvane';
+  return {
+    plugins: [react()],
+    base: orvane ? '/orvane/' : '/',
+    build: {
+      outDir: orvane ? 'dist/orvane' : 'dist/kesto',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 2000,
+      rollupOptions: { input: resolve(import.meta.dirname, orvane ? 'orvane.html' : 'index.html') },
+    },
+    server: { port: 5173 },
+  };
+});
