@@ -6,11 +6,13 @@ import { resolve } from 'node:path';
 // makes Orvane (served at "/orvane/"). Each edition has its own entry point.
 export default defineConfig(({ mode }) => {
   const orvane = mode === 'orvane';
+  // BUILD_OUT lets several builds (parallel work, benchmarks) write to separate folders.
+  const out = process.env.BUILD_OUT ?? 'dist';
   return {
     plugins: [react()],
     base: orvane ? '/orvane/' : '/',
     build: {
-      outDir: orvane ? 'dist/orvane' : 'dist/kesto',
+      outDir: `${out}/${orvane ? 'orvane' : 'kesto'}`,
       emptyOutDir: true,
       chunkSizeWarningLimit: 2000,
       rollupOptions: { input: resolve(import.meta.dirname, orvane ? 'orvane.html' : 'index.html') },

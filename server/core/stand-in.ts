@@ -239,7 +239,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
   }
 
   function serveStatic(path: string, res: ServerResponse) {
-    const dist = join(options.root, 'dist');
+    const dist = resolve(options.root, process.env.DIST_DIR ?? 'dist');
     if (path.startsWith('/content/')) {
       if (serveFile(res, join(options.root, 'server/fixtures/content'), path.slice('/content/'.length))) return;
       res.writeHead(404).end();
