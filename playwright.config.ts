@@ -53,7 +53,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx server/main.ts --test`,
-    env: { PORT: String(STANDIN_PORT) },
+    env: { PORT: String(STANDIN_PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
     url: `http://127.0.0.1:${STANDIN_PORT}/`,
     reuseExistingServer: false,
     stdout: 'pipe',
