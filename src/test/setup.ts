@@ -22,3 +22,7 @@ if (typeof window !== 'undefined') {
   window.scrollTo = () => {};
   Element.prototype.scrollIntoView = () => {};
 }
+
+// The debug channel is discarded in the app; tests keep it quiet too.
+import { switchDebugLogOff } from '../lib/log';
+switchDebugLogOff();
