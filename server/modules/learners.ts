@@ -1,0 +1,335 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { JsonFileStore } from '../core/json-file-store';
+import type { StandInModule } from '../core/stand-in';
+
+/**
+ * The stand-in's learners: accounts, sign-in tokens and the learner state that lessons change
+ * (progress, streak, energy). Other modules read and change it through the functions below.
+ */
+export type JsonObject = Record<string, unknown>;
+
+export interface Learner {
+  userId: string;
+  email: string;
+  /** "salt:hash" (scrypt); the fixture passwords are hashed when the store is filled. */
+  passwordHash: string;
+  googleEmail?: string;
+  userData: JsonObject;
+  progress: JsonObject;
+  lessonProgress: JsonObject;
+  energy: { last_value: number; start_timer_timestamp: number; transaction_records: [number, number, number][] };
+  /** Server date keys ("yy-MM-dd") to "ACT" | "FRZ" | "RPR". */
+  streakRecords: Record<string, string>;
+  goalSettings: Record<string, number>;
+  longestStreak: number;
+  streakGoal: number | null;
+  tokens: string[];
+  fcmTokens: string[];
+  notificationsOn: boolean;
+  motivation: JsonObject;
+}
+
+interface StoreData {
+  learners: Learner[];
+}
+
+interface FixtureLearner {
+  user_id: string;
+  email: string;
+  password: string;
+  user_data: JsonObject;
+  user_progress: JsonObject;
+  user_lesson_progress: JsonObject;
+  user_energy: Learner['energy'];
+  streak_days_ago: Record<string, string>;
+  goal_days_ago: Record<string, number>;
+  longest_streak: number;
+  motivation: JsonObject;
+}
+
+export const ENERGY_MAX = 100;
+export const ENERGY_MINUTES_PER_POINT = 10;
+
+export function hashPassword(password: string): string {
+  const salt = randomBytes(12).toString('hex');
+  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+}
+
+export function passwordMatches(learner: Learner, password: string): boolean {
+  const [salt, hash] = learner.passwordHash.split(':');
+  if (!salt || !hash) return false;
+  const given = scryptSync(password, salt, 32);
+  const expected = Buffer.from(hash, 'hex');
+  return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/** A local date as the server writes it: "yy-MM-dd". */
+export function serverDateKey(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${p(d.getFullYear() % 100)}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function daysAgo(n: number): Date {
+  const d = new Date();
+  d.setHours(0, 0, 0, 0);
+  d.setDate(d.getDate() - n);
+  return d;
+}
+
+function fromFixture(f: FixtureLearner): Learner {
+  const streakRecords: Record<string, string> = {};
+  for (const [ago, status] of Object.entries(f.streak_days_ago)) streakRecords[serverDateKey(daysAgo(Number(ago)))] = status;
+  const goalSettings: Record<string, number> = {};
+  for (const [ago, goal] of Object.entries(f.goal_days_ago)) goalSettings[serverDateKey(daysAgo(Number(ago)))] = goal;
+  return {
+    userId: f.user_id,
+    email: f.email,
+    passwordHash: hashPassword(f.password),
+    userData: { ...f.user_data, user_id: f.user_id, email: f.email },
+    progress: structuredClone(f.user_progress),
+    lessonProgress: structuredClone(f.user_lesson_progress),
+    energy: structuredClone(f.user_energy),
+    streakRecords,
+    goalSettings,
+    longestStreak: f.longest_streak,
+    streakGoal: null,
+    tokens: [],
+    fcmTokens: [],
+    notificationsOn: false,
+    motivation: structuredClone(f.motivation),
+  };
+}
+
+let fixtureFile = resolve(import.meta.dirname, '../fixtures/learners.json');
+let store: JsonFileStore<StoreData> | null = null;
+
+function fixtureState(): StoreData {
+  const parsed = JSON.parse(readFileSync(fixtureFile, 'utf8')) as { learners: FixtureLearner[] };
+  return { learners: parsed.learners.map(fromFixture) };
+}
+
+/** Opens the learner store; `file` null keeps it in memory (test mode). */
+export function openLearnerStore(file: string | null, fixtures?: string): void {
+  if (fixtures) fixtureFile = fixtures;
+  store = new JsonFileStore<StoreData>(file, fixtureState);
+}
+
+function data(): StoreData {
+  if (!store) openLearnerStore(null);
+  return (store as JsonFileStore<StoreData>).data;
+}
+
+export function resetLearners(): void {
+  if (!store) openLearnerStore(null);
+  store?.reset();
+}
+
+export function allLearners(): readonly Learner[] {
+  return data().learners;
+}
+
+export function learnerById(userId: string | undefined): Learner | undefined {
+  return userId === undefined ? undefined : data().learners.find((l) => l.userId === userId);
+}
+
+export function learnerByEmail(email: string): Learner | undefined {
+  const e = email.trim().toLowerCase();
+  return data().learners.find((l) => l.email.toLowerCase() === e);
+}
+
+export function learnerByToken(token: string): Learner | undefined {
+  return data().learners.find((l) => l.tokens.includes(token));
+}
+
+export function learnerByGoogleEmail(email: string): Learner | undefined {
+  const e = email.trim().toLowerCase();
+  return data().learners.find((l) => (l.googleEmail ?? l.email).toLowerCase() === e);
+}
+
+/** Applies `fn` to the learner and saves the store; the learner must exist. */
+export function changeLearner<T>(userId: string, fn: (l: Learner) => T): T {
+  const l = learnerById(userId);
+  if (!l) throw new Error(`No learner ${userId}`);
+  const out = fn(l);
+  store?.changed();
+  return out;
+}
+
+let nextId = 1;
+
+/** A new learner at the start of the path, with full energy and no streak. */
+export function createLearner(email: string, password: string, names: JsonObject = {}): Learner {
+  let userId: string;
+  do userId = `u-${String(nextId++).padStart(4, '0')}`;
+  while (learnerById(userId));
+  const learner: Learner = {
+    userId,
+    email,
+    passwordHash: hashPassword(password),
+    userData: { firstname: '', lastname: '', fullname: '', nickname: '', user_type: 'student', ...names, user_id: userId, email },
+    progress: {
+      rank: 0,
+      rating: 1000.5,
+      score: 0,
+      gems: 0,
+      coins: 0,
+      energy: 0,
+      remaining_section_num: 3,
+      num_senses: 0,
+      num_veltra_chat_sessions: 0,
+      current_unit_id: '000-000',
+      current_level_id: '0',
+    },
+    lessonProgress: {
+      unlocked_sections: [],
+      unlocked_units: [],
+      unlocked_levels: [],
+      finished_sections: [],
+      finished_units: [],
+      finished_levels: [],
+    },
+    energy: { last_value: ENERGY_MAX, start_timer_timestamp: Date.now(), transaction_records: [] },
+    streakRecords: {},
+    goalSettings: {},
+    longestStreak: 0,
+    streakGoal: null,
+    tokens: [],
+    fcmTokens: [],
+    notificationsOn: false,
+    motivation: { is_show: true, image: null, title: null, message: null },
+  };
+  data().learners.push(learner);
+  store?.changed();
+  return learner;
+}
+
+export function issueToken(userId: string): string {
+  const token = randomBytes(24).toString('base64url');
+  changeLearner(userId, (l) => {
+    l.tokens.push(token);
+    if (l.tokens.length > 10) l.tokens.shift();
+  });
+  return token;
+}
+
+export function revokeToken(token: string): void {
+  const l = learnerByToken(token);
+  if (l) changeLearner(l.userId, (x) => (x.tokens = x.tokens.filter((t) => t !== token)));
+}
+
+// ---- energy ----
+
+/** The energy value now, refilled by one point per period up to the maximum. */
+export function currentEnergy(l: Learner, nowMs = Date.now()): number {
+  const { last_value, start_timer_timestamp } = l.energy;
+  if (last_value >= ENERGY_MAX) return last_value;
+  const periods = Math.floor(Math.max(0, nowMs - start_timer_timestamp) / 60_000 / ENERGY_MINUTES_PER_POINT);
+  return Math.min(ENERGY_MAX, last_value + periods);
+}
+
+/** Spends (negative) or adds energy; refuses a spend below zero. Returns the new state or null. */
+export function addEnergyTransaction(userId: string, amount: number, nowMs = Date.now()): Learner['energy'] | null {
+  return changeLearner(userId, (l) => {
+    const value = currentEnergy(l, nowMs);
+    if (value + amount < 0) return null;
+    const next = value + amount;
+    const wasFull = l.energy.last_value >= ENERGY_MAX || value >= ENERGY_MAX;
+    // The refill period restarts when a full meter is spent; otherwise the running period continues.
+    const start = wasFull ? nowMs : nowMs - ((nowMs - l.energy.start_timer_timestamp) % (ENERGY_MINUTES_PER_POINT * 60_000));
+    l.energy = {
+      last_value: next,
+      start_timer_timestamp: start,
+      transaction_records: [...l.energy.transaction_records, [nowMs, amount, next]],
+    };
+    return l.energy;
+  });
+}
+
+// ---- streak ----
+
+export function streakJson(l: Learner): JsonObject {
+  return {
+    records: { ...l.streakRecords },
+    goal_settings: { ...l.goalSettings },
+    longest_streak: l.longestStreak,
+    streak_goal: l.streakGoal,
+    streak_freezes: 0,
+  };
+}
+
+export function addStreakDays(userId: string, days: { active?: string[]; freeze?: string[]; repair?: string[] }): void {
+  changeLearner(userId, (l) => {
+    for (const d of days.active ?? []) l.streakRecords[d] = 'ACT';
+    for (const d of days.freeze ?? []) l.streakRecords[d] = 'FRZ';
+    for (const d of days.repair ?? []) l.streakRecords[d] = 'RPR';
+    l.longestStreak = Math.max(l.longestStreak, runningStreak(l));
+  });
+}
+
+function runningStreak(l: Learner): number {
+  let count = 0;
+  for (let i = 0; i < 3660; i++) {
+    const status = l.streakRecords[serverDateKey(daysAgo(i))];
+    if (status === 'ACT') count++;
+    else if (status === 'FRZ' || status === 'RPR') continue;
+    else if (i > 0) break;
+  }
+  return count;
+}
+
+export function setStreakGoal(userId: string, date: string, goal: number): void {
+  changeLearner(userId, (l) => {
+    l.goalSettings[date] = goal;
+    l.streakGoal = goal;
+  });
+}
+
+// ---- progress ----
+
+export function energyJson(l: Learner): JsonObject {
+  return { ...l.energy, transaction_records: l.energy.transaction_records.map((r) => [...r]) };
+}
+
+/** Changes progress keys: list keys go to the lesson progress, the rest to the progress map. */
+export function updateProgress(userId: string, patch: JsonObject): void {
+  changeLearner(userId, (l) => {
+    for (const [k, v] of Object.entries(patch)) {
+      if (Array.isArray(v)) l.lessonProgress[k] = [...v];
+      else l.progress[k] = v;
+    }
+  });
+}
+
+/** Adds ids to a progress list (for example "finished_sections"), keeping each id once. */
+export function addToProgressList(userId: string, key: string, ids: string[]): void {
+  changeLearner(userId, (l) => {
+    const list = Array.isArray(l.lessonProgress[key]) ? (l.lessonProgress[key] as string[]) : [];
+    for (const id of ids) if (!list.includes(id)) list.push(id);
+    l.lessonProgress[key] = list;
+  });
+}
+
+export function progressReply(l: Learner): JsonObject {
+  return { user_lesson_progress: structuredClone(l.lessonProgress), user_progress: structuredClone(l.progress) };
+}
+
+/** The reply of every sign-in: the token (when given) and the learner's five records. */
+export function signInReply(l: Learner, token?: string): JsonObject {
+  return {
+    ...(token === undefined ? {} : { token }),
+    user_data: structuredClone(l.userData),
+    user_progress: structuredClone(l.progress),
+    user_lesson_progress: structuredClone(l.lessonProgress),
+    user_energy: energyJson(l),
+    user_streak: streakJson(l),
+  };
+}
+
+/** Stand-in module: opens the store (a file outside test mode) and resets it with the others. */
+export const learnersModule: StandInModule = (ctx) => {
+  const file = ctx.options.dataDir ? join(ctx.options.dataDir, 'learners.json') : null;
+  openLearnerStore(file);
+  ctx.onReset(resetLearners);
+};
