@@ -1,9 +1,12 @@
 import { resolve } from 'node:path';
 import { createStandIn, type StandInModule } from './core/stand-in';
 import { readEnvTemplate } from './core/dev-env';
+import { learnersModule } from './modules/learners';
+import { authModule } from './modules/auth';
+import { learnerDataModule } from './modules/learner-data';
 
 /** The modules that answer the app's requests; each registers its own paths. */
-const modules: StandInModule[] = [];
+const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule];
 
 const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));
