@@ -1,0 +1,27 @@
+import { isJsonMap, type JsonMap } from '../../lib/json';
+
+/**
+ * One element of a story or a turn once read: a text, an annotated text or sentence, an
+ * exercise, a chat, or a JSON value that no reader takes, passed on unchanged.
+ */
+export type ContentElem = unknown;
+
+/** Text form of a list in error messages: "[a, b, c]". */
+function listText(list: unknown[]): string {
+  return `[${list.map((v) => (Array.isArray(v) ? listText(v) : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))).join(', ')}]`;
+}
+
+/**
+ * Reads the elements of a list: a text or a non-list passes unchanged, a pair [kind, object]
+ * goes to `pair`, and a list of another length fails.
+ */
+export function convertElems(list: unknown[], pair: (kind: string, content: JsonMap) => ContentElem): ContentElem[] {
+  return list.map((elem, i) => {
+    if (!Array.isArray(elem)) return elem;
+    if (elem.length !== 2) throw new Error(`Expect length of ${listText(elem)} to be 2`);
+    const [kind, content] = elem as [unknown, unknown];
+    if (typeof kind !== 'string') throw new Error(`Element ${i}: the kind of a pair must be a text`);
+    if (!isJsonMap(content)) throw new Error(`Element ${i} ("${kind}"): the content of a pair must be an object`);
+    return pair(kind, content);
+  });
+}
