@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest';
+import { JsonReadError } from '../../lib/json';
+import { AzurePronunciationResult, NBest, PronunciationAssessment, Word } from './azure-pronunciation-result';
+
+/** A detailed reply as the service documents it: scores nested on the candidate, flat on words. */
+export const documentedReply = {
+  Id: '4b2c0b0e1f8a4b6c9d0e',
+  RecognitionStatus: 'Success',
+  Offset: 400000,
+  Duration: 11000000,
+  DisplayText: 'I like it.',
+  NBest: [
+    {
+      Confidence: 0.91,
+      Lexical: 'i like it',
+      ITN: 'i like it',
+      MaskedITN: 'i like it',
+      Display: 'I like it.',
+      PronunciationAssessment: { AccuracyScore: 4.5, FluencyScore: 5, CompletenessScore: 5, PronScore: 4.7 },
+      Words: [
+        {
+          Word: 'i',
+          Offset: 400000,
+          Duration: 2000000,
+          PronunciationAssessment: { AccuracyScore: 5, ErrorType: 'None' },
+          Syllables: [{ Syllable: 'ay', PronunciationAssessment: { AccuracyScore: 5 }, Offset: 400000, Duration: 2000000 }],
+          Phonemes: [{ Phoneme: 'ay', PronunciationAssessment: { AccuracyScore: 5 }, Offset: 400000, Duration: 2000000 }],
+        },
+        {
+          Word: 'like',
+          Offset: 2500000,
+          Duration: 3000000,
+          AccuracyScore: 4,
+          ErrorType: 'Mispronunciation',
+          Syllables: [{ Syllable: 'laik', AccuracyScore: 4, Offset: 2500000, Duration: 3000000 }],
+          Phonemes: [
+            { Phoneme: 'l', AccuracyScore: 4, Offset: 2500000, Duration: 1000000 },
+            { Phoneme: 'ay', AccuracyScore: 4, Offset: 3500000, Duration: 1000000 },
+            { Phoneme: 'k', AccuracyScore: 4, Offset: 4500000, Duration: 1000000 },
+          ],
+        },
+      ],
+    },
+  ],
+};
+
+const clone = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T;
+
+describe('AzurePronunciationResult', () => {
+  it('reads a documented reply down to the phonemes', () => {
+    const r = AzurePronunciationResult.fromJson(clone(documentedReply));
+    expect(r.recognitionStatus).toBe('Success');
+    expect(r.displayText).toBe('I like it.');
+    expect(r.pronScore).toBe(4.7);
+    expect(r.wordList.map((w) => w.word)).toEqual(['i', 'like']);
+    expect(r.wordList[1]!.pronunciationAssessment.accuracyScore).toBe(4);
+    expect(r.wordList[1]!.phonemes.map((p) => p.phoneme)).toEqual(['l', 'ay', 'k']);
+    expect(r.nBest[0]!.pronunciationAssessment.toString()).toBe(
+      'accuracyScore:4.5, fluencyScore:5.0, completenessScore:5.0, pronScore:4.7',
+    );
+    expect(r.wordList[0]!.toString()).toBe('Word(i, accuracyScore:5.0)');
+  });
+
+  it('reads flat and nested scores to equal records and writes both nested', () => {
+    const base = clone(documentedReply.NBest[0]!);
+    const flat = { ...base, AccuracyScore: 4.5, FluencyScore: 5, CompletenessScore: 5, PronScore: 4.7 } as Record<
+      string,
+      unknown
+    >;
+    delete flat.PronunciationAssessment;
+    const a = NBest.fromJson(base);
+    const b = NBest.fromJson(flat);
+    expect(b).toEqual(a);
+    expect(b.toJson().PronunciationAssessment).toEqual({
+      AccuracyScore: 4.5,
+      FluencyScore: 5,
+      CompletenessScore: 5,
+      PronScore: 4.7,
+    });
+    expect(Object.keys(b.toJson())).toEqual([
+      'Confidence',
+      'Lexical',
+      'ITN',
+      'MaskedITN',
+      'Display',
+      'PronunciationAssessment',
+      'Words',
+    ]);
+    expect(Word.fromJson(clone(documentedReply.NBest[0]!.Words[1]!)).toJson().PronunciationAssessment).toEqual({
+      AccuracyScore: 4,
+      FluencyScore: null,
+      CompletenessScore: null,
+      PronScore: null,
+    });
+  });
+
+  it('reads a plain recognition without candidates', () => {
+    const r = AzurePronunciationResult.fromJson({ RecognitionStatus: 'Success', Offset: 0, Duration: 10, DisplayText: 'Hello.' });
+    expect(r.nBest).toEqual([]);
+    expect(r.pronScore).toBeUndefined();
+    expect(r.wordList).toEqual([]);
+  });
+
+  it.each([
+    ['no DisplayText', (r: Record<string, unknown>) => delete r.DisplayText],
+    [
+      'a word without Syllables',
+      (r: Record<string, unknown>) => delete (r as typeof documentedReply).NBest[0]!.Words[0]!.Syllables,
+    ],
+    [
+      'a text Confidence',
+      (r: Record<string, unknown>) => ((r as { NBest: { Confidence: unknown }[] }).NBest[0]!.Confidence = '0.9'),
+    ],
+    [
+      'a numeric ErrorType',
+      (r: Record<string, unknown>) =>
+        ((r as typeof documentedReply).NBest[0]!.Words[0]!.PronunciationAssessment.ErrorType = 3 as never),
+    ],
+    ['a real Offset', (r: Record<string, unknown>) => (r.Offset = 1.5)],
+  ])('fails the read for %s', (_name, spoil) => {
+    const reply = clone(documentedReply) as unknown as Record<string, unknown>;
+    spoil(reply);
+    expect(() => AzurePronunciationResult.fromJson(reply)).toThrow(JsonReadError);
+  });
+
+  it('writes the empty result with an empty candidate list, keys in order', () => {
+    const json = AzurePronunciationResult.empty().toJson();
+    expect(json).toEqual({ Id: 'empty', RecognitionStatus: 'failed', Offset: 0, Duration: 0, DisplayText: '', NBest: [] });
+    expect(Object.keys(json)).toEqual(['Id', 'RecognitionStatus', 'Offset', 'Duration', 'DisplayText', 'NBest']);
+  });
+
+  it('round-trips through its writer', () => {
+    const r = AzurePronunciationResult.fromJson(clone(documentedReply));
+    expect(AzurePronunciationResult.fromJson(clone(r.toJson()))).toEqual(r);
+    expect(new PronunciationAssessment(87.5).toString()).toBe('accuracyScore:87.5');
+  });
+});

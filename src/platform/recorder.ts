@@ -1,0 +1,206 @@
+import { VoiceRecorder } from 'capacitor-voice-recorder';
+import { isNativePlatform } from './detection';
+
+/** What a recording asks of the microphone; the device may not honour every field. */
+export interface RecordSettings {
+  encoder: 'wav';
+  bitRate: number;
+  sampleRate: number;
+  numChannels: number;
+  autoGain: boolean;
+  echoCancel: boolean;
+  noiseSuppress: boolean;
+}
+
+/** A finished recording, kept in memory under the name it was started with. */
+export interface Recording {
+  path: string;
+  bytes: Uint8Array;
+  /** "audio/wav" when the recorder wrote WAV itself; otherwise its own container. */
+  mimeType: string;
+}
+
+export interface AudioRecorder {
+  /** Whether the app may use the microphone; asks the learner when it has to. */
+  hasPermission(): Promise<boolean>;
+  /** Whether this recorder writes WAV itself (else the recording needs a conversion). */
+  canWriteWav(): Promise<boolean>;
+  start(path: string, settings: RecordSettings): Promise<void>;
+  /** Ends the recording; none when nothing was being recorded. */
+  stop(): Promise<Recording | undefined>;
+  release(): Promise<void>;
+}
+
+export interface RecorderFactory {
+  create(): AudioRecorder;
+}
+
+declare module './platform' {
+  interface Platform {
+    recorders: RecorderFactory;
+  }
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  const out = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
+  let at = 0;
+  for (const c of chunks) {
+    out.set(c, at);
+    at += c.length;
+  }
+  return out;
+}
+
+/** getUserMedia + MediaRecorder: the browser writes WebM/Opus, never WAV. */
+export class BrowserRecorder implements AudioRecorder {
+  private recorder: MediaRecorder | null = null;
+  private stream: MediaStream | null = null;
+  private chunks: Blob[] = [];
+  private path = '';
+
+  async hasPermission(): Promise<boolean> {
+    try {
+      const s = await navigator.mediaDevices.getUserMedia({ audio: true });
+      s.getTracks().forEach((t) => t.stop());
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async canWriteWav(): Promise<boolean> {
+    return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported('audio/wav');
+  }
+
+  async start(path: string, settings: RecordSettings): Promise<void> {
+    if (this.recorder) await this.stop();
+    this.stream = await navigator.mediaDevices.getUserMedia({
+      audio: {
+        channelCount: settings.numChannels,
+        sampleRate: settings.sampleRate,
+        autoGainControl: settings.autoGain,
+        echoCancellation: settings.echoCancel,
+        noiseSuppression: settings.noiseSuppress,
+      },
+    });
+    const wav = await this.canWriteWav();
+    this.recorder = new MediaRecorder(this.stream, {
+      ...(wav ? { mimeType: 'audio/wav' } : {}),
+      audioBitsPerSecond: settings.bitRate,
+    });
+    this.chunks = [];
+    this.path = path;
+    this.recorder.ondataavailable = (e) => {
+      if (e.data.size > 0) this.chunks.push(e.data);
+    };
+    this.recorder.start();
+  }
+
+  async stop(): Promise<Recording | undefined> {
+    const rec = this.recorder;
+    if (!rec) return undefined;
+    this.recorder = null;
+    const done = new Promise<void>((resolve) => (rec.onstop = () => resolve()));
+    if (rec.state !== 'inactive') rec.stop();
+    else rec.onstop?.(new Event('stop'));
+    await done;
+    this.stream?.getTracks().forEach((t) => t.stop());
+    this.stream = null;
+    const parts = await Promise.all(this.chunks.map(async (b) => new Uint8Array(await b.arrayBuffer())));
+    this.chunks = [];
+    const mimeType = (rec.mimeType || 'audio/webm').split(';')[0] ?? 'audio/webm';
+    return { path: this.path, bytes: concat(parts), mimeType };
+  }
+
+  async release(): Promise<void> {
+    await this.stop();
+  }
+}
+
+/** The device's recorder plugin: it writes AAC, so recordings are converted before sending. */
+export class DeviceRecorder implements AudioRecorder {
+  private path = '';
+  private recording = false;
+
+  async hasPermission(): Promise<boolean> {
+    if ((await VoiceRecorder.hasAudioRecordingPermission()).value) return true;
+    return (await VoiceRecorder.requestAudioRecordingPermission()).value;
+  }
+
+  async canWriteWav(): Promise<boolean> {
+    return false;
+  }
+
+  async start(path: string): Promise<void> {
+    if (this.recording) await this.stop();
+    await VoiceRecorder.startRecording();
+    this.path = path;
+    this.recording = true;
+  }
+
+  async stop(): Promise<Recording | undefined> {
+    if (!this.recording) return undefined;
+    this.recording = false;
+    const { value } = await VoiceRecorder.stopRecording();
+    if (!value.recordDataBase64) return undefined;
+    const bytes = Uint8Array.from(atob(value.recordDataBase64), (c) => c.charCodeAt(0));
+    return { path: this.path, bytes, mimeType: value.mimeType.split(';')[0] ?? value.mimeType };
+  }
+
+  async release(): Promise<void> {
+    await this.stop();
+  }
+}
+
+export const realRecorders: RecorderFactory = {
+  create: () => (isNativePlatform() ? new DeviceRecorder() : new BrowserRecorder()),
+};
+
+/** Test recorder: records its calls; `stop` returns `nextRecording` (or none). */
+export class FakeAudioRecorder implements AudioRecorder {
+  readonly calls: string[] = [];
+  permission = true;
+  writesWav = true;
+  failStart: Error | null = null;
+  nextRecording: Omit<Recording, 'path'> | null = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'audio/wav' };
+  lastSettings: RecordSettings | null = null;
+  private path: string | null = null;
+
+  async hasPermission() {
+    this.calls.push('hasPermission');
+    return this.permission;
+  }
+  async canWriteWav() {
+    this.calls.push('canWriteWav');
+    return this.writesWav;
+  }
+  async start(path: string, settings: RecordSettings) {
+    this.calls.push(`start ${path}`);
+    if (this.failStart) throw this.failStart;
+    this.lastSettings = settings;
+    this.path = path;
+  }
+  async stop() {
+    this.calls.push('stop');
+    const path = this.path;
+    this.path = null;
+    if (path === null || !this.nextRecording) return undefined;
+    return { path, ...this.nextRecording, bytes: this.nextRecording.bytes.slice() };
+  }
+  async release() {
+    this.calls.push('release');
+  }
+}
+
+export class FakeRecorderFactory implements RecorderFactory {
+  readonly created: FakeAudioRecorder[] = [];
+  /** Applied to each recorder as it is made. */
+  configure: (r: FakeAudioRecorder) => void = () => {};
+
+  create(): FakeAudioRecorder {
+    const r = new FakeAudioRecorder();
+    this.configure(r);
+    this.created.push(r);
+    return r;
+  }
+}
