@@ -124,3 +124,34 @@ export function pairingJson(extra: JsonMap = {}): JsonMap {
 export function speechJson(extra: JsonMap = {}): JsonMap {
   return { ex_id: 'ex-sp-1', exType: 'speech', raw_text: 'I like to eat apples.', ...extra };
 }
+
+/** A turn of a story chat: `elems` are [kind, object] pairs or plain values. */
+export function turnJson(agentName: string, raw: string, elems: unknown[], opts: { th?: string; audio?: string } = {}): JsonMap {
+  return {
+    turn_id: `t-${agentName}-${raw.length}`,
+    chat_id: 'chat-1',
+    agent_id: agentName.toLowerCase(),
+    agent_name: agentName,
+    turn_num: 0,
+    orvtext: orvtextJson(raw, opts),
+    elems: [],
+    ita_elems: elems,
+    audio: '',
+    video: '',
+    images: [],
+    vote_score: 0,
+    difficulty: 0.2,
+    keyphrases: [],
+    key_collos: [],
+  };
+}
+
+/** The sentence pairs ["snt", ...] of a text split into the given sentences. */
+export function sentencePairs(raw: string, sentences: string[]): unknown[] {
+  const orv = orvtextJson(raw, { sentences: sentences.map((text) => ({ text })) });
+  return (orv['orvsnts'] as JsonMap[]).map((s) => ['snt', s]);
+}
+
+export function chatJson(turns: JsonMap[]): JsonMap {
+  return { chat_id: 'chat-1', turn_ids_list: turns.map((t) => String(t['turn_id'])), turns_list: turns };
+}
