@@ -32,7 +32,9 @@ function jsonBody(req: ApiRequest): Record<string, unknown> | null {
 export function readLocalGoogleToken(idToken: string): { email: string; name?: string } | null {
   if (!idToken.startsWith(LOCAL_GOOGLE_TOKEN_PREFIX)) return null;
   try {
-    const parsed = JSON.parse(Buffer.from(idToken.slice(LOCAL_GOOGLE_TOKEN_PREFIX.length), 'base64url').toString('utf8')) as unknown;
+    const parsed = JSON.parse(
+      Buffer.from(idToken.slice(LOCAL_GOOGLE_TOKEN_PREFIX.length), 'base64url').toString('utf8'),
+    ) as unknown;
     if (typeof parsed !== 'object' || parsed === null) return null;
     const { email, name } = parsed as { email?: unknown; name?: unknown };
     if (typeof email !== 'string' || !email.includes('@')) return null;
