@@ -1,4 +1,6 @@
 import { installPlatform } from './platform';
+import { FakeGoogleSignIn } from './google-sign-in';
+import { FakeUrlLauncher } from './url-launcher';
 import { FakeKeyValueStore } from './key-value-store';
 import { FakeHttpClient } from './http-client';
 import { FakeRecorderFactory } from './recorder';
@@ -13,6 +15,8 @@ import { FakeClipboard } from './clipboard';
 /** Installs a fresh fake of every platform service and returns them for assertions. */
 export function installFakePlatform() {
   const fakes = {
+    googleSignIn: new FakeGoogleSignIn(),
+    urlLauncher: new FakeUrlLauncher(),
     preferences: new FakeKeyValueStore(),
     secureStore: new FakeKeyValueStore(),
     http: new FakeHttpClient(),

@@ -1,4 +1,6 @@
 import { installPlatform } from './platform';
+import { createGoogleSignIn } from './google-sign-in';
+import { realUrlLauncher } from './url-launcher';
 import { capacitorPreferences, createSecureStore } from './key-value-store';
 import { createHttpClient } from './http-client';
 import { realRecorders } from './recorder';
@@ -13,6 +15,8 @@ import { capacitorClipboard } from './clipboard';
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
   installPlatform({
+    googleSignIn: createGoogleSignIn(),
+    urlLauncher: realUrlLauncher,
     preferences: capacitorPreferences,
     secureStore: createSecureStore(),
     http: createHttpClient(),
