@@ -1,0 +1,11 @@
+import type { HttpReply } from '../../platform/http-client';
+import { getApiProvider } from '../api-provider';
+import { apiBaseUrl } from '../server-const';
+
+/** A signed JSON post to the learning API; `path` begins with "/". */
+export function postApiJson(path: string, body: unknown): Promise<HttpReply> {
+  return getApiProvider().post(apiBaseUrl() + path, {
+    data: JSON.stringify(body),
+    headersData: { 'Content-Type': 'application/json' },
+  });
+}
