@@ -101,25 +101,24 @@ describe('AzurePronunciationResult', () => {
     expect(r.wordList).toEqual([]);
   });
 
+  /** Sets (or, for undefined, deletes) the value at a path of keys and indices. */
+  function spoil(root: unknown, path: (string | number)[], value: unknown): void {
+    let at = root as Record<string | number, unknown>;
+    for (const k of path.slice(0, -1)) at = at[k] as Record<string | number, unknown>;
+    const last = path[path.length - 1]!;
+    if (value === undefined) delete at[last];
+    else at[last] = value;
+  }
+
   it.each([
-    ['no DisplayText', (r: Record<string, unknown>) => delete r.DisplayText],
-    [
-      'a word without Syllables',
-      (r: Record<string, unknown>) => delete (r as typeof documentedReply).NBest[0]!.Words[0]!.Syllables,
-    ],
-    [
-      'a text Confidence',
-      (r: Record<string, unknown>) => ((r as { NBest: { Confidence: unknown }[] }).NBest[0]!.Confidence = '0.9'),
-    ],
-    [
-      'a numeric ErrorType',
-      (r: Record<string, unknown>) =>
-        ((r as typeof documentedReply).NBest[0]!.Words[0]!.PronunciationAssessment.ErrorType = 3 as never),
-    ],
-    ['a real Offset', (r: Record<string, unknown>) => (r.Offset = 1.5)],
-  ])('fails the read for %s', (_name, spoil) => {
-    const reply = clone(documentedReply) as unknown as Record<string, unknown>;
-    spoil(reply);
+    ['no DisplayText', ['DisplayText'], undefined],
+    ['a word without Syllables', ['NBest', 0, 'Words', 0, 'Syllables'], undefined],
+    ['a text Confidence', ['NBest', 0, 'Confidence'], '0.9'],
+    ['a numeric ErrorType', ['NBest', 0, 'Words', 0, 'PronunciationAssessment', 'ErrorType'], 3],
+    ['a real Offset', ['Offset'], 1.5],
+  ])('fails the read for %s', (_name, path, value) => {
+    const reply = clone(documentedReply);
+    spoil(reply, path, value);
     expect(() => AzurePronunciationResult.fromJson(reply)).toThrow(JsonReadError);
   });
 
