@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from 'react';
+import { now } from '../lib/clock';
+import { appLog } from '../lib/log';
+import { reportPageError } from '../lib/error-boundary';
+import type { AppNavigator } from '../lib/navigator';
+import { platform } from '../platform/platform';
+import { isOrvane } from '../foundation/flavor';
+import type { LearnHelper } from './learn-helper';
+
+/** The pages a learner may pass through after a lesson or a role-play chat, in order. */
+export const AFTER_LESSON_ROUTES: readonly string[] = [
+  '/end-page',
+  '/chat-summary-v1',
+  '/streakDisplay',
+  '/streakGoalSetup',
+  '/noti-permission',
+  '/review',
+];
+
+const HOME = '/';
+const REVIEW_MILESTONES = [5, 7, 10, 15, 21, 28, 36, 45, 55];
+
+/** Answers whether the platform lets the app post notifications. */
+export type NotificationPermissionQuery = () => Promise<boolean>;
+
+let permissionGranted: NotificationPermissionQuery = () => Promise.resolve(false);
+
+/** Installs the query of the platform's notification permission (start-up, tests). */
+export function setNotificationPermissionQuery(query: NotificationPermissionQuery): void {
+  permissionGranted = query;
+}
+
+export function notificationPermissionGranted(): Promise<boolean> {
+  return permissionGranted();
+}
+
+function shownDateKey(route: string): string {
+  return `${route}RouteLastShownDate`;
+}
+
+/** Local date and time in ISO-8601 without a zone designator. */
+function localIsoText(d: Date): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}
+
+export function isSameDay(first: Date, second: Date): boolean {
+  return (
+    first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate()
+  );
+}
+
+export async function isNotShownToday(route: string): Promise<boolean> {
+  const text = await platform.preferences.get(shownDateKey(route));
+  if (text === null || text === '') return true;
+  // A text without a zone reads as local time, as it was written.
+  if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/.test(text)) throw new Error(`Unreadable shown date "${text}"`);
+  const shown = new Date(text.includes('T') ? text : `${text}T00:00:00`);
+  if (Number.isNaN(shown.getTime())) throw new Error(`Unreadable shown date "${text}"`);
+  return !isSameDay(shown, now());
+}
+
+export async function updateShownDate(route: string): Promise<void> {
+  await platform.preferences.set(shownDateKey(route), localIsoText(now()));
+}
+
+async function reviewApplies(helper: LearnHelper): Promise<boolean> {
+  const rated = await helper.isRateApp();
+  const chats = helper.userProgress.numVeltraChatSessions;
+  const count = isOrvane() ? chats * 2 : chats;
+  const matches = REVIEW_MILESTONES.includes(count);
+  if (isOrvane()) return !rated && matches;
+  return !rated && matches && helper.isLastLessonChat;
+}
+
+/** Whether the page of `route` applies now; performs the page's side effect when it does. */
+export async function showRoute(helper: LearnHelper, route: string): Promise<boolean> {
+  switch (route) {
+    case '/chat-summary-v1':
+      return helper.isLastLessonChat;
+    case '/streakDisplay':
+      if (!helper.isTodayFirstLesson()) return false;
+      await helper.addActiveDay();
+      return true;
+    case '/streakGoalSetup':
+      return helper.userStreak.needGoalSetting;
+    case '/noti-permission':
+      if (!(await isNotShownToday(route))) return false;
+      if (await notificationPermissionGranted()) return false;
+      await updateShownDate(route);
+      return true;
+    case '/review':
+      return reviewApplies(helper);
+    default:
+      return false;
+  }
+}
+
+function reportRuleFailure(route: string, error: unknown): void {
+  appLog(`after-lesson rule of ${route} failed`);
+  reportPageError(error instanceof Error ? error : new Error(String(error)));
+}
+
+/**
+ * The next page after `route`, or home. A rule that fails counts as not applying, so the
+ * learner always gets on, at the latest to home.
+ */
+export async function getAfterLessonRouteName(helper: LearnHelper, route: string): Promise<string> {
+  const at = helper.afterLessonRoutes.indexOf(route);
+  if (at < 0) return HOME;
+  for (const next of helper.afterLessonRoutes.slice(at + 1)) {
+    let applies = false;
+    try {
+      applies = await showRoute(helper, next);
+    } catch (e) {
+      reportRuleFailure(next, e);
+    }
+    if (applies) return next;
+  }
+  return HOME;
+}
+
+/** The callback that replaces the asking page with the next page, or clears the stack to home. */
+export async function getAfterLessonRouteFunc(helper: LearnHelper, route: string, navigator: AppNavigator): Promise<() => void> {
+  const next = await getAfterLessonRouteName(helper, route);
+  if (next === HOME) return () => void navigator.pushNamedAndRemoveUntil(HOME, () => false);
+  return () => void navigator.pushReplacementNamed(next);
+}
+
+/**
+ * For pages that learn their way out as they open: asks once per page instance and gives the
+ * leaving callback, or null while the answer is on its way.
+ */
+export function useAfterLessonRouteFunc(helper: LearnHelper, route: string): (() => void) | null {
+  const [leave, setLeave] = useState<(() => void) | null>(null);
+  const asked = useRef(false);
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void helper.getAfterLessonRouteFunc(route).then((fn) => setLeave(() => fn));
+  }, [helper, route]);
+  return leave;
+}

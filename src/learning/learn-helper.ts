@@ -1,0 +1,370 @@
+import { ChangeNotifier } from '../lib/change-notifier';
+import { debugLog } from '../lib/log';
+import { AppNavigator } from '../lib/navigator';
+import { platform } from '../platform/platform';
+import { AppData } from '../foundation/app-data';
+import { postApiJson } from '../foundation/models/post-json';
+import { UserEnergy } from '../foundation/models/user-energy';
+import type { UserExerciseRecord } from '../foundation/models/user-exercise-record';
+import { UserProgress } from '../foundation/models/user-progress';
+import { UserStreak } from '../foundation/models/user-streak';
+import type { Veltra } from '../foundation/models/veltra';
+import { isJsonMap, type JsonMap } from '../lib/json';
+import type { Level } from './models/level';
+import type { Piece } from './models/piece';
+import {
+  AFTER_LESSON_ROUTES,
+  getAfterLessonRouteFunc,
+  getAfterLessonRouteName,
+  isNotShownToday,
+  isSameDay,
+  showRoute,
+  updateShownDate,
+} from './after-lesson-chain';
+import * as loop from './piece-loop';
+
+const RATE_APP_KEY = 'is_rate_app';
+
+/**
+ * The app-wide learning state. The learner's records live in `AppData`; this class reads them
+ * through, runs the lesson piece loop and the after-lesson chain, and tells the screens when
+ * something they show has changed.
+ */
+export class LearnHelper extends ChangeNotifier {
+  private static current: LearnHelper | null = null;
+
+  /** Attempts waiting for the next piece request, by exercise id. */
+  readonly exerciseRecords = new Map<string, UserExerciseRecord>();
+  /** Exercises shown per piece ("<section id>-<piece index>"), for the piece report. */
+  readonly exerciseIdsByPiece = new Map<string, string[]>();
+  /** The last part result; empty before the first piece request. */
+  exercisePerformance: JsonMap = {};
+  lessonEnergyCost = 75;
+  isLastLessonChat = false;
+  readonly afterLessonRoutes: readonly string[] = AFTER_LESSON_ROUTES;
+  lastPiece: Piece | null = null;
+
+  /**
+   * Use `LearnHelper.instance`. The constructor is public only so that the class can serve as
+   * the key of the root's provider (`useRead(LearnHelper)`), which needs a public constructor type.
+   */
+  constructor() {
+    super();
+  }
+
+  static get instance(): LearnHelper {
+    return (LearnHelper.current ??= new LearnHelper());
+  }
+
+  /** Test hook: the next lookup makes a fresh learning state. */
+  static resetForTests(): void {
+    LearnHelper.current = null;
+  }
+
+  get appData(): AppData {
+    return AppData.instance;
+  }
+
+  /**
+   * Forgets what belongs to the learner who signs out, so that none of it (pending attempts
+   * above all) reaches the next learner's session.
+   */
+  clearLearnerState(): void {
+    this.exerciseRecords.clear();
+    this.exerciseIdsByPiece.clear();
+    this.exercisePerformance = {};
+    this.lastPiece = null;
+    this.isLastLessonChat = false;
+  }
+
+  // Progress and level
+
+  async initUserProgress(): Promise<void> {
+    await this.appData.initUserProgress();
+    this.notifyListeners();
+  }
+
+  async updateUserProgress(): Promise<void> {
+    await this.appData.updateUserProgress();
+    this.notifyListeners();
+  }
+
+  get userProgress(): UserProgress {
+    return this.appData.progressRecord ?? new UserProgress();
+  }
+
+  get levelId(): string {
+    return this.userProgress.currentLevelId;
+  }
+
+  get currentLevel(): Level | undefined {
+    return this.appData.getLevel(this.levelId) ?? undefined;
+  }
+
+  isLevelSelected(): boolean {
+    return this.levelId !== '0';
+  }
+
+  get unlockedSections(): string[] {
+    return this.userProgress.unlockedSections;
+  }
+  get unlockedUnits(): string[] {
+    return this.userProgress.unlockedUnits;
+  }
+  get unlockedLevels(): string[] {
+    return this.userProgress.unlockedLevels;
+  }
+  get finishedSections(): string[] {
+    return this.userProgress.finishedSections;
+  }
+  get finishedUnits(): string[] {
+    return this.userProgress.finishedUnits;
+  }
+  get finishedLevels(): string[] {
+    return this.userProgress.finishedLevels;
+  }
+  get remainingSectionNum(): number {
+    return this.userProgress.remainingSectionNum;
+  }
+  get gems(): number {
+    return this.userProgress.gems;
+  }
+
+  get numCompletedSections(): number {
+    const prefix = this.levelId.padStart(3, '0');
+    return this.finishedSections.filter((id) => id.startsWith(prefix)).length;
+  }
+
+  /** Days left at two sections a day, a level being taken as 60 sections. */
+  get numDaysToFinishedLevel(): number {
+    const days = (60 - this.numCompletedSections) / 2;
+    return days <= 0 ? 0 : Math.ceil(days);
+  }
+
+  getLevelFromCefr(band: string): string {
+    const nums = this.appData.getLevelNumsByCEFRBand(band);
+    if (nums.length === 0) throw new Error(`The CEFR band "${band}" holds no levels`);
+    return String(Math.min(...nums));
+  }
+
+  /** Moves the learner to the first level of a CEFR band; false when that failed. */
+  async changeLevelFromCefr(band: string): Promise<boolean> {
+    const level = this.appData.getLevel(this.getLevelFromCefr(band));
+    let ok = false;
+    if (level) ok = await this.changeCurrentLevel(level, true);
+    this.notifyListeners();
+    return ok;
+  }
+
+  /**
+   * Makes `level` the learner's current level on the server. Resolves true when the server
+   * took it, false when it refused or could not be reached (the caller tells the learner).
+   */
+  async changeCurrentLevel(level: Level, reload: boolean): Promise<boolean> {
+    let ok = false;
+    try {
+      const reply = await postApiJson('/learning-api/update-user-current-level', { level_id: level.levelId });
+      if (reply.status === 200) {
+        ok = true;
+        const held = this.appData.progressRecord;
+        if (held) held.currentLevelId = level.levelId;
+      } else {
+        debugLog(`/update-user-current-level ${reply.status}`);
+      }
+    } catch (e) {
+      debugLog('/update-user-current-level failed', e);
+      this.notifyListeners();
+      return false;
+    }
+    if (reload) await this.updateUserProgress();
+    this.notifyListeners();
+    return ok;
+  }
+
+  // Energy
+
+  get energy(): number {
+    return this.appData.userEnergyValue;
+  }
+
+  get userEnergy(): UserEnergy {
+    return this.appData.energyRecord ?? UserEnergy.createDefault();
+  }
+
+  get energyRefillTime(): number {
+    return this.appData.userEnergySecondToRefill;
+  }
+
+  get energyRefillTimeStr(): string {
+    return LearnHelper.formatDuration(this.energyRefillTime);
+  }
+
+  static formatDuration(seconds: number): string {
+    const minutes = Math.trunc(seconds / 60);
+    const rest = Math.round(seconds % 60);
+    return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
+  }
+
+  formatDuration(seconds: number): string {
+    return LearnHelper.formatDuration(seconds);
+  }
+
+  // Streak
+
+  get userStreak(): UserStreak {
+    return this.appData.streakRecord ?? new UserStreak();
+  }
+
+  get currentStreakNum(): number {
+    return this.appData.streakRecord?.currentStreak ?? 0;
+  }
+
+  isTodayFirstLesson(): boolean {
+    return !this.userStreak.isUsedToday;
+  }
+
+  async addActiveDay(): Promise<void> {
+    await this.userStreak.addTodayActiveDay();
+  }
+
+  async setNewStreakGoal(days: number): Promise<void> {
+    await this.userStreak.setGoalToRecords(days);
+  }
+
+  // Rewards of the last part result
+
+  get addGem(): number {
+    const v = this.exercisePerformance['gems'];
+    return typeof v === 'number' ? v : 1;
+  }
+
+  get addCoin(): number {
+    const v = this.exercisePerformance['coins'];
+    return typeof v === 'number' ? v : 1;
+  }
+
+  // Activity kind and counters
+
+  learnSection(): void {
+    this.isLastLessonChat = false;
+    this.notifyListeners();
+  }
+
+  learnChat(): void {
+    this.isLastLessonChat = true;
+    this.notifyListeners();
+  }
+
+  async useVeltraChat(veltra: Veltra): Promise<void> {
+    const reply = await postApiJson('/learning-api/veltra-chat-usage', { veltra_name: veltra.name });
+    if (reply.status !== 200) return;
+    try {
+      const body: unknown = JSON.parse(reply.body);
+      if (!isJsonMap(body)) throw new Error('the chat usage reply is no object');
+      this.userProgress.updateDataWithJson(body);
+    } catch (e) {
+      debugLog('veltra-chat-usage reply not merged', e);
+    }
+  }
+
+  exerciseProgressNumIncrement(): void {
+    this.notifyListeners();
+  }
+
+  // Review prompt flag
+
+  async rateApp(): Promise<void> {
+    await platform.secureStore.set(RATE_APP_KEY, 'true');
+  }
+
+  async isRateApp(): Promise<boolean> {
+    return (await platform.secureStore.get(RATE_APP_KEY)) !== null;
+  }
+
+  // Lesson piece loop
+
+  getNextPiece(pieceIndex: number, sectionId: string): Promise<Piece> {
+    return loop.getNextPiece(this, pieceIndex, sectionId);
+  }
+
+  getPieceFromAPI(pieceIndex: number, sectionId: string): Promise<Piece> {
+    return loop.getPieceFromAPI(this, pieceIndex, sectionId);
+  }
+
+  setExercisePerformance(pieceIndex: number, sectionId: string): Promise<void> {
+    return loop.setExercisePerformance(this, pieceIndex, sectionId);
+  }
+
+  getPerformanceResult(pieceIndex: number, sectionId: string): Promise<JsonMap> {
+    return loop.getPerformanceResult(this, pieceIndex, sectionId);
+  }
+
+  setUserExerciseRecord(tries: readonly loop.ExerciseTry[], exerciseId: string, startTime: Date): void {
+    loop.setUserExerciseRecord(this, tries, exerciseId, startTime);
+  }
+
+  getUserExerciseRecord(exerciseId: string): UserExerciseRecord {
+    return loop.getUserExerciseRecord(this, exerciseId);
+  }
+
+  resetUserExerciseRecord(): void {
+    this.exerciseRecords.clear();
+  }
+
+  addExerciseToPiece(exerciseId: string, pieceIndexText: string, sectionId: string): void {
+    const key = `${sectionId}-${pieceIndexText}`;
+    const list = this.exerciseIdsByPiece.get(key) ?? [];
+    list.push(exerciseId);
+    this.exerciseIdsByPiece.set(key, list);
+  }
+
+  createPieceReport(pieceIndex: number, sectionId: string): JsonMap {
+    return loop.createPieceReport(this, pieceIndex, sectionId);
+  }
+
+  /** "correct_percentage" of the last part result; 0 when it holds no number. */
+  get correctPercentage(): number {
+    const v = this.exercisePerformance['correct_percentage'];
+    return typeof v === 'number' ? v : 0;
+  }
+
+  get rating(): number {
+    return this.userProgress.rating;
+  }
+
+  get score(): number {
+    return this.userProgress.score;
+  }
+
+  get scoreChange(): number {
+    const v = this.exercisePerformance['score_change'];
+    return typeof v === 'number' ? v : 1.0;
+  }
+
+  // After-lesson chain
+
+  /** The callback that leaves the page of `route` for the next page of the chain, or home. */
+  getAfterLessonRouteFunc(route: string, navigator: AppNavigator = AppNavigator.instance): Promise<() => void> {
+    return getAfterLessonRouteFunc(this, route, navigator);
+  }
+
+  getAfterLessonRouteName(route: string): Promise<string> {
+    return getAfterLessonRouteName(this, route);
+  }
+
+  showRoute(route: string): Promise<boolean> {
+    return showRoute(this, route);
+  }
+
+  isNotShownToday(route: string): Promise<boolean> {
+    return isNotShownToday(route);
+  }
+
+  updateShownDate(route: string): Promise<void> {
+    return updateShownDate(route);
+  }
+
+  isSameDay(first: Date, second: Date): boolean {
+    return isSameDay(first, second);
+  }
+}
