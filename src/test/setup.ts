@@ -26,3 +26,10 @@ if (typeof window !== 'undefined') {
 // The debug channel is discarded in the app; tests keep it quiet too.
 import { switchDebugLogOff } from '../lib/log';
 switchDebugLogOff();
+
+// Testing Library unmounts after each test only with vitest globals; do it here instead.
+import { afterEach } from 'vitest';
+if (typeof window !== 'undefined') {
+  const { cleanup } = await import('@testing-library/react');
+  afterEach(() => cleanup());
+}
