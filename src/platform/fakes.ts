@@ -1,4 +1,16 @@
 import { installPlatform } from './platform';
+import { FakeFirebaseCore } from './firebase-app';
+import { FakeRemoteConfig } from './remote-config';
+import { FakeAnalytics } from './analytics';
+import { FakeCrashReporter } from './crash-reporter';
+import { FakePushMessaging } from './messaging';
+import { FakeLocalNotifications } from './local-notifications';
+import { FakeConnectivity } from './connectivity';
+import { FakeAppInfo } from './app-info';
+import { FakeDeepLinks } from './deep-links';
+import { FakeAppWindow } from './app-window';
+import { FakeAssets } from './assets';
+import { FakeUncaughtErrors } from './uncaught-errors';
 import { FakeGoogleSignIn } from './google-sign-in';
 import { FakeUrlLauncher } from './url-launcher';
 import { FakeKeyValueStore } from './key-value-store';
@@ -28,6 +40,18 @@ export function installFakePlatform() {
     lemmatizer: new FakeLemmatizer(),
     display: new FakeDisplay(),
     clipboard: new FakeClipboard(),
+    firebase: new FakeFirebaseCore(),
+    remoteConfig: new FakeRemoteConfig(),
+    analytics: new FakeAnalytics(),
+    crashReporter: new FakeCrashReporter(),
+    messaging: new FakePushMessaging(),
+    localNotifications: new FakeLocalNotifications(),
+    connectivity: new FakeConnectivity(),
+    appInfo: new FakeAppInfo(),
+    deepLinks: new FakeDeepLinks(),
+    appWindow: new FakeAppWindow(),
+    assets: new FakeAssets(),
+    uncaughtErrors: new FakeUncaughtErrors(),
   };
   installPlatform(fakes);
   return fakes;

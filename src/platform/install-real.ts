@@ -1,4 +1,16 @@
 import { installPlatform } from './platform';
+import { createFirebaseCore } from './firebase-app';
+import { createRemoteConfig } from './remote-config';
+import { createAnalytics } from './analytics';
+import { MemoryCrashReporter } from './crash-reporter';
+import { createPushMessaging } from './messaging';
+import { CapacitorLocalNotifications } from './local-notifications';
+import { capacitorConnectivity } from './connectivity';
+import { capacitorAppInfo } from './app-info';
+import { capacitorDeepLinks } from './deep-links';
+import { browserAppWindow } from './app-window';
+import { bundledAssets } from './assets';
+import { windowUncaughtErrors } from './uncaught-errors';
 import { createGoogleSignIn } from './google-sign-in';
 import { realUrlLauncher } from './url-launcher';
 import { capacitorPreferences, createSecureStore } from './key-value-store';
@@ -28,5 +40,17 @@ export function installRealPlatform(): void {
     lemmatizer: winkLemmatizer,
     display: browserDisplay,
     clipboard: capacitorClipboard,
+    firebase: createFirebaseCore(),
+    remoteConfig: createRemoteConfig(),
+    analytics: createAnalytics(),
+    crashReporter: new MemoryCrashReporter(),
+    messaging: createPushMessaging(),
+    localNotifications: new CapacitorLocalNotifications(),
+    connectivity: capacitorConnectivity,
+    appInfo: capacitorAppInfo,
+    deepLinks: capacitorDeepLinks,
+    appWindow: browserAppWindow,
+    assets: bundledAssets,
+    uncaughtErrors: windowUncaughtErrors,
   });
 }

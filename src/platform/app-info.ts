@@ -1,0 +1,60 @@
+import { App } from '@capacitor/app';
+import { isNativePlatform } from './detection';
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+
+export interface AppInfoService {
+  packageInfo(): Promise<PackageInfo>;
+  /** The device's back button; the browser's back reaches the navigator by itself. */
+  onBackButton(listener: () => void): () => void;
+}
+
+declare module './platform' {
+  interface Platform {
+    appInfo: AppInfoService;
+  }
+}
+
+function setting(name: string): string | undefined {
+  const v = (import.meta.env as Record<string, string | undefined>)[name];
+  return v && v.trim() !== '' ? v.trim() : undefined;
+}
+
+/** The web build's version comes from its build settings. */
+const WEB_VERSION: PackageInfo = {
+  version: setting('VITE_APP_VERSION') ?? '0.1.0',
+  buildNumber: setting('VITE_APP_BUILD') ?? '1',
+};
+
+export const capacitorAppInfo = {
+  async packageInfo() {
+    if (!isNativePlatform()) return WEB_VERSION;
+    const info = await App.getInfo();
+    return { version: info.version, buildNumber: info.build };
+  },
+  onBackButton(listener) {
+    if (!isNativePlatform()) return () => {};
+    const handle = App.addListener('backButton', () => listener());
+    return () => void handle.then((h) => h.remove());
+  },
+} satisfies AppInfoService;
+
+export class FakeAppInfo implements AppInfoService {
+  info: PackageInfo = { version: '1.2.3', buildNumber: '45' };
+  failWith: Error | null = null;
+  private readonly back = new Set<() => void>();
+  async packageInfo() {
+    if (this.failWith) throw this.failWith;
+    return this.info;
+  }
+  onBackButton(listener: () => void) {
+    this.back.add(listener);
+    return () => this.back.delete(listener);
+  }
+  pressBack() {
+    for (const l of this.back) l();
+  }
+}

@@ -1,0 +1,54 @@
+import { SplashScreen } from '@capacitor/splash-screen';
+import { isNativePlatform } from './detection';
+
+/** The window the app lives in: splash, title, the physical display and the device locales. */
+export interface AppWindow {
+  hideSplash(): Promise<void>;
+  setTitle(title: string): void;
+  /** The first display's size in physical pixels. */
+  physicalDisplaySize(): { width: number; height: number };
+  /** The device's preferred locales, most preferred first (BCP 47 tags). */
+  preferredLocales(): string[];
+}
+
+declare module './platform' {
+  interface Platform {
+    appWindow: AppWindow;
+  }
+}
+
+export const browserAppWindow = {
+  async hideSplash() {
+    document.getElementById('splash')?.remove();
+    if (isNativePlatform()) await SplashScreen.hide();
+  },
+  setTitle(title) {
+    document.title = title;
+  },
+  physicalDisplaySize() {
+    const ratio = window.devicePixelRatio || 1;
+    return { width: window.screen.width * ratio, height: window.screen.height * ratio };
+  },
+  preferredLocales() {
+    return [...(navigator.languages ?? [navigator.language])].filter(Boolean);
+  },
+} satisfies AppWindow;
+
+export class FakeAppWindow implements AppWindow {
+  splashHidden = 0;
+  title = '';
+  size = { width: 1080, height: 2400 };
+  locales = ['en-US'];
+  async hideSplash() {
+    this.splashHidden++;
+  }
+  setTitle(title: string) {
+    this.title = title;
+  }
+  physicalDisplaySize() {
+    return this.size;
+  }
+  preferredLocales() {
+    return this.locales;
+  }
+}

@@ -1,0 +1,62 @@
+export interface CrashRecord {
+  error: string;
+  stack: string;
+  fatal: boolean;
+  information: string[];
+}
+
+export interface CrashReporter {
+  setCollectionEnabled(enabled: boolean): Promise<void>;
+  recordError(error: unknown, stack: string, options: { fatal: boolean; information?: string[] }): Promise<void>;
+}
+
+declare module './platform' {
+  interface Platform {
+    crashReporter: CrashReporter;
+  }
+}
+
+/**
+ * Keeps the run's crash records in memory. The Firebase JS SDK has no crash reporting, so
+ * every build uses this one; the error endpoint carries the reports to the server.
+ */
+export class MemoryCrashReporter implements CrashReporter {
+  enabled = false;
+  readonly records: CrashRecord[] = [];
+  private static readonly limit = 100;
+
+  async setCollectionEnabled(enabled: boolean) {
+    this.enabled = enabled;
+  }
+
+  async recordError(error: unknown, stack: string, options: { fatal: boolean; information?: string[] }) {
+    if (!this.enabled) return;
+    this.records.push({ error: String(error), stack, fatal: options.fatal, information: options.information ?? [] });
+    if (this.records.length > MemoryCrashReporter.limit) this.records.shift();
+  }
+}
+
+/** Records every call, whether or not collection is on. */
+export class FakeCrashReporter implements CrashReporter {
+  readonly calls: Array<{ kind: 'enable'; enabled: boolean } | ({ kind: 'record' } & CrashRecord)> = [];
+  failWith: Error | null = null;
+
+  async setCollectionEnabled(enabled: boolean) {
+    this.calls.push({ kind: 'enable', enabled });
+  }
+
+  async recordError(error: unknown, stack: string, options: { fatal: boolean; information?: string[] }) {
+    this.calls.push({
+      kind: 'record',
+      error: String(error),
+      stack,
+      fatal: options.fatal,
+      information: options.information ?? [],
+    });
+    if (this.failWith) throw this.failWith;
+  }
+
+  get records(): CrashRecord[] {
+    return this.calls.flatMap((c) => (c.kind === 'record' ? [c] : []));
+  }
+}
