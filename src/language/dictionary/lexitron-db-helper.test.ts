@@ -2,6 +2,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SqlJsStatic } from 'sql.js';
 import { installPlatform } from '../../platform/platform';
 import { FakeFileStore } from '../../platform/files';
+import { FakeAssets } from '../../platform/assets';
 import { setLogSinks } from '../../lib/log';
 import { buildDictionaryDb, type DictionaryEntry } from './dictionary-schema';
 import { DB_ASSET_PATH, LexitronDbHelper, WORD_LIST_FOLDER } from './lexitron-db-helper';
@@ -29,11 +30,12 @@ const ENTRIES = [
 let SQL: SqlJsStatic;
 let dbBytes: Uint8Array;
 let files: FakeFileStore;
+let assets: FakeAssets;
 let debugLines: string[];
 
 function setLists(lists: unknown[][]) {
   ['A1.json', 'A2_unique.json', 'B1_unique.json', 'B2_unique.json'].forEach((name, i) =>
-    files.setAsset(`${WORD_LIST_FOLDER}/${name}`, JSON.stringify(lists[i] ?? [])),
+    assets.files.set(`${WORD_LIST_FOLDER}/${name}`, JSON.stringify(lists[i] ?? [])),
   );
 }
 
@@ -52,7 +54,8 @@ beforeEach(() => {
   LexitronDbHelper.resetForTest();
   files = new FakeFileStore();
   files.setAsset(DB_ASSET_PATH, dbBytes);
-  installPlatform({ files });
+  assets = new FakeAssets();
+  installPlatform({ files, assets });
   debugLines = [];
   setLogSinks({ debug: (...parts) => debugLines.push(parts.join(' ')) });
 });
@@ -155,11 +158,11 @@ describe('LexitronDbHelper preload', () => {
     expect(tentries(helper().cachedRows('Monday')!)).toEqual(['วันจันทร์']);
     expect(helper().cachedRows('run')).toHaveLength(1);
     expect(helper().cachedRows('zebra')).toEqual([]);
-    expect(files.calls.filter((c) => c.startsWith('readAsset assets/wordlists'))).toEqual([
-      'readAsset assets/wordlists/A1.json',
-      'readAsset assets/wordlists/A2_unique.json',
-      'readAsset assets/wordlists/B1_unique.json',
-      'readAsset assets/wordlists/B2_unique.json',
+    expect(assets.calls).toEqual([
+      'assets/wordlists/A1.json',
+      'assets/wordlists/A2_unique.json',
+      'assets/wordlists/B1_unique.json',
+      'assets/wordlists/B2_unique.json',
     ]);
 
     const prepare = countQueries();

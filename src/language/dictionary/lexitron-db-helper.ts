@@ -36,8 +36,8 @@ function yieldToUi(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
-function parseWordList(name: string, bytes: Uint8Array): string[] {
-  const list: unknown = JSON.parse(new TextDecoder().decode(bytes));
+function parseWordList(name: string, text: string): string[] {
+  const list: unknown = JSON.parse(text);
   if (!Array.isArray(list)) throw new TypeError(`Word list ${name} is not a list`);
   list.forEach((w, i) => {
     if (typeof w !== 'string') throw new TypeError(`Word list ${name}: entry ${i} is not a text`);
@@ -157,7 +157,7 @@ export class LexitronDbHelper {
   async preLoadWords(index: number): Promise<void> {
     const name = wordsByLevelFile[index];
     if (name === undefined) throw new RangeError(`No word list at ${index}`);
-    const words = parseWordList(name, await platform.files.readAsset(`${WORD_LIST_FOLDER}/${name}`));
+    const words = parseWordList(name, await platform.assets.loadText(`${WORD_LIST_FOLDER}/${name}`));
     const db = await this.db;
     let results: DictRow[][];
     try {
