@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../lib/json';
+import { localDateKey, addLocalDays } from '../lib/clock';
+import { setPageErrorReporter } from '../lib/error-boundary';
+import { AppNavigator } from '../lib/navigator';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { HttpRequest } from '../platform/http-client';
+import { ApiProviderNonWeb } from '../foundation/api-provider';
+import { AppData } from '../foundation/app-data';
+import { resetEnvFile, setEnvFile } from '../foundation/env-file';
+import { setFlavor } from '../foundation/flavor';
+import { UserData } from '../foundation/models/user-data';
+import { UserProgress } from '../foundation/models/user-progress';
+import { UserStreak, formatServerDate } from '../foundation/models/user-streak';
+import { setNotificationPermissionQuery } from './after-lesson-chain';
+import { LearnHelper } from './learn-helper';
+
+const SHOWN_KEY = '/noti-permissionRouteLastShownDate';
+const NOW = new Date(2026, 11, 21, 15, 0, 0);
+
+let fakes: FakePlatform;
+let granted: boolean;
+let streakReply: () => { status?: number; body?: string } | Promise<never>;
+
+function pathOf(req: HttpRequest): string {
+  return new URL(req.url).pathname;
+}
+
+/** A streak whose goal of 7, set three days ago, runs unbroken: no new goal is needed. */
+function streakDaysAgo(...days: number[]): UserStreak {
+  const records = new Map(days.map((d) => [localDateKey(addLocalDays(NOW, -d)), 'ACT']));
+  return new UserStreak(records, new Map([[localDateKey(addLocalDays(NOW, -3)), 7]]));
+}
+
+function setUp({ chats = 0, streak = streakDaysAgo(1, 2, 3) }: { chats?: number; streak?: UserStreak } = {}) {
+  const data = AppData.instance;
+  data.signedInUser = new UserData({ userId: 'u1' });
+  data.progressRecord = UserProgress.fromJson({ score: 0, num_veltra_chat_sessions: chats });
+  data.streakRecord = streak;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(NOW);
+  fakes = installFakePlatform();
+  resetEnvFile();
+  setEnvFile('F_SECRET=test-secret\n');
+  ApiProviderNonWeb.resetForTests();
+  AppData.resetForTests();
+  LearnHelper.resetForTests();
+  setFlavor('kesto');
+  granted = true;
+  setNotificationPermissionQuery(() => Promise.resolve(granted));
+  streakReply = () => ({
+    body: JSON.stringify({
+      user_streak: {
+        records: Object.fromEntries([0, 1, 2, 3].map((d) => [formatServerDate(addLocalDays(NOW, -d)), 'ACT'])),
+        longest_streak: 4,
+      },
+    }),
+  });
+  fakes.http.handler = (req) => (pathOf(req) === '/learning-api/add-streak-record' ? streakReply() : { status: 404, body: '' });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const next = (route: string) => LearnHelper.instance.getAfterLessonRouteName(route);
+
+describe('the after-lesson chain', () => {
+  it('shows the streak after the first lesson of the day, posting the active day, then goes home', async () => {
+    setUp();
+    expect(await next('/end-page')).toBe('/streakDisplay');
+    const posts = fakes.http.requests.filter((r) => pathOf(r) === '/learning-api/add-streak-record');
+    expect(posts.map((r) => JSON.parse(String(r.body)) as JsonMap)).toEqual([
+      { active_days: ['26-12-21'], freeze_days: [], repair_days: [] },
+    ]);
+    expect(await next('/streakDisplay')).toBe('/');
+  });
+
+  it('goes home directly after a second lesson on the same day', async () => {
+    setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
+    expect(await next('/end-page')).toBe('/');
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it('shows the chat summary first after a role-play chat, and goes on from there', async () => {
+    setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
+    LearnHelper.instance.learnChat();
+    expect(await next('/end-page')).toBe('/chat-summary-v1');
+    expect(await next('/chat-summary-v1')).toBe('/');
+  });
+
+  it('asks for a goal when the streak holds none', async () => {
+    setUp({ streak: new UserStreak(new Map([[localDateKey(NOW), 'ACT']])) });
+    expect(await next('/end-page')).toBe('/streakGoalSetup');
+  });
+
+  it.each(['/', '/review', '/somewhere'])('leads home from %s', async (route) => {
+    setUp();
+    expect(await next(route)).toBe('/');
+  });
+});
+
+describe('the notification-permission rule', () => {
+  it('applies at most once a day and stores the shown date as local time', async () => {
+    setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
+    granted = false;
+    expect(await next('/end-page')).toBe('/noti-permission');
+    expect(fakes.preferences.values.get(SHOWN_KEY)).toBe('2026-12-21T15:00:00.000');
+    expect(await next('/end-page')).toBe('/');
+  });
+
+  it('applies again after midnight when last shown yesterday at 23:59', async () => {
+    setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
+    granted = false;
+    fakes.preferences.values.set(SHOWN_KEY, '2026-12-20T23:59:00.000');
+    expect(await next('/end-page')).toBe('/noti-permission');
+  });
+
+  it('does not ask the permission when the page was shown today', async () => {
+    setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
+    const query = vi.fn(() => Promise.resolve(false));
+    setNotificationPermissionQuery(query);
+    fakes.preferences.values.set(SHOWN_KEY, '2026-12-21T08:00:00.000');
+    expect(await next('/streakGoalSetup')).toBe('/');
+    expect(query).not.toHaveBeenCalled();
+  });
+});
+
+describe('the review rule', () => {
+  it.each<['kesto' | 'orvane', number, boolean, string]>([
+    ['kesto', 7, true, '/review'],
+    ['kesto', 7, false, '/'],
+    ['orvane', 5, false, '/review'],
+    ['orvane', 5, true, '/review'],
+    ['orvane', 7, false, '/'],
+  ])('%s with %i chats, after a chat: %s, goes to %s', async (edition, chats, afterChat, expected) => {
+    setFlavor(edition);
+    setUp({ chats, streak: streakDaysAgo(0, 1, 2, 3) });
+    if (afterChat) LearnHelper.instance.learnChat();
+    expect(await next(afterChat ? '/chat-summary-v1' : '/end-page')).toBe(expected);
+  });
+
+  it('never applies once the app is rated', async () => {
+    setUp({ chats: 7, streak: streakDaysAgo(0, 1, 2, 3) });
+    LearnHelper.instance.learnChat();
+    await LearnHelper.instance.rateApp();
+    expect(await next('/chat-summary-v1')).toBe('/');
+    fakes.secureStore.values.set('is_rate_app', 'false');
+    expect(await LearnHelper.instance.isRateApp()).toBe(true);
+  });
+});
+
+function setErrorReporterForTests(): Error[] {
+  const reported: Error[] = [];
+  setPageErrorReporter((e) => reported.push(e));
+  return reported;
+}
+
+describe('failing rules', () => {
+  it('skips a rule whose request fails, reports it, and goes on to the next page', async () => {
+    const reported = setErrorReporterForTests();
+    setUp({ streak: new UserStreak(new Map(), new Map([[localDateKey(NOW), 7]])) });
+    streakReply = () => Promise.reject(new Error('network down'));
+    granted = false;
+    expect(await next('/end-page')).toBe('/noti-permission');
+    expect(reported.map((e) => e.message)).toEqual(['network down']);
+  });
+
+  it('skips an unreadable shown date and ends at home', async () => {
+    const reported = setErrorReporterForTests();
+    setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
+    fakes.preferences.values.set(SHOWN_KEY, 'yesterday');
+    expect(await next('/end-page')).toBe('/');
+    expect(reported).toHaveLength(1);
+  });
+});
+
+describe('leaving a page', () => {
+  function navigatorWith(...names: string[]): AppNavigator {
+    const page = () => null;
+    const nav = new AppNavigator({ '/': page, '/learn/exercise': page, '/streakDisplay': page, '/x': page });
+    nav.resetTo(names[0] ?? '/');
+    for (const n of names.slice(1)) void nav.pushNamed(n);
+    return nav;
+  }
+
+  it('replaces the asking page with the next one', async () => {
+    setUp();
+    const nav = navigatorWith('/', '/learn/exercise');
+    const leave = await LearnHelper.instance.getAfterLessonRouteFunc('/end-page', nav);
+    leave();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/streakDisplay']);
+  });
+
+  it('clears the stack to home when no page applies', async () => {
+    setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
+    const nav = navigatorWith('/', '/x', '/learn/exercise');
+    const leave = await LearnHelper.instance.getAfterLessonRouteFunc('/end-page', nav);
+    leave();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+  });
+});
