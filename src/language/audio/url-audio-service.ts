@@ -1,0 +1,113 @@
+import { appLog } from '../../lib/log';
+import { platform } from '../../platform/platform';
+import { AudioLoadError, type AudioPlayer } from '../../platform/audio-player';
+
+export type ErrorSender = (error: unknown, stack: string) => void;
+
+interface Request {
+  url: string;
+  onComplete?: () => void;
+  unsubscribe?: () => void;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+export const FAILED_LOAD_CALLBACK_MS = 3000;
+
+/**
+ * The one streaming player of content audio. Each accepted request gets exactly one
+ * completion: when its audio plays to the end, or 3 s after it failed to load. A request
+ * replaced by a later one never calls back; the current URL is cleared before a callback runs.
+ */
+export class UrlAudioService {
+  private static _instance: UrlAudioService | null = null;
+  /** Set by start-up to forward playback errors to the error endpoint. */
+  static errorSender: ErrorSender | null = null;
+
+  private readonly player: AudioPlayer;
+  currentUrl: string | undefined = undefined;
+  private pending: Request | null = null;
+
+  private constructor() {
+    this.player = platform.audio.create('url_audio');
+  }
+
+  static get instance(): UrlAudioService {
+    return (UrlAudioService._instance ??= new UrlAudioService());
+  }
+
+  /** Test hook: the next lookup makes a fresh service. */
+  static resetForTests(): void {
+    UrlAudioService._instance?.cancelPending();
+    UrlAudioService._instance = null;
+  }
+
+  private cancelPending(): void {
+    const p = this.pending;
+    if (!p) return;
+    p.unsubscribe?.();
+    if (p.timer !== undefined) clearTimeout(p.timer);
+    this.pending = null;
+  }
+
+  async playUrl(url: string, onComplete?: () => void): Promise<void> {
+    if (url === this.currentUrl) return;
+    this.cancelPending();
+    const req: Request = { url, onComplete };
+    this.pending = req;
+    this.currentUrl = url;
+    if (this.player.state.playing) this.player.stop();
+    try {
+      await this.player.load(url);
+      if (this.pending !== req) return;
+      req.unsubscribe = this.player.onState((s) => {
+        if (s.processingState !== 'completed' || this.pending !== req) return;
+        this.finish(req);
+        req.onComplete?.();
+      });
+      await this.player.play();
+    } catch (e) {
+      if (this.pending !== req) return;
+      this.failed(req, e);
+    }
+  }
+
+  private finish(req: Request): void {
+    req.unsubscribe?.();
+    this.pending = null;
+    if (this.currentUrl === req.url) this.currentUrl = undefined;
+  }
+
+  private failed(req: Request, e: unknown): void {
+    if (e instanceof AudioLoadError && e.kind === 'player') {
+      appLog(`Error code: ${e.code ?? ''}`);
+      appLog(`Error message: ${e.message}`);
+    } else if (e instanceof AudioLoadError && e.kind === 'aborted') {
+      appLog(`Connection aborted: ${e.message}`);
+    } else {
+      appLog(`An error occured: ${String(e)}`);
+    }
+    req.unsubscribe?.();
+    req.unsubscribe = undefined;
+    if (this.currentUrl === req.url) this.currentUrl = undefined;
+    // The request stays pending until its delayed callback, so a later request still cancels it.
+    req.timer = setTimeout(() => {
+      if (this.pending === req) this.pending = null;
+      req.onComplete?.();
+    }, FAILED_LOAD_CALLBACK_MS);
+    this.reportError(e, e instanceof Error ? (e.stack ?? '') : '');
+  }
+
+  reportError(error: unknown, stackTrace: string): void {
+    try {
+      UrlAudioService.errorSender?.(error, stackTrace);
+    } catch {
+      // a failing report is dropped
+    }
+    void platform.crashReporter?.recordError(error, stackTrace, { fatal: false }).catch(() => undefined);
+  }
+}
+
+/** Plays `url` on the app's single URL player; never throws, never waits for the playback. */
+export async function playUrlAudio(url: string, { onComplete }: { onComplete?: () => void } = {}): Promise<void> {
+  await UrlAudioService.instance.playUrl(url, onComplete);
+}
