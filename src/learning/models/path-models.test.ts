@@ -1,0 +1,148 @@
+import { readFileSync } from 'node:fs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppData } from '../../foundation/app-data';
+import { setFlavor } from '../../foundation/flavor';
+import { allLevelsDict, allSectionsDict, allUnitsDict } from '../../foundation/curriculum/built-in-curriculum';
+import { Level } from './level';
+import { Section } from './section';
+import { Unit } from './unit';
+
+const FIXTURE = JSON.parse(readFileSync(new URL('../../../server/fixtures/curriculum.json', import.meta.url), 'utf8')) as {
+  sections: Record<string, unknown>[];
+  units: Record<string, unknown>[];
+};
+const section = FIXTURE.sections[0]!;
+const unit = FIXTURE.units[0]!;
+
+let store: AppData;
+beforeEach(() => {
+  AppData.resetForTests();
+  store = AppData.instance;
+});
+
+function progress(lists: Record<string, string[]>, extra: Record<string, unknown> = {}) {
+  store.updateUserProgressWithJson(lists, { score: 0, ...extra });
+}
+
+describe('readers', () => {
+  it('read the built-in objects and keep only ids, order, children and kind', () => {
+    expect(Level.fromJson(allLevelsDict[0]!)).toMatchObject({ levelNum: 37, levelId: '37', unitIds: ['037-013'] });
+    expect(Unit.fromJson(allUnitsDict[0]!)).toMatchObject({
+      unitOrder: 13,
+      unitId: '037-013',
+      sectionIds: ['037-013-04', '037-013-03'],
+    });
+    expect(Section.fromJson(allSectionsDict[0]!)).toMatchObject({ sectionId: '037-013-04', type: '' });
+    expect(Section.fromJson(section).partId).toBe('011-001-01-01');
+  });
+
+  it.each([
+    ['a null "illus"', { illus: null }],
+    ['a missing "type"', { type: undefined }],
+    ['a fractional order', { section_order: 3.5 }],
+    ['a part id that is no text', { part_ids: [1] }],
+    ['a rewards table that is a list', { stars_rewards_dict: [] }],
+  ])('a section with %s is refused', (_, change) => {
+    expect(() => Section.fromJson({ ...section, ...change })).toThrow(/JSON key/);
+  });
+
+  it('accepts an empty and a filled rewards table, and an empty "illus"', () => {
+    expect(() => Section.fromJson({ ...section, stars_rewards_dict: { '1': 3 }, illus: '' })).not.toThrow();
+    expect(() => Unit.fromJson({ ...unit, stars_rewards_dict: {} })).not.toThrow();
+  });
+
+  it.each([
+    ['topics that are no texts', { topics: [3] }],
+    ['a missing story list', { story_ids: undefined }],
+    ['a text unit order', { unit_order: '3' }],
+  ])('a unit with %s is refused', (_, change) => {
+    expect(() => Unit.fromJson({ ...unit, ...change })).toThrow(/JSON key/);
+  });
+
+  it.each([
+    [{ level_num: '37', level_id: '37', unit_ids: [] }],
+    [{ level_num: 37, level_id: 37, unit_ids: [] }],
+    [{ level_num: 37, level_id: '37' }],
+  ])('a level %j is refused', (json) => {
+    expect(() => Level.fromJson(json)).toThrow(/JSON key/);
+  });
+});
+
+describe('statuses', () => {
+  it.each([
+    ['in both lists', { finished_units: ['u'], unlocked_units: ['u'] }, 'done'],
+    ['unlocked only', { unlocked_units: ['u'] }, 'unlocked'],
+    ['in neither', { finished_units: ['x'] }, 'locked'],
+  ])('a unit %s is %s', (_, lists, status) => {
+    progress(lists);
+    expect(new Unit(1, 'u', []).unitStatus).toBe(status);
+  });
+
+  it('read sections and levels from their own lists, and a given learning state', () => {
+    progress({ finished_sections: ['s1'], unlocked_levels: ['37'] });
+    expect(new Section('s1', 'VOCAB').sectionStatus).toBe('done');
+    expect(new Level(37, '37', []).levelStatus).toBe('unlocked');
+    const other = { ...store.userProgress, finishedUnits: ['u'] };
+    expect(new Unit(1, 'u', []).getUnitStatusFromLearnHelper(other)).toBe('done');
+    expect(new Section('s1', '').getSectionStatusFromLearnHelper({ ...other, finishedSections: [] })).toBe('locked');
+  });
+
+  it('a unit is complete when every section is done; a unit without sections is', () => {
+    store.sectionMap.set('s1', new Section('s1', ''));
+    store.sectionMap.set('s2', new Section('s2', ''));
+    progress({ finished_sections: ['s1'], unlocked_sections: ['s2'] });
+    expect(new Unit(1, 'u', ['s1', 's2']).isCompleteAllSections).toBe(false);
+    expect(new Unit(1, 'u', ['s1']).isCompleteAllSections).toBe(true);
+    expect(new Unit(1, 'u', []).isCompleteAllSections).toBe(true);
+  });
+
+  it('a unit is current only when the stored progress names it', () => {
+    const u = new Unit(13, '037-013', []);
+    expect(u.isCurrent).toBe(false);
+    progress({}, { current_unit_id: '037-013' });
+    expect(u.isCurrent).toBe(true);
+  });
+
+  it('children resolve through the store in list order, leaving out unknown ids', () => {
+    store.unitMap.set('b', new Unit(2, 'b', ['s9', 'missing']));
+    store.unitMap.set('a', new Unit(1, 'a', []));
+    store.sectionMap.set('s9', new Section('s9', ''));
+    const level = new Level(37, '37', ['b', 'gone', 'a']);
+    expect(level.units.map((u) => u.unitId)).toEqual(['b', 'a']);
+    expect(level.units[0]!.sections.map((s) => s.sectionId)).toEqual(['s9']);
+  });
+});
+
+describe('level codes', () => {
+  it.each([
+    [11, 'A1-11'],
+    [20, 'A1-20'],
+    [21, 'A2-1'],
+    [30, 'A2-10'],
+    [31, 'Extra-1'],
+  ])('level %s reads %s with A1 up to 20 and A2 up to 30', (n, code) => {
+    store.cefrMaxLevelNums = new Map([
+      ['A2', 30],
+      ['A1', 20],
+    ]);
+    expect(new Level(n, String(n), []).cefrLevel).toBe(code);
+  });
+
+  it('reads "Extra-" and the number with an empty table, and raises level 0 to 1', () => {
+    expect(new Level(37, '37', []).cefrLevel).toBe('Extra-37');
+    const zero = new Level(0, '0', []);
+    expect(zero.cefrLevel).toBe('Extra-1');
+    expect(zero.levelNum).toBe(1);
+  });
+
+  it('shows the code in Kesto and the number in Orvane', () => {
+    store.cefrMaxLevelNums = new Map([['A1', 40]]);
+    const level = new Level(37, '37', ['037-013']);
+    setFlavor('kesto');
+    expect(level.levelDisplay).toBe('A1-37');
+    setFlavor('orvane');
+    expect(level.levelDisplay).toBe('37');
+    expect(level.toJson()).toEqual({ level_num: 37, level_id: '37', unit_ids: ['037-013'], cefr_level: 'A1-37' });
+    expect(level.toString()).toBe('Level(id: 37)');
+  });
+});
