@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { useRead } from '../../lib/providers';
+import { LearnHelper } from '../learn-helper';
+
+export interface StreakChoice {
+  days: number;
+  label: string;
+}
+
+export const STREAK_CHOICES: readonly StreakChoice[] = [
+  { days: 7, label: 'ดี' },
+  { days: 14, label: 'ดีมาก' },
+  { days: 30, label: 'ยอดเยี่ยม' },
+  { days: 50, label: 'ปังหยุดไม่ได้!' },
+];
+
+/** The after-lesson page where the learner picks a streak goal; the chain goes on after it is stored. */
+export function StreakGoalSettingView() {
+  const style = getAppStyle();
+  const learn = useRead(LearnHelper);
+  const [selected, setSelected] = useState(-1);
+  const [busy, setBusy] = useState(false);
+
+  const confirm = async () => {
+    const choice = STREAK_CHOICES[selected];
+    if (!choice || busy) return;
+    setBusy(true);
+    await learn.setNewStreakGoal(choice.days);
+    const next = await learn.getAfterLessonRouteFunc('/streakGoalSetup');
+    next();
+  };
+
+  const last = STREAK_CHOICES.length - 1;
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', flex: 1, minHeight: 0 }}>
+      <Box
+        sx={{
+          maxWidth: 600,
+          width: '100%',
+          p: '20px',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          boxSizing: 'border-box',
+        }}
+      >
+        <Box
+          component="h1"
+          sx={{ fontSize: 24, fontWeight: 600, color: style.kPrimaryColor, px: '40px', py: '20px', m: 0, textAlign: 'center' }}
+        >
+          ตั้งเป้าเรียนรู้ต่อเนื่อง
+        </Box>
+        <Box role="radiogroup" sx={{ width: '100%', maxWidth: 418, display: 'flex', flexDirection: 'column' }}>
+          {STREAK_CHOICES.map((choice, i) => {
+            const isSelected = i === selected;
+            const textColor = isSelected ? style.kTextColorOnPrimary : undefined;
+            return (
+              <ButtonBase
+                key={choice.days}
+                role="radio"
+                aria-checked={isSelected}
+                onClick={() => setSelected(i)}
+                sx={{
+                  p: '20px',
+                  display: 'flex',
+                  justifyContent: 'space-between',
+                  bgcolor: isSelected ? style.kPrimaryColor : 'transparent',
+                  border: `1px solid ${style.kDarkGrey}`,
+                  borderTopLeftRadius: i === 0 ? 10 : 0,
+                  borderTopRightRadius: i === 0 ? 10 : 0,
+                  borderBottomLeftRadius: i === last ? 10 : 0,
+                  borderBottomRightRadius: i === last ? 10 : 0,
+                  color: textColor,
+                  font: 'inherit',
+                }}
+              >
+                <span>{`ต่อเนื่อง ${choice.days} วัน`}</span>
+                <span>{choice.label}</span>
+              </ButtonBase>
+            );
+          })}
+        </Box>
+        <Box
+          component="img"
+          alt=""
+          src={`${import.meta.env.BASE_URL}assets/images/streak_pick_background-removal.png`}
+          sx={{ p: '20px', flex: 1, minHeight: 0, maxWidth: '100%', objectFit: 'contain' }}
+        />
+        <Button variant="contained" disabled={selected < 0} onClick={() => void confirm()}>
+          <Box component="span" sx={{ p: 1 }}>
+            ตั้งเป้าหมาย
+          </Box>
+        </Button>
+      </Box>
+    </Box>
+  );
+}

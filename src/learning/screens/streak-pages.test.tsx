@@ -1,0 +1,134 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { setFlavor } from '../../foundation/flavor';
+import { resetAppStyleForTests } from '../../foundation/style/app-style';
+import { AppData } from '../../foundation/app-data';
+import { UserStreak } from '../../foundation/models/user-streak';
+import { NotifierProviders } from '../../lib/providers';
+import { AppNavigator } from '../../lib/navigator';
+import { RouteContext } from '../../lib/route-context';
+import { localDateKey } from '../../lib/clock';
+import { installFakePlatform } from '../../platform/fakes';
+import { LearnHelper } from '../learn-helper';
+import { StreakPage } from './streak-page';
+import { StreakGoalSettingView } from './streak-goal-setting-view';
+import { StreakDisplayBody } from './current-streak-page';
+
+// Wednesday 13 March 2024, local time.
+const TODAY = new Date(2024, 2, 13, 10, 0, 0);
+const day = (offset: number) => localDateKey(new Date(2024, 2, 13 + offset));
+
+function streakOf(records: Record<string, string>, goals: Map<string, number> = new Map()): UserStreak {
+  return new UserStreak(new Map(Object.entries(records)), goals);
+}
+
+function mount(ui: ReactNode) {
+  const nav = new AppNavigator({ '/': () => null });
+  nav.resetTo('/');
+  AppNavigator.install(nav);
+  const entry = nav.entries[0]!;
+  return render(
+    <NotifierProviders provided={[{ type: LearnHelper, instance: LearnHelper.instance }]}>
+      <RouteContext.Provider value={{ navigator: nav, entry, isCurrentPage: true }}>{ui}</RouteContext.Provider>
+    </NotifierProviders>,
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
+  vi.setSystemTime(TODAY);
+  installFakePlatform();
+  setFlavor('kesto');
+  resetAppStyleForTests();
+  AppData.resetForTests();
+  LearnHelper.resetForTests();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('StreakPage', () => {
+  it.each([
+    [{}, '0', 'day streak'],
+    [{ [day(0)]: 'ACT' }, '1', 'day streak'],
+    [{ [day(0)]: 'ACT', [day(-1)]: 'ACT' }, '2', 'days streak'],
+  ])('reads the streak of %j as %s %s', (records, number, text) => {
+    AppData.instance.streakRecord = streakOf(records);
+    mount(<StreakPage />);
+    expect(screen.getByTestId('streak-number')).toHaveTextContent(number);
+    expect(screen.getByText(text)).toBeInTheDocument();
+  });
+
+  it('greys the number until today has a record and marks only active days', () => {
+    AppData.instance.streakRecord = streakOf({ [day(-1)]: 'ACT', [day(-2)]: 'FRZ', [day(-3)]: 'RPR' });
+    mount(<StreakPage />);
+    expect(screen.getByTestId('streak-number')).toHaveStyle({ color: '#9E9E9E' });
+    const cell = (n: number) =>
+      within(screen.getByRole('grid'))
+        .getAllByRole('gridcell')
+        .find((c) => c.textContent === String(n))!;
+    expect(cell(12).firstElementChild).toHaveAttribute('data-active', 'true');
+    expect(cell(11).firstElementChild).toHaveAttribute('data-active', 'false');
+    expect(cell(10).firstElementChild).toHaveAttribute('data-active', 'false');
+    expect(cell(13).firstElementChild).toHaveAttribute('aria-current', 'date');
+  });
+
+  it('pages between October 2022 and the focused month only', async () => {
+    AppData.instance.streakRecord = streakOf({});
+    mount(<StreakPage />);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('button', { name: 'next month' }));
+    expect(screen.getByRole('grid', { name: 'March 2024' })).toBeInTheDocument();
+    for (let i = 0; i < 30; i++) await user.click(screen.getByRole('button', { name: 'previous month' }));
+    expect(screen.getByRole('grid', { name: 'October 2022' })).toBeInTheDocument();
+  });
+
+  it('shows the goal as a bar and "n of goal days", or that none is set', () => {
+    AppData.instance.streakRecord = streakOf({ [day(0)]: 'ACT', [day(-1)]: 'ACT', [day(-2)]: 'ACT' }, new Map([[day(-2), 7]]));
+    const { unmount } = mount(<StreakPage />);
+    expect(screen.getByText('3 of 7 days')).toBeInTheDocument();
+    unmount();
+    AppData.instance.streakRecord = streakOf({});
+    mount(<StreakPage />);
+    expect(screen.getByText('No streak goal set')).toBeInTheDocument();
+  });
+});
+
+describe('StreakGoalSettingView', () => {
+  it('enables confirm after a choice, stores the goal, then moves on', async () => {
+    const learn = LearnHelper.instance;
+    const setGoal = vi.spyOn(learn, 'setNewStreakGoal').mockResolvedValue();
+    const next = vi.fn();
+    const route = vi.spyOn(learn, 'getAfterLessonRouteFunc').mockResolvedValue(next);
+    mount(<StreakGoalSettingView />);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    const confirm = screen.getByRole('button', { name: 'ตั้งเป้าหมาย' });
+    expect(confirm).toBeDisabled();
+    await user.click(screen.getByRole('radio', { name: /ต่อเนื่อง 30 วัน/ }));
+    await user.click(screen.getByRole('radio', { name: /ต่อเนื่อง 14 วัน/ }));
+    expect(screen.getByRole('radio', { name: /30/ })).toHaveAttribute('aria-checked', 'false');
+    await user.click(confirm);
+    expect(setGoal).toHaveBeenCalledWith(14);
+    expect(route).toHaveBeenCalledWith('/streakGoalSetup');
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StreakDisplayBody', () => {
+  it('shows this week: active, missed today, later days empty, repair orange', () => {
+    const streak = streakOf({ [day(-2)]: 'ACT', [day(-1)]: 'RPR' });
+    mount(<StreakDisplayBody onContinue={() => {}} streak={streak} />);
+    const week = within(screen.getByRole('list', { name: 'week' })).getAllByRole('listitem');
+    expect(week.map((d) => d.getAttribute('aria-label'))).toEqual([
+      'M ACT',
+      'Tu RPR',
+      'W MSS',
+      'Th NUL',
+      'F NUL',
+      'Sa NUL',
+      'Su NUL',
+    ]);
+    expect(screen.getByText('days streak!')).toBeInTheDocument();
+  });
+});
