@@ -1,0 +1,180 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from '../../lib/navigator';
+import { NavigatorView } from '../../lib/navigator-view';
+import { NotifierProviders, type ProvidedNotifier } from '../../lib/providers';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { HttpRequest } from '../../platform/http-client';
+import { ApiProviderNonWeb } from '../../foundation/api-provider';
+import { AppData } from '../../foundation/app-data';
+import { AuthService } from '../../foundation/auth/auth-service';
+import { resetEnvFile, setEnvFile } from '../../foundation/env-file';
+import { setFlavor } from '../../foundation/flavor';
+import { UserEnergy } from '../../foundation/models/user-energy';
+import { UserProgress } from '../../foundation/models/user-progress';
+import { setNotificationPermissionQuery } from '../after-lesson-chain';
+import { LearnHelper } from '../learn-helper';
+import { manageDailyAllowanceToLesson, manageLessonEnergyToLesson, resetLessonGateForTests } from './energy-gate';
+
+let fakes: FakePlatform;
+let nav: AppNavigator;
+let auth: AuthService;
+
+const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const transactions = () =>
+  fakes.http.requests
+    .filter((r) => pathOf(r) === '/learning-api/energy-transaction')
+    .map((r) => JSON.parse(String(r.body)) as unknown);
+
+function withEnergy(value: number | null) {
+  AppData.instance.energyRecord =
+    value === null ? null : UserEnergy.fromJson({ last_value: value, start_timer_timestamp: Date.now() });
+}
+
+function mount() {
+  const page = () => <p>page</p>;
+  nav = new AppNavigator({ '/': page, '/learn/exercise': page, '/energy-noti-permission': page });
+  AppNavigator.install(nav);
+  nav.resetTo('/');
+  // The dialog only reads the reminder switch of the sign-in state.
+  auth = Object.create(AuthService.prototype) as AuthService;
+  auth.isNotiOn = false;
+  const provided: ProvidedNotifier[] = [{ type: AuthService, instance: auth }];
+  render(
+    <NotifierProviders provided={provided}>
+      <NavigatorView navigator={nav} />
+    </NotifierProviders>,
+  );
+}
+
+/** Lets the gate's preference read and the dialogs settle. */
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  resetEnvFile();
+  setEnvFile('F_SECRET=test-secret\n');
+  ApiProviderNonWeb.resetForTests();
+  AppData.resetForTests();
+  LearnHelper.resetForTests();
+  resetLessonGateForTests();
+  setFlavor('orvane');
+  setNotificationPermissionQuery(() => Promise.resolve(true));
+  fakes.http.handler = () => ({ body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) });
+  mount();
+});
+
+afterEach(() => AppNavigator.install(null));
+
+describe('the energy gate', () => {
+  it.each<[string, number | null]>([
+    ['74 points', 74],
+    ['no energy record', null],
+  ])('shows the insufficient-energy dialog with %s and opens nothing', async (_name, value) => {
+    withEnergy(value);
+    const open = vi.fn();
+    void manageLessonEnergyToLesson(open);
+    await flush();
+    expect(screen.getByText('พลังงาน (energy) ไม่เพียงพอ')).toBeInTheDocument();
+    expect(open).not.toHaveBeenCalled();
+    expect(transactions()).toEqual([]);
+  });
+
+  it('spends 75 and opens the lesson without a dialog once automatic confirmation was chosen', async () => {
+    withEnergy(100);
+    await fakes.preferences.set('isAutoConfirmEnergyUse', 'true');
+    const open = vi.fn();
+    await act(() => manageLessonEnergyToLesson(open));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await flush();
+    expect(transactions()).toEqual([{ transaction: -75 }]);
+  });
+
+  it.each<[string, boolean, string]>([
+    ['with the box ticked stores true', false, 'true'],
+    ['with the box cleared stores false', true, 'false'],
+  ])('asks at 100 points; Confirm %s, spends 75 and opens the lesson', async (_name, untick, stored) => {
+    withEnergy(75);
+    const open = vi.fn();
+    void manageLessonEnergyToLesson(open);
+    await flush();
+    expect(screen.getByText(/Use 75 energies to learn/)).toHaveTextContent('Use 75 energies to learn ใช้ energy 75 หน่วยเพื่อเรียนรู้');
+    if (untick) await userEvent.click(screen.getByRole('checkbox', { name: 'ต่อจากนี้ ยืนยันอัตโนมัติ' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(fakes.preferences.values.get('isAutoConfirmEnergyUse')).toBe(stored);
+    expect(transactions()).toEqual([{ transaction: -75 }]);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('spends and stores nothing when the confirmation is closed', async () => {
+    withEnergy(100);
+    const open = vi.fn();
+    void manageLessonEnergyToLesson(open);
+    await flush();
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(open).not.toHaveBeenCalled();
+    expect(fakes.preferences.values.has('isAutoConfirmEnergyUse')).toBe(false);
+    expect(transactions()).toEqual([]);
+  });
+
+  it('ignores a second tap while the first one is being handled', async () => {
+    withEnergy(100);
+    const open = vi.fn();
+    void manageLessonEnergyToLesson(open);
+    void manageLessonEnergyToLesson(open);
+    await flush();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
+    void manageLessonEnergyToLesson(open);
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(transactions()).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, boolean, string[]]>([
+    ['reminders on and permission granted only closes the dialog', true, true, ['/']],
+    ['reminders off opens the reminder page', false, true, ['/', '/energy-noti-permission']],
+    ['permission denied opens the reminder page', true, false, ['/', '/energy-noti-permission']],
+  ])('the wait button with %s', async (_name, notiOn, granted, stack) => {
+    withEnergy(10);
+    auth.isNotiOn = notiOn;
+    setNotificationPermissionQuery(() => Promise.resolve(granted));
+    void manageLessonEnergyToLesson(vi.fn());
+    await flush();
+    await userEvent.click(screen.getByRole('button', { name: 'รอให้พลังงานพอ' }));
+    await flush();
+    expect(nav.entries.map((e) => e.name)).toEqual(stack);
+  });
+});
+
+describe('the daily allowance', () => {
+  it('shows the daily-limit dialog with no lesson left today and opens nothing', async () => {
+    setFlavor('kesto');
+    AppData.instance.progressRecord = UserProgress.fromJson({ score: 0, remaining_section_num: 0 });
+    const open = vi.fn();
+    void manageDailyAllowanceToLesson(open);
+    await flush();
+    expect(screen.getByRole('dialog')).toHaveTextContent(/./);
+    expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
+    expect(open).not.toHaveBeenCalled();
+    expect(fakes.http.requests).toHaveLength(0);
+    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await flush();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it.each([1, -1])('opens the lesson with %i lessons left', async (left) => {
+    setFlavor('kesto');
+    AppData.instance.progressRecord = UserProgress.fromJson({ score: 0, remaining_section_num: left });
+    const open = vi.fn();
+    await act(() => manageDailyAllowanceToLesson(open));
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
