@@ -1,4 +1,4 @@
-// Generated from the curriculum tables; do not edit by hand.
+// Copied mechanically from the curriculum tables; keep the values exactly as they stand.
 import type { JsonMap } from '../../lib/json';
 
 /** The path shown when neither the server nor a stored copy can give the curriculum. */
