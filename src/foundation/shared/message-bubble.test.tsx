@@ -7,7 +7,8 @@ import { NavigatorView } from '../../lib/navigator-view';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { setFlavor } from '../flavor';
 import { resetAppStyleForTests } from '../style/app-style';
-import { bubbleWidthLimits, CustomShapeBorder, MessageBubble, speechBubblePath } from './message-bubble';
+import { bubbleWidthLimits, MessageBubble } from './message-bubble';
+import { CustomShapeBorder, speechBubblePath } from './speech-bubble-shape';
 
 let fakes: FakePlatform;
 
