@@ -240,10 +240,13 @@ export class AppData {
       await this.secureStore.set(LOGIN_USER_DATA_KEY, JSON.stringify(user.toJson()));
       return;
     }
-    await this.secureStore.remove(LOGIN_USER_DATA_KEY);
-    // The next learner on this device must never be shown this one's progress.
-    await this.secureStore.remove(USER_PROGRESS_KEY);
-    this.logOutUser();
+    try {
+      await this.secureStore.remove(LOGIN_USER_DATA_KEY);
+      // The next learner on this device must never be shown this one's progress.
+      await this.secureStore.remove(USER_PROGRESS_KEY);
+    } finally {
+      this.logOutUser();
+    }
   }
 
   /** Forgets the learner; the curriculum (its energy settings included) and the characters stay. */
