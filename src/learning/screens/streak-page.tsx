@@ -39,7 +39,7 @@ export function StreakPage() {
           sx={{ ...center, bgcolor: active ? (isKesto() ? KESTO_TODAY_HIGHLIGHT : style.kSplashSwatch) : undefined }}
         >
           <Box
-            sx={{ m: '5px', width: 42, height: 42, borderRadius: '50%', bgcolor: style.kPrimaryColor, color: '#fff', ...center }}
+            sx={{ ...center, m: '5px', width: 42, height: 42, borderRadius: '50%', bgcolor: style.kPrimaryColor, color: '#fff' }}
           >
             {n}
           </Box>
