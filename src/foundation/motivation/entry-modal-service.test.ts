@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { AppNavigator } from '../../lib/navigator';
+import { setLogSinks } from '../../lib/log';
+import { setEnvFile } from '../env-file';
+import { ApiProviderNonWeb } from '../api-provider';
+import { setFlavor } from '../flavor';
+import { contentHost } from '../server-const';
+import { EntryModalService, MOTIVATION_SHOWN_KEY, motivationImageUrl } from './entry-modal-service';
+import { DEFAULT_MOTIVATION_TITLE } from './motivation-texts';
+
+let fakes: FakePlatform;
+let navigator: AppNavigator;
+let reply: { status: number; body: string };
+const learner = { userProgress: { numSenses: 48 }, numDaysToFinishedLevel: 1 };
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date(2026, 11, 21, 9, 30));
+  setFlavor('orvane');
+  setEnvFile('F_SECRET=test-secret');
+  ApiProviderNonWeb.resetForTests();
+  setLogSinks({ app: () => {}, debug: () => {} });
+  fakes = installFakePlatform();
+  reply = { status: 200, body: JSON.stringify({ is_show: true }) };
+  fakes.http.handler = () => reply;
+  navigator = new AppNavigator({ '/': () => null });
+  navigator.resetTo('/');
+});
+
+afterEach(() => vi.useRealTimers());
+
+const open = () => new EntryModalService().displayModal({ learner, navigator });
+
+describe('daily motivation pop-up', () => {
+  it('first run: a dialog with the built-in texts, and the date is stored', async () => {
+    await open();
+    expect(fakes.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/learning-api/motivation-message']);
+    expect(navigator.top?.kind).toBe('dialog');
+    const content = await new EntryModalService().getMotivationEntryModal({ learner, navigator });
+    expect(content?.title).toBe(DEFAULT_MOTIVATION_TITLE);
+    expect(content?.message).toBe('คุณเรียนคำศัพท์ไปแล้ว 48 คำ\nคุณจะเรียนจบ Level นี้ในอีก 1 วัน!');
+    expect(content?.imageUrl).toBeNull();
+    expect(fakes.preferences.values.get(MOTIVATION_SHOWN_KEY)).toBe('2026-12-21T09:30:00.000');
+  });
+
+  it('asks once a day: not again the same day, again on the next calendar day', async () => {
+    await open();
+    vi.setSystemTime(new Date(2026, 11, 21, 23, 59));
+    await open();
+    expect(fakes.http.requests).toHaveLength(1);
+    vi.setSystemTime(new Date(2026, 11, 22, 0, 1));
+    await open();
+    expect(fakes.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['is_show false', { status: 200, body: '{"is_show": false}' }],
+    ['is_show not exactly true', { status: 200, body: '{"is_show": "true"}' }],
+    ['a refusal', { status: 500, body: '' }],
+  ])('%s: nothing shown, no date stored', async (_, r) => {
+    reply = r;
+    await open();
+    expect(navigator.top?.kind).toBe('page');
+    expect(fakes.preferences.values.has(MOTIVATION_SHOWN_KEY)).toBe(false);
+  });
+
+  it('a value of the wrong kind ends the check with an error and stores no date', async () => {
+    reply = { status: 200, body: '{"is_show": true, "title": 5}' };
+    await expect(open()).rejects.toThrow('title');
+    expect(fakes.preferences.values.has(MOTIVATION_SHOWN_KEY)).toBe(false);
+  });
+
+  it('edition Kesto never asks', async () => {
+    setFlavor('kesto');
+    await open();
+    expect(fakes.http.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['/app_images/cat.png', `${contentHost()}app_images/cat.png`],
+    ['app_images/cat.png', `${contentHost()}app_images/cat.png`],
+    ['@evil.example/x.png', `${contentHost()}@evil.example/x.png`],
+    ['/../../other/x.png', null],
+  ])('picture path %s stays on the content host', (image, expected) => {
+    expect(motivationImageUrl(image)).toBe(expected);
+  });
+});

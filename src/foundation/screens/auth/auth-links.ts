@@ -1,0 +1,27 @@
+import { platform } from '../../../platform/platform';
+import { apiBaseUrl } from '../../server-const';
+
+function setting(name: string): string | undefined {
+  const v = (import.meta.env as Record<string, string | undefined>)[name];
+  return v && v.trim() !== '' ? v.trim() : undefined;
+}
+
+/** The app web site's terms page (a build setting; without one, the API host's "/terms"). */
+export function termsOfUseUrl(): string {
+  return setting('VITE_TERMS_URL') ?? `${apiBaseUrl()}/terms`;
+}
+
+/** The app web site's privacy page (a build setting; without one, the API host's "/privacy"). */
+export function privacyPolicyUrl(): string {
+  return setting('VITE_PRIVACY_URL') ?? `${apiBaseUrl()}/privacy`;
+}
+
+/** Edition Kesto's privacy page lies on the API host. */
+export function kestoPrivacyPolicyUrl(): string {
+  return `${apiBaseUrl()}/kesto/privacy-policy`;
+}
+
+/** Opens the address outside the app; a failure is left to the handler of uncaught errors. */
+export async function launchUrl(url: string): Promise<void> {
+  if (!(await platform.urlLauncher.launch(url))) throw new Error(`Could not launch ${url}`);
+}
