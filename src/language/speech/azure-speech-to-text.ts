@@ -3,6 +3,7 @@ import { appLog, debugLog } from '../../lib/log';
 import { nowMs } from '../../lib/clock';
 import { parseJsonMap } from '../../lib/json';
 import { getApiProvider } from '../../foundation/api-provider';
+import { requireEnv } from '../../foundation/env-file';
 import { platform } from '../../platform/platform';
 import type { AudioRecorder, Recording } from '../../platform/recorder';
 import { AzurePronunciationResult } from './azure-pronunciation-result';
@@ -135,4 +136,10 @@ export class AzureSpeechToText extends ChangeNotifier {
     void this.recorder.release().catch(() => undefined);
     super.dispose();
   }
+}
+
+/** The app-wide instance, with the region and key of the environment file (read once, here). */
+export function createAzureSpeechToText(): AzureSpeechToText {
+  const env = requireEnv('AZURE_SPEECH_REGION', 'AZURE_SPEECH_KEY');
+  return new AzureSpeechToText(env.AZURE_SPEECH_REGION, env.AZURE_SPEECH_KEY);
 }

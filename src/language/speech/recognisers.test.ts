@@ -6,7 +6,7 @@ import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { setLogSinks } from '../../lib/log';
 import { AzureSpeechRec } from './azure-speech-rec';
 import { AzureSpeechToText } from './azure-speech-to-text';
-import { documentedReply } from './azure-pronunciation-result.test';
+import { documentedReply } from './speech-fixtures';
 
 let fakes: FakePlatform;
 const debugLines: string[] = [];
