@@ -1,0 +1,51 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen, within } from '@testing-library/react';
+import { setFlavor } from '../../foundation/flavor';
+import { resetAppStyleForTests } from '../../foundation/style/app-style';
+import { installFakePlatform } from '../../platform/fakes';
+import { LearnHelper } from '../learn-helper';
+import { GemView } from './gem-view';
+
+async function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(50, left));
+    });
+  }
+}
+
+const coinValue = () => within(screen.getByRole('group', { name: 'Coins' })).getByTestId('block-value');
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  installFakePlatform();
+  setFlavor('orvane');
+  resetAppStyleForTests();
+  LearnHelper.resetForTests();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('GemView', () => {
+  it.each([
+    ['3 gems and 2 coins', { gems: 3, coins: 2 }, '+3', '+2'],
+    ['a part result without gems or coins counts 1 each', {}, '+1', '+1'],
+    ['0 gems still reveals the coins', { gems: 0, coins: 0 }, '+0', '+0'],
+  ])('%s', async (_, result, gems, coins) => {
+    LearnHelper.instance.exercisePerformance = result;
+    render(<GemView onClose={() => {}} />);
+    expect(coinValue()).toHaveStyle({ visibility: 'hidden' });
+    await advance(1200);
+    expect(within(screen.getByRole('group', { name: 'Gems' })).getByRole('img', { name: gems })).toBeInTheDocument();
+    expect(coinValue()).toHaveStyle({ visibility: 'visible' });
+    await advance(900);
+    expect(within(coinValue()).getByRole('img', { name: coins })).toBeInTheDocument();
+  });
+
+  it('closes on Next at any moment', () => {
+    const onClose = vi.fn();
+    render(<GemView onClose={onClose} />);
+    screen.getByRole('button', { name: 'Next' }).click();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+});
