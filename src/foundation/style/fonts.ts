@@ -5,3 +5,4 @@ import '@fontsource/prompt/700.css';
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
 import '@fontsource/roboto/700.css';
+import './thai-fallback.css';
