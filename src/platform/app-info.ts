@@ -10,6 +10,8 @@ export interface AppInfoService {
   packageInfo(): Promise<PackageInfo>;
   /** The device's back button; the browser's back reaches the navigator by itself. */
   onBackButton(listener: () => void): () => void;
+  /** Leaves the app (a back press with nothing left to pop). */
+  exitApp(): Promise<void>;
 }
 
 declare module './platform' {
@@ -40,6 +42,9 @@ export const capacitorAppInfo = {
     const handle = App.addListener('backButton', () => listener());
     return () => void handle.then((h) => h.remove());
   },
+  async exitApp() {
+    if (isNativePlatform()) await App.exitApp();
+  },
 } satisfies AppInfoService;
 
 export class FakeAppInfo implements AppInfoService {
@@ -53,6 +58,10 @@ export class FakeAppInfo implements AppInfoService {
   onBackButton(listener: () => void) {
     this.back.add(listener);
     return () => this.back.delete(listener);
+  }
+  exited = 0;
+  async exitApp() {
+    this.exited++;
   }
   pressBack() {
     for (const l of this.back) l();

@@ -1,0 +1,98 @@
+import { appLog, debugLog, switchDebugLogOff } from '../lib/log';
+import { platform } from '../platform/platform';
+import { requireEnv, setEnvFile } from './env-file';
+import { installErrorHooks } from './error-reporting';
+import { firebaseOptionsFor } from './firebase-options';
+import { setFlavor, type FlavorName } from './flavor';
+import { FirebaseMessageApi, HIGH_IMPORTANCE_CHANNEL } from './push-messages';
+import { REMOTE_CONFIG_SETTINGS, remoteConfigDefaults } from './remote-config-keys';
+
+export const ENV_ASSET = 'dot_prod';
+
+/** The parts of other subsystems that start-up calls, given by the app shell. */
+export interface StartUpSteps<A extends { tryAutoLogin(): Promise<boolean> }, L extends { initUserProgress(): Promise<void> }> {
+  /** Started, not awaited; its errors stay with it. */
+  preLoadDictionary(): Promise<void>;
+  /** Started, not awaited; its errors stay with it. */
+  initCloudTts(region: string, key: string): Promise<void>;
+  initAppData(): Promise<void>;
+  createAuthService(): A;
+  obtainLearnHelper(): L;
+}
+
+export interface StartUpResult<A, L> {
+  auth: A;
+  learnHelper: L;
+  /** The speech key held for the root's speech notifier. */
+  speechKey: string;
+}
+
+function startQuietly(task: () => Promise<void>, label: string): void {
+  try {
+    task().catch((e: unknown) => debugLog(label, e));
+  } catch (e) {
+    debugLog(label, e);
+  }
+}
+
+/** Loads the environment file, sets up Firebase and its services, and starts the background tasks. */
+export async function initializeApp(
+  edition: FlavorName,
+  steps: Pick<StartUpSteps<never, never>, 'preLoadDictionary' | 'initCloudTts'>,
+) {
+  // The environment file is part of the app package: without it start-up stops here.
+  setEnvFile(await platform.assets.loadText(ENV_ASSET));
+  try {
+    await platform.firebase.initializeApp(firebaseOptionsFor(edition));
+    void platform.crashReporter.setCollectionEnabled(true).catch(() => {});
+    installErrorHooks();
+    const push = new FirebaseMessageApi(platform.messaging, HIGH_IMPORTANCE_CHANNEL, platform.localNotifications);
+    await push.initNotifications();
+  } catch (e) {
+    debugLog('initializeApp error', e, e instanceof Error ? e.stack : '');
+  }
+  startQuietly(steps.preLoadDictionary, 'preLoadWordsAll');
+  const env = requireEnv('AZURE_SPEECH_KEY', 'AZURE_SPEECH_REGION');
+  startQuietly(() => steps.initCloudTts(env.AZURE_SPEECH_REGION, env.AZURE_SPEECH_KEY), 'cloud TTS init');
+}
+
+/**
+ * Makes the values of the last fetch current. Without Firebase the app goes on with the
+ * defaults table, which the remote-config adapter keeps in any case.
+ */
+export async function activateFetchedValues(): Promise<void> {
+  const rc = platform.remoteConfig;
+  const defaults = remoteConfigDefaults();
+  try {
+    await rc.setConfigSettings(REMOTE_CONFIG_SETTINGS);
+    await rc.setDefaults(defaults);
+    await rc.activate();
+  } catch (e) {
+    debugLog('activateFetchedValues error', e);
+    await rc.setDefaults(defaults).catch(() => {});
+  }
+}
+
+/**
+ * From process start to the moment the root can be built: steps that are awaited complete
+ * before the next starts; the dictionary preload and the cloud voice run on in the background.
+ */
+export async function runStartUp<A extends { tryAutoLogin(): Promise<boolean> }, L extends { initUserProgress(): Promise<void> }>(
+  edition: FlavorName,
+  steps: StartUpSteps<A, L>,
+): Promise<StartUpResult<A, L>> {
+  switchDebugLogOff();
+  setFlavor(edition);
+  await initializeApp(edition, steps);
+  await activateFetchedValues();
+  await steps.initAppData();
+  const auth = steps.createAuthService();
+  const learnHelper = steps.obtainLearnHelper();
+  if (await auth.tryAutoLogin()) {
+    appLog('initUserProgress login');
+    await learnHelper.initUserProgress();
+  }
+  await platform.appWindow.hideSplash();
+  const speechKey = requireEnv('AZURE_SPEECH_KEY').AZURE_SPEECH_KEY;
+  return { auth, learnHelper, speechKey };
+}
