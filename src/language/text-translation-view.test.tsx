@@ -1,0 +1,66 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { installPlatform } from '../platform/platform';
+import { FakeLemmatizer } from '../platform/lemmatizer';
+import { FakeTtsFactory } from '../platform/device-tts';
+import { dictRow, installFixtureDictionary } from './dictionary/test-fixture';
+import { TextNlp } from './text-nlp';
+import { TextWithTranslation } from './text-translation';
+
+let tts: FakeTtsFactory;
+
+beforeEach(async () => {
+  await installFixtureDictionary([
+    dictRow('hello', 'สวัสดี', 'INT', 'hi;greetings'),
+    dictRow('hello', 'คำทักทาย', 'N'),
+    dictRow('run', 'วิ่ง', 'VI', 'dash;sprint'),
+    ...['ก', 'ข', 'ค', 'ง', 'จ', 'ฉ', 'ช'].map((t) => dictRow('set', t, 'N')),
+  ]);
+  tts = new FakeTtsFactory();
+  installPlatform({ tts, lemmatizer: new FakeLemmatizer({ running: [{ pos: 'verb', forms: ['run'] }] }) });
+});
+
+describe('TextWithTranslation', () => {
+  it('underlines a known word and shows its Thai meanings on a tap, without speaking it', async () => {
+    const user = userEvent.setup();
+    render(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
+    const hello = await screen.findByRole('button', { name: 'Hello', expanded: false });
+    expect(hello).toHaveStyle({ textDecoration: 'underline solid' });
+    await user.click(hello);
+    const tooltip = await screen.findByRole('tooltip');
+    expect(tooltip).toHaveTextContent('Helloสวัสดี (int)คำทักทาย (n)');
+    expect(screen.getByText('Hello', { selector: '[role=tooltip] div div' })).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('สวัสดี (int)')).toHaveStyle({ fontWeight: '400' });
+    expect(tts.created).toEqual([]);
+
+    await user.click(document.body);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  });
+
+  it('speaks a word without meanings when tapped, and stops it on a second tap', async () => {
+    const user = userEvent.setup();
+    render(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
+    await screen.findByRole('button', { name: 'Hello', expanded: false });
+    const unknown = screen.getByRole('button', { name: 'xyzzy' });
+    expect(unknown.style.textDecoration).toBe('');
+    await user.click(unknown);
+    const client = tts.created[0]!;
+    await waitFor(() => expect(client.calls).toContain('speak xyzzy'));
+    expect(client.calls).toContain('setLanguage en-US');
+    await user.click(unknown);
+    await waitFor(() => expect(client.calls.filter((c) => c === 'stop')).toHaveLength(1));
+    expect(screen.queryByRole('tooltip')).toBeNull();
+  });
+
+  it('finds meanings through the lemma and shows at most five of them', async () => {
+    const user = userEvent.setup();
+    render(<TextWithTranslation textNlp={new TextNlp('running set')} />);
+    await user.click(await screen.findByRole('button', { name: 'running', expanded: false }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('runningวิ่ง (vi)');
+    await user.click(screen.getByRole('button', { name: 'set' }));
+    await waitFor(() => expect(screen.getByRole('tooltip')).toHaveTextContent('setก (n)ข (n)ค (n)ง (n)จ (n)'));
+    expect(screen.getByRole('tooltip')).not.toHaveTextContent('ฉ');
+  });
+});

@@ -1,0 +1,225 @@
+import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
+import Tooltip from '@mui/material/Tooltip';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { debugLog } from '../lib/log';
+import { getTooltipTranslations } from './get-translation';
+import type { Orvsnt, Orvtext } from './orvtext';
+import type { TextNlp } from './text-nlp';
+import { TtsManager } from './tts/tts-manager';
+
+/** A stretch of running text between words, shown as it is. */
+export class PlainTextSpan {
+  constructor(
+    readonly text: string,
+    readonly style?: CSSProperties,
+  ) {}
+}
+
+/** One tappable English word of running text, with the tags of the annotation when it has them. */
+export class TranslatedTextSpan {
+  readonly upos: string | undefined;
+  readonly xpos: string | undefined;
+
+  constructor(
+    readonly text: string,
+    readonly style?: CSSProperties,
+    tags: { upos?: string; xpos?: string } = {},
+  ) {
+    this.upos = tags.upos;
+    this.xpos = tags.xpos;
+  }
+
+  toString(): string {
+    return `TranslatedTextSpan("${this.text}")`;
+  }
+}
+
+export type InlineSpan = PlainTextSpan | TranslatedTextSpan;
+
+function sentenceSpans(snt: Orvsnt, style: CSSProperties | undefined, out: InlineSpan[]): void {
+  const base = snt.startChar;
+  let cursor = base;
+  for (const w of snt.words) {
+    if (w.startChar !== cursor) out.push(new PlainTextSpan(snt.text.slice(cursor - base, w.startChar - base), style));
+    out.push(new TranslatedTextSpan(w.text, style, { upos: w.upos, xpos: w.xpos }));
+    cursor = w.endChar;
+  }
+  if (cursor < snt.endChar) out.push(new PlainTextSpan(snt.text.slice(cursor - base), style));
+}
+
+/** The spans of an annotated text: its sentences, each followed by one blank. */
+export function buildInlineSpanList(orvtext: Orvtext, style?: CSSProperties): InlineSpan[] {
+  const out: InlineSpan[] = [];
+  for (const snt of orvtext.orvsnts) {
+    sentenceSpans(snt, style, out);
+    out.push(new PlainTextSpan(' '));
+  }
+  return out;
+}
+
+/** The spans of one annotated sentence, without a blank after it. */
+export function buildInlineSpanListFromOrvsnt(orvsnt: Orvsnt, style?: CSSProperties): InlineSpan[] {
+  const out: InlineSpan[] = [];
+  sentenceSpans(orvsnt, style, out);
+  return out;
+}
+
+/** The theme's medium body style with the given style over it. */
+export function bodyStyle(theme: Theme | undefined, style?: CSSProperties): CSSProperties | undefined {
+  const body = theme?.typography?.body2 as CSSProperties | undefined;
+  return body ? { ...body, ...style } : style;
+}
+
+/** The spans of a plain text: its tokens as words, what lies between as plain text. */
+export function buildInlineSpanFromTextNlp(textNlp: TextNlp, theme: Theme | undefined, style?: CSSProperties): InlineSpan[] {
+  const merged = bodyStyle(theme, style);
+  const out: InlineSpan[] = [];
+  let cursor = 0;
+  for (const token of textNlp.tokenizedText) {
+    if (token.startChar !== cursor) out.push(new PlainTextSpan(textNlp.text.slice(cursor, token.startChar), merged));
+    out.push(new TranslatedTextSpan(token.text, merged));
+    cursor = token.endChar;
+  }
+  out.push(new PlainTextSpan(textNlp.text.slice(cursor), merged));
+  return out;
+}
+
+/** React nodes of a span list, for a caller's own text root. */
+export function renderInlineSpans(spans: InlineSpan[]): ReactNode[] {
+  return spans.map((s, i) =>
+    s instanceof TranslatedTextSpan ? (
+      <TranslatedWord key={i} span={s} />
+    ) : (
+      <span key={i} style={s.style}>
+        {s.text}
+      </span>
+    ),
+  );
+}
+
+/** Rich text of a span list; the root adds no style of its own. */
+export function InlineSpanText({ spans }: { spans: InlineSpan[] }) {
+  return <div>{renderInlineSpans(spans)}</div>;
+}
+
+/** A plain text with every word tappable. */
+export function TextWithTranslation({ textNlp, style }: { textNlp: TextNlp; style?: CSSProperties }) {
+  const theme = useTheme();
+  return <InlineSpanText spans={buildInlineSpanFromTextNlp(textNlp, theme, style)} />;
+}
+
+/** An annotated text with every word tappable, its meanings narrowed by the word's tags. */
+export function TextWithTranslation2({ orvtext, style }: { orvtext: Orvtext; style?: CSSProperties }) {
+  const theme = useTheme();
+  return <InlineSpanText spans={buildInlineSpanList(orvtext, bodyStyle(theme, style))} />;
+}
+
+function onActivateKey(e: KeyboardEvent, act: () => void) {
+  if (e.key === 'Enter' || e.key === ' ') {
+    e.preventDefault();
+    act();
+  }
+}
+
+/**
+ * A word of running text: its meanings are looked up when it is built; with meanings it is
+ * underlined and a tap opens them, without meanings a tap speaks it (or stops it speaking).
+ */
+export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
+  const { text, style, upos, xpos } = span;
+  const [lines, setLines] = useState<string[] | null>(null);
+  const speaker = useRef<TtsManager | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    setLines(null);
+    getTooltipTranslations(text, upos, xpos).then(
+      (found) => live && setLines(found),
+      (e: unknown) => debugLog('no meanings for', text, String(e)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [text, upos, xpos]);
+
+  useEffect(() => () => speaker.current?.stopNow(), []);
+
+  if (lines && lines.length >= 2) return <TranslatableText text={text} lines={lines} style={style} />;
+
+  const speak = () => {
+    // One voice client per word, made at its first tap; it keeps the word it was made with.
+    let m = speaker.current;
+    if (!m) {
+      m = new TtsManager();
+      m.initTts();
+      m.text = text;
+      speaker.current = m;
+    }
+    if (m.ttsState === 'playing') void m.stop();
+    else void m.speak();
+  };
+  return (
+    <span
+      role="button"
+      tabIndex={0}
+      onClick={speak}
+      onKeyDown={(e) => onActivateKey(e, speak)}
+      style={{ ...style, cursor: 'pointer' }}
+    >
+      {text}
+    </span>
+  );
+}
+
+const cellStyle = (theme: Theme, first: boolean, last: boolean): CSSProperties => ({
+  ...(theme.typography?.body2 as CSSProperties | undefined),
+  fontWeight: first ? 700 : 400,
+  textAlign: 'center',
+  padding: 10,
+  borderBottom: last ? undefined : `1px solid ${theme.palette.divider}`,
+});
+
+/** The underlined word whose tap shows its tooltip lines: the word in bold, then its meanings. */
+export function TranslatableText({ text, lines, style }: { text: string; lines: string[]; style?: CSSProperties }) {
+  const theme = useTheme();
+  const [open, setOpen] = useState(false);
+  const show = () => setOpen(true);
+  const content = (
+    // Any touch closes the tooltip, on it as well as anywhere else.
+    <div onClick={() => setOpen(false)} style={{ maxWidth: 200, display: 'flex', flexDirection: 'column' }}>
+      {lines.map((line, i) => (
+        <div key={i} style={cellStyle(theme, i === 0, i === lines.length - 1)}>
+          {line}
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <ClickAwayListener onClickAway={() => setOpen(false)} mouseEvent="onMouseDown" touchEvent="onTouchStart">
+      <Tooltip
+        open={open}
+        title={content}
+        placement="bottom"
+        disableFocusListener
+        disableHoverListener
+        disableTouchListener
+        slotProps={{
+          tooltip: { sx: { bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '6px', p: 0, maxWidth: 200 } },
+          transition: { timeout: { enter: 150, exit: 75 } },
+        }}
+      >
+        <span
+          role="button"
+          tabIndex={0}
+          aria-expanded={open}
+          onClick={show}
+          onKeyDown={(e) => onActivateKey(e, show)}
+          style={{ ...style, textDecoration: 'underline solid', textDecorationThickness: 1, cursor: 'pointer' }}
+        >
+          {text}
+        </span>
+      </Tooltip>
+    </ClickAwayListener>
+  );
+}
