@@ -21,7 +21,6 @@ export function buildTheme(style: AppStyle): Theme {
       body2: body,
       button: { ...body, textTransform: 'none' },
     },
-    transitions: { duration: { standard: 200 } },
     components: {
       MuiCssBaseline: {
         styleOverrides: { body: { backgroundColor: style.kScaffoldBackgroundColor } },
