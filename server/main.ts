@@ -4,9 +4,10 @@ import { readEnvTemplate } from './core/dev-env';
 import { learnersModule } from './modules/learners';
 import { authModule } from './modules/auth';
 import { learnerDataModule } from './modules/learner-data';
+import { lessonsModule } from './modules/lessons';
 
 /** The modules that answer the app's requests; each registers its own paths. */
-const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule];
+const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule];
 
 const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));
