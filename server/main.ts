@@ -5,9 +5,10 @@ import { learnersModule } from './modules/learners';
 import { authModule } from './modules/auth';
 import { learnerDataModule } from './modules/learner-data';
 import { lessonsModule } from './modules/lessons';
+import { speechModule } from './modules/speech';
 
 /** The modules that answer the app's requests; each registers its own paths. */
-const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule];
+const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule, speechModule];
 
 const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));
