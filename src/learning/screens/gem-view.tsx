@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../../foundation/image-service';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { getAppStyle } from '../../foundation/style/app-style';
@@ -54,7 +55,7 @@ export function GemView({ onClose }: { onClose: () => void }) {
   return (
     <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 1, minHeight: 0 }}>
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
-        <ResultBlock title="Gems " color={style.kLightGrey} picture={`${import.meta.env.BASE_URL}assets/svg/Gem.svg`}>
+        <ResultBlock title="Gems " color={style.kLightGrey} picture={assetUrl('assets/svg/Gem.svg')}>
           <AnimatedFlipCounter
             value={gemTarget}
             durationMs={700}
@@ -64,12 +65,7 @@ export function GemView({ onClose }: { onClose: () => void }) {
             onEnd={noRoll ? undefined : revealCoins}
           />
         </ResultBlock>
-        <ResultBlock
-          title="Coins "
-          color={style.kLightGrey}
-          picture={`${import.meta.env.BASE_URL}assets/svg/Coin.svg`}
-          hidden={!coinShown}
-        >
+        <ResultBlock title="Coins " color={style.kLightGrey} picture={assetUrl('assets/svg/Coin.svg')} hidden={!coinShown}>
           <AnimatedFlipCounter
             value={coinTarget}
             durationMs={700}

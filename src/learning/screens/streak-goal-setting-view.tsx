@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { assetUrl } from '../../foundation/image-service';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -87,7 +88,7 @@ export function StreakGoalSettingView() {
         <Box
           component="img"
           alt=""
-          src={`${import.meta.env.BASE_URL}assets/images/streak_pick_background-removal.png`}
+          src={assetUrl('assets/images/streak_pick_background-removal.png')}
           sx={{ p: '20px', flex: 1, minHeight: 0, maxWidth: '100%', objectFit: 'contain' }}
         />
         <Button variant="contained" disabled={selected < 0} onClick={() => void confirm()}>
