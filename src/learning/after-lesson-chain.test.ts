@@ -12,14 +12,12 @@ import { setFlavor } from '../foundation/flavor';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { UserStreak, formatServerDate } from '../foundation/models/user-streak';
-import { setNotificationPermissionQuery } from './after-lesson-chain';
 import { LearnHelper } from './learn-helper';
 
 const SHOWN_KEY = '/noti-permissionRouteLastShownDate';
 const NOW = new Date(2026, 11, 21, 15, 0, 0);
 
 let fakes: FakePlatform;
-let granted: boolean;
 let streakReply: () => { status?: number; body?: string } | Promise<never>;
 
 function pathOf(req: HttpRequest): string {
@@ -49,8 +47,6 @@ beforeEach(() => {
   AppData.resetForTests();
   LearnHelper.resetForTests();
   setFlavor('kesto');
-  granted = true;
-  setNotificationPermissionQuery(() => Promise.resolve(granted));
   streakReply = () => ({
     body: JSON.stringify({
       user_streak: {
@@ -106,7 +102,7 @@ describe('the after-lesson chain', () => {
 describe('the notification-permission rule', () => {
   it('applies at most once a day and stores the shown date as local time', async () => {
     setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
-    granted = false;
+    fakes.notificationPermission.state = 'denied';
     expect(await next('/end-page')).toBe('/noti-permission');
     expect(fakes.preferences.values.get(SHOWN_KEY)).toBe('2026-12-21T15:00:00.000');
     expect(await next('/end-page')).toBe('/');
@@ -114,18 +110,17 @@ describe('the notification-permission rule', () => {
 
   it('applies again after midnight when last shown yesterday at 23:59', async () => {
     setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
-    granted = false;
+    fakes.notificationPermission.state = 'denied';
     fakes.preferences.values.set(SHOWN_KEY, '2026-12-20T23:59:00.000');
     expect(await next('/end-page')).toBe('/noti-permission');
   });
 
   it('does not ask the permission when the page was shown today', async () => {
     setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
-    const query = vi.fn(() => Promise.resolve(false));
-    setNotificationPermissionQuery(query);
+    fakes.notificationPermission.state = 'denied';
     fakes.preferences.values.set(SHOWN_KEY, '2026-12-21T08:00:00.000');
     expect(await next('/streakGoalSetup')).toBe('/');
-    expect(query).not.toHaveBeenCalled();
+    expect(fakes.notificationPermission.calls).toEqual([]);
   });
 });
 
@@ -164,7 +159,7 @@ describe('failing rules', () => {
     const reported = setErrorReporterForTests();
     setUp({ streak: new UserStreak(new Map(), new Map([[localDateKey(NOW), 7]])) });
     streakReply = () => Promise.reject(new Error('network down'));
-    granted = false;
+    fakes.notificationPermission.state = 'denied';
     expect(await next('/end-page')).toBe('/noti-permission');
     expect(reported.map((e) => e.message)).toEqual(['network down']);
   });

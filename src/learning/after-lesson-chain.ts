@@ -20,18 +20,9 @@ export const AFTER_LESSON_ROUTES: readonly string[] = [
 const HOME = '/';
 const REVIEW_MILESTONES = [5, 7, 10, 15, 21, 28, 36, 45, 55];
 
-/** Answers whether the platform lets the app post notifications. */
-export type NotificationPermissionQuery = () => Promise<boolean>;
-
-let permissionGranted: NotificationPermissionQuery = () => Promise.resolve(false);
-
-/** Installs the query of the platform's notification permission (start-up, tests). */
-export function setNotificationPermissionQuery(query: NotificationPermissionQuery): void {
-  permissionGranted = query;
-}
-
-export function notificationPermissionGranted(): Promise<boolean> {
-  return permissionGranted();
+/** Whether the platform lets the app post notifications now. */
+export async function notificationPermissionGranted(): Promise<boolean> {
+  return (await platform.notificationPermission.status()) === 'granted';
 }
 
 function shownDateKey(route: string): string {

@@ -23,6 +23,7 @@ import { FakeFileStore } from './files';
 import { FakeLemmatizer } from './lemmatizer';
 import { FakeDisplay } from './display';
 import { FakeClipboard } from './clipboard';
+import { FakeNotificationPermission } from './notification-permission';
 
 /** Installs a fresh fake of every platform service and returns them for assertions. */
 export function installFakePlatform() {
@@ -30,6 +31,7 @@ export function installFakePlatform() {
     googleSignIn: new FakeGoogleSignIn(),
     urlLauncher: new FakeUrlLauncher(),
     preferences: new FakeKeyValueStore(),
+    notificationPermission: new FakeNotificationPermission(),
     secureStore: new FakeKeyValueStore(),
     http: new FakeHttpClient(),
     recorders: new FakeRecorderFactory(),

@@ -23,6 +23,7 @@ import { createFileStore } from './files';
 import { winkLemmatizer } from './lemmatizer';
 import { browserDisplay } from './display';
 import { capacitorClipboard } from './clipboard';
+import { realNotificationPermission } from './notification-permission';
 
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
@@ -30,6 +31,7 @@ export function installRealPlatform(): void {
     googleSignIn: createGoogleSignIn(),
     urlLauncher: realUrlLauncher,
     preferences: capacitorPreferences,
+    notificationPermission: realNotificationPermission,
     secureStore: createSecureStore(),
     http: createHttpClient(),
     recorders: realRecorders,

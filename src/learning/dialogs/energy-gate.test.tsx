@@ -14,7 +14,6 @@ import { resetEnvFile, setEnvFile } from '../../foundation/env-file';
 import { setFlavor } from '../../foundation/flavor';
 import { UserEnergy } from '../../foundation/models/user-energy';
 import { UserProgress } from '../../foundation/models/user-progress';
-import { setNotificationPermissionQuery } from '../after-lesson-chain';
 import { LearnHelper } from '../learn-helper';
 import { manageDailyAllowanceToLesson, manageLessonEnergyToLesson, resetLessonGateForTests } from './energy-gate';
 
@@ -61,7 +60,6 @@ beforeEach(() => {
   LearnHelper.resetForTests();
   resetLessonGateForTests();
   setFlavor('orvane');
-  setNotificationPermissionQuery(() => Promise.resolve(true));
   fakes.http.handler = () => ({ body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) });
   mount();
 });
@@ -144,7 +142,7 @@ describe('the energy gate', () => {
   ])('the wait button with %s', async (_name, notiOn, granted, stack) => {
     withEnergy(10);
     auth.isNotiOn = notiOn;
-    setNotificationPermissionQuery(() => Promise.resolve(granted));
+    fakes.notificationPermission.state = granted ? 'granted' : 'denied';
     void manageLessonEnergyToLesson(vi.fn());
     await flush();
     await userEvent.click(screen.getByRole('button', { name: 'รอให้พลังงานพอ' }));
