@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSinks } from '../lib/log';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { FakeAssets } from '../platform/assets';
+import { MissingEnvError, resetEnvFile } from './env-file';
+import { flavor } from './flavor';
+import { remoteConfigString } from './remote-config-keys';
+import { runStartUp, type StartUpSteps } from './start-up';
+import { isFrameworkHookInstalled, uninstallErrorHooks } from './error-reporting';
+
+const ENV = 'AZURE_SPEECH_KEY=key-1\nAZURE_SPEECH_REGION=southeastasia\nF_SECRET=s\n';
+
+let fakes: FakePlatform;
+let order: string[];
+let appLines: string[];
+
+function steps(autoLogin = true): StartUpSteps<{ tryAutoLogin(): Promise<boolean> }, { initUserProgress(): Promise<void> }> {
+  return {
+    preLoadDictionary: async () => void order.push('preLoadWordsAll'),
+    initCloudTts: async (region, key) => void order.push(`cloudTts ${region} ${key.length}`),
+    initAppData: async () => void order.push('initData'),
+    createAuthService: () => {
+      order.push('AuthService');
+      return {
+        tryAutoLogin: async () => {
+          order.push('tryAutoLogin');
+          return autoLogin;
+        },
+      };
+    },
+    obtainLearnHelper: () => {
+      order.push('LearnHelper');
+      return { initUserProgress: async () => void order.push('initUserProgress') };
+    },
+  };
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  fakes.assets.files.set('dot_prod', ENV);
+  resetEnvFile();
+  uninstallErrorHooks();
+  order = [];
+  appLines = [];
+  setLogSinks({ app: (...p) => appLines.push(p.join(' ')) });
+  const rc = fakes.remoteConfig;
+  for (const m of ['setConfigSettings', 'setDefaults', 'activate'] as const) {
+    const original = rc[m].bind(rc) as (...a: unknown[]) => Promise<unknown>;
+    (rc as unknown as Record<string, unknown>)[m] = (...a: unknown[]) => {
+      order.push(`rc.${m}`);
+      return original(...a);
+    };
+  }
+  const hide = fakes.appWindow.hideSplash.bind(fakes.appWindow);
+  fakes.appWindow.hideSplash = () => {
+    order.push('hideSplash');
+    return hide();
+  };
+});
+
+describe('runStartUp', () => {
+  it('runs the steps in order and hands over the services and the speech key', async () => {
+    const result = await runStartUp('orvane', steps());
+    expect(flavor()).toEqual({ name: 'orvane', variables: { app: 'orvane' } });
+    expect(order).toEqual([
+      'preLoadWordsAll',
+      'cloudTts southeastasia 5',
+      'rc.setConfigSettings',
+      'rc.setDefaults',
+      'rc.activate',
+      'initData',
+      'AuthService',
+      'LearnHelper',
+      'tryAutoLogin',
+      'initUserProgress',
+      'hideSplash',
+    ]);
+    expect(result.speechKey).toBe('key-1');
+    expect(fakes.firebase.calls[0]?.projectId).toBe('local-orvane');
+    expect(fakes.crashReporter.calls).toContainEqual({ kind: 'enable', enabled: true });
+    expect(isFrameworkHookInstalled()).toBe(true);
+    expect(fakes.preferences.values.get('fcm_token')).toBe('fake-token');
+    expect(fakes.remoteConfig.settings).toEqual({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 600_000 });
+    expect(appLines).toContain('initUserProgress login');
+  });
+
+  it('goes on signed out when the automatic sign-in answers false', async () => {
+    await runStartUp('kesto', steps(false));
+    expect(order).not.toContain('initUserProgress');
+    expect(order.at(-1)).toBe('hideSplash');
+    expect(appLines).not.toContain('initUserProgress login');
+  });
+
+  it('goes on without Firebase: no hooks, no push, but remote config serves its defaults', async () => {
+    fakes.firebase.failWith = new Error('no Firebase');
+    fakes.remoteConfig.setConfigSettings = () => Promise.reject(new Error('no Firebase'));
+    await runStartUp('kesto', steps());
+    expect(isFrameworkHookInstalled()).toBe(false);
+    expect(fakes.messaging.calls).toEqual([]);
+    expect(order).toContain('initData');
+    expect(remoteConfigString('welcome_text')).toBe('Hello, World!');
+    expect(remoteConfigString('review_page_prompt')).toBe('');
+  });
+
+  it('keeps the hooks when only the push set-up fails', async () => {
+    fakes.messaging.tokenError = new Error('offline');
+    await runStartUp('kesto', steps());
+    expect(isFrameworkHookInstalled()).toBe(true);
+    expect(fakes.messaging.calls).toEqual(['getToken']);
+    expect(order.at(-1)).toBe('hideSplash');
+  });
+
+  it.each([
+    ['the file is missing', null, /Unable to load asset/],
+    ['the file is empty', '', /not been loaded/],
+    ['AZURE_SPEECH_KEY is absent', 'AZURE_SPEECH_REGION=r\nF_SECRET=s\n', /lacks AZURE_SPEECH_KEY/],
+    ['both speech keys are absent', 'F_SECRET=s\n', /lacks AZURE_SPEECH_KEY, AZURE_SPEECH_REGION/],
+  ])('stops before any screen when %s', async (_, text, error) => {
+    fakes.assets = new FakeAssets(text === null ? {} : { dot_prod: text });
+    const { installPlatform } = await import('../platform/platform');
+    installPlatform({ assets: fakes.assets });
+    await expect(runStartUp('kesto', steps())).rejects.toThrow(error);
+    expect(order).not.toContain('hideSplash');
+    expect(order).not.toContain('initData');
+  });
+
+  it('names the missing keys without their values', async () => {
+    fakes.assets.files.set('dot_prod', 'AZURE_SPEECH_REGION=secret-region\n');
+    const err = await runStartUp('kesto', steps()).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(MissingEnvError);
+    expect(String(err)).not.toContain('secret-region');
+  });
+
+  it('does not wait for the dictionary preload or the cloud voice, and their failures stay with them', async () => {
+    const s = steps();
+    s.preLoadDictionary = () => new Promise(() => {});
+    s.initCloudTts = () => Promise.reject(new Error('tts down'));
+    await runStartUp('kesto', s);
+    expect(order.at(-1)).toBe('hideSplash');
+  });
+});
