@@ -6,9 +6,10 @@ import { authModule } from './modules/auth';
 import { learnerDataModule } from './modules/learner-data';
 import { lessonsModule } from './modules/lessons';
 import { speechModule } from './modules/speech';
+import { errorsModule } from './modules/errors';
 
 /** The modules that answer the app's requests; each registers its own paths. */
-const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule, speechModule];
+const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule, speechModule, errorsModule];
 
 const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));
