@@ -1,9 +1,12 @@
 import type { SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 
-// sql.js and its WebAssembly load on first use, never with the first screen.
+// sql.js and its WebAssembly load on first use, never with the first screen. The file's URL is
+// imported here too, so that Node (tests, scripts) never meets the bundler-only `?url` import.
 let makeEngine: () => Promise<SqlJsStatic> = async () => {
-  const { default: initSqlJs } = await import('sql.js');
+  const [{ default: initSqlJs }, { default: wasmUrl }] = await Promise.all([
+    import('sql.js'),
+    import('sql.js/dist/sql-wasm.wasm?url'),
+  ]);
   return initSqlJs({ locateFile: () => wasmUrl });
 };
 
