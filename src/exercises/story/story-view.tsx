@@ -1,0 +1,230 @@
+import { Fragment, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { ImageService } from '../../foundation/image-service';
+import { useIsDisplayDesktop } from '../../foundation/layout/form-factor';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { Orvtext } from '../../language/orvtext';
+import { Chat } from '../../learning/models/chat';
+import type { Story } from '../../learning/models/story';
+import { useNotifier } from '../../lib/use-notifier';
+import { exerciseServices, contentUrl } from '../exercise-services';
+import { AnnotatedText, SentenceText } from '../components/english-text';
+import { NetworkImage } from '../components/network-image';
+import { ChoiceExercise } from '../models/choice-exercise';
+import { JigsawExercise } from '../models/jigsaw-exercise';
+import { ChoiceAnswers, ChoiceQuestion } from '../screens/choice-exercise-view';
+import { JigsawQuestion, JigsawTiles } from '../screens/jigsaw-parts';
+import { ChatState } from '../states/chat-state';
+import { ChoiceExerciseState } from '../states/choice-exercise-state';
+import { JigsawExerciseState } from '../states/jigsaw-exercise-state';
+import { ChatAnswers, ChatQuestion, ChatText } from './chat-view';
+import { StoryPlayer } from './story-player';
+import { buildTranslationButtonFromString } from './translation';
+
+/** The picture panel's stand-in when a story has no picture (wide displays). */
+export function storyPlaceholderPictureUrl(): string {
+  return contentUrl('story_images', 'placeholder.png');
+}
+
+export interface StoryViewProps {
+  story: Story;
+  onNext: () => void;
+  sectionId: string;
+  pieceNumber: number;
+}
+
+function typeName(v: unknown): string {
+  if (v === null) return 'Null';
+  if (Array.isArray(v)) return 'List';
+  if (typeof v === 'object') return 'Map';
+  return typeof v;
+}
+
+function textForm(v: unknown): string {
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+function ElemSpans({
+  player,
+  index,
+  style,
+  boldStyle,
+}: {
+  player: StoryPlayer<ReactNode>;
+  index: number;
+  style: CSSProperties;
+  boldStyle: CSSProperties;
+}) {
+  const elem = player.getElem(index);
+  const current = index === player.storyElemIndex;
+  const own = current ? boldStyle : style;
+  if (typeof elem === 'string')
+    return (
+      <>
+        <br />
+        <br />
+      </>
+    );
+  if (elem instanceof Orvtext) {
+    const shown = current ? Math.min(player.subElemIndex + 1, elem.orvsnts.length) : elem.orvsnts.length;
+    return (
+      <>
+        {elem.orvsnts.slice(0, shown).map((s, k) => (
+          <Fragment key={k}>
+            <SentenceText sentence={s} style={current && k === player.subElemIndex ? boldStyle : style} />
+            {buildTranslationButtonFromString(s.trans['th'])}
+            <span style={style}> </span>
+          </Fragment>
+        ))}
+      </>
+    );
+  }
+  if (elem instanceof JigsawExercise) {
+    return (
+      <>
+        <AnnotatedText text={elem.quesText} style={own} />
+        {buildTranslationButtonFromString(elem.quesText.trans['th'])}
+      </>
+    );
+  }
+  if (elem instanceof ChoiceExercise) return <span style={own}>{elem.question.text ?? ''}</span>;
+  if (elem instanceof Chat) {
+    const state = player.exerciseStates.get(index);
+    return (
+      <>
+        <br />
+        {state instanceof ChatState ? (
+          <ChatText state={state as ChatState<ReactNode>} style={style} boldStyle={boldStyle} />
+        ) : null}
+      </>
+    );
+  }
+  return <span style={own}>{`TODO TextSpan implementation for ${textForm(elem)}`}</span>;
+}
+
+function QuestionArea({ player }: { player: StoryPlayer<ReactNode> }) {
+  const index = player.storyElemIndex;
+  const elem = player.getElem(index);
+  const state = player.exerciseStates.get(index);
+  if (player.isStoryDone || typeof elem === 'string' || elem instanceof Orvtext) return null;
+  if (state instanceof JigsawExerciseState)
+    return (
+      <Box sx={{ maxWidth: getAppStyle().kContentMaxWidth, mx: 'auto' }}>
+        <JigsawQuestion state={state} />
+      </Box>
+    );
+  if (state instanceof ChoiceExerciseState) return <ChoiceQuestion state={state} />;
+  if (state instanceof ChatState) return <ChatQuestion state={state as ChatState<ReactNode>} />;
+  return <Box>{`-TODO not yet implement for ${typeName(elem)} ${textForm(elem)}-`}</Box>;
+}
+
+function AnswerArea({ player }: { player: StoryPlayer<ReactNode> }) {
+  const index = player.storyElemIndex;
+  const elem = player.getElem(index);
+  const state = player.exerciseStates.get(index);
+  if (player.isStoryDone || typeof elem === 'string' || elem instanceof Orvtext) return null;
+  if (state instanceof JigsawExerciseState)
+    return (
+      <Box sx={{ my: '12px' }}>
+        <JigsawTiles state={state} />
+      </Box>
+    );
+  if (state instanceof ChoiceExerciseState) return <ChoiceAnswers state={state} />;
+  if (state instanceof ChatState) return <ChatAnswers state={state as ChatState<ReactNode>} />;
+  return (
+    <Button variant="contained" onClick={() => player.advanceFrom(index)}>
+      Next
+    </Button>
+  );
+}
+
+/** The page of a story: the text grows as it plays, the current element's exercise below it. */
+export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewProps) {
+  const style = getAppStyle();
+  const storyTextStyle: CSSProperties = { ...style.kNormalTextStyle, lineHeight: 2.0 };
+  const storyBoldTextStyle: CSSProperties = { ...style.kNormalBoldTextStyle, lineHeight: 2.0 };
+  const player = useMemo(
+    () => new StoryPlayer<ReactNode>(story, pieceNumber, sectionId, buildTranslationButtonFromString),
+    [story, pieceNumber, sectionId],
+  );
+  useNotifier(player);
+  const [speaker] = useState(() => exerciseServices().newSpeaker());
+  useEffect(() => {
+    player.begin();
+    return () => {
+      player.leave();
+      speaker.stop();
+    };
+  }, [player, speaker]);
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+  const desktop = useIsDisplayDesktop();
+  useEffect(() => {
+    // Follows the text as it grows: 100 ms after each change, smoothly to the end.
+    const t = setTimeout(() => {
+      const el = scrollRef.current;
+      if (el && el.isConnected) el.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
+    }, 100);
+    return () => clearTimeout(t);
+  });
+  const picture = story.images[0];
+  const pictureUrl = picture ? ImageService.getImageUrl(picture, { type: 'story_images' }) : null;
+  const storyBlock = (
+    <Box
+      ref={scrollRef}
+      data-testid="story-text"
+      sx={{
+        backgroundColor: style.kBlockBackgroundColor,
+        borderRadius: '10px',
+        p: 2,
+        overflowY: 'auto',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ fontSize: 24, fontWeight: 700 }}>{story.title.rawString}</Box>
+      {!desktop && pictureUrl ? (
+        <Box sx={{ width: '100%', height: 180, my: 1 }}>
+          <NetworkImage url={pictureUrl} radius="10px" alt="story picture" />
+        </Box>
+      ) : null}
+      <Box component="p" sx={{ m: 0 }}>
+        {player.elems.map((_, i) =>
+          i > player.storyElemIndex || !player.isStoryElemVisible(i) ? null : (
+            <ElemSpans key={i} player={player} index={i} style={storyTextStyle} boldStyle={storyBoldTextStyle} />
+          ),
+        )}
+      </Box>
+    </Box>
+  );
+  const questionChoiceBlock = (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
+      <QuestionArea player={player} />
+      <AnswerArea player={player} />
+      {player.isStoryDone ? (
+        <Button variant="contained" onClick={onNext}>
+          Next
+        </Button>
+      ) : null}
+    </Box>
+  );
+  if (desktop) {
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, gap: 2, boxSizing: 'border-box' }}>
+        <Box sx={{ flex: 6, display: 'flex', gap: 2, minHeight: 0 }}>
+          <Box sx={{ flex: 4, backgroundColor: style.kSplashSwatch, borderRadius: '10px', overflow: 'hidden' }}>
+            <NetworkImage url={pictureUrl ?? storyPlaceholderPictureUrl()} alt="story picture" />
+          </Box>
+          <Box sx={{ flex: 6, minHeight: 0 }}>{storyBlock}</Box>
+        </Box>
+        <Box sx={{ flex: 4, overflowY: 'auto' }}>{questionChoiceBlock}</Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: 2, gap: 1, boxSizing: 'border-box' }}>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{storyBlock}</Box>
+      {questionChoiceBlock}
+    </Box>
+  );
+}
