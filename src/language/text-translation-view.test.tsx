@@ -6,8 +6,9 @@ import { installPlatform } from '../platform/platform';
 import { FakeLemmatizer } from '../platform/lemmatizer';
 import { FakeTtsFactory } from '../platform/device-tts';
 import { dictRow, installFixtureDictionary } from './dictionary/test-fixture';
+import { Orvtext } from './orvtext';
 import { TextNlp } from './text-nlp';
-import { TextWithTranslation } from './text-translation';
+import { TextWithTranslation, TextWithTranslation2 } from './text-translation';
 
 let tts: FakeTtsFactory;
 
@@ -16,6 +17,8 @@ beforeEach(async () => {
     dictRow('hello', 'สวัสดี', 'INT', 'hi;greetings'),
     dictRow('hello', 'คำทักทาย', 'N'),
     dictRow('run', 'วิ่ง', 'VI', 'dash;sprint'),
+    dictRow('light', 'แสง', 'N', 'lamp'),
+    dictRow('light', 'เบา', 'ADJ'),
     ...['ก', 'ข', 'ค', 'ง', 'จ', 'ฉ', 'ช'].map((t) => dictRow('set', t, 'N')),
   ]);
   tts = new FakeTtsFactory();
@@ -62,5 +65,45 @@ describe('TextWithTranslation', () => {
     await user.click(screen.getByRole('button', { name: 'set' }));
     await waitFor(() => expect(screen.getByRole('tooltip')).toHaveTextContent('setก (n)ข (n)ค (n)ง (n)จ (n)'));
     expect(screen.getByRole('tooltip')).not.toHaveTextContent('ฉ');
+  });
+});
+
+describe('TextWithTranslation2', () => {
+  it("narrows each word's meanings by its annotated part of speech", async () => {
+    const word = (text: string, start: number, upos: string) => ({
+      text,
+      start_char: start,
+      end_char: start + text.length,
+      lemma: text,
+      upos,
+      xpos: upos,
+      sense: '',
+      trans: {},
+    });
+    const orvtext = Orvtext.fromJson({
+      raw_string: 'A light light.',
+      text: 'A light light.',
+      trans: { th: 'ไฟดวงเบา' },
+      format: 'TEXT',
+      orvsnts: [
+        {
+          text: 'A light light.',
+          words: [word('A', 0, 'DET'), word('light', 2, 'ADJ'), word('light', 8, 'NOUN')],
+          start_char: 0,
+          end_char: 14,
+          entity: [],
+          sentiment: 'neutral',
+        },
+      ],
+    });
+    const user = userEvent.setup();
+    const { container } = render(<TextWithTranslation2 orvtext={orvtext} />);
+    await waitFor(() => expect(screen.getAllByRole('button', { name: 'light', expanded: false })).toHaveLength(2));
+    expect(container).toHaveTextContent('A light light.');
+    const [adjective, noun] = screen.getAllByRole('button', { name: 'light' });
+    await user.click(adjective!);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(/^lightเบา \(adj\)$/);
+    await user.click(noun!);
+    await waitFor(() => expect(screen.getByRole('tooltip')).toHaveTextContent(/^lightแสง \(n\)$/));
   });
 });
