@@ -43,6 +43,11 @@ export class LearnHelper extends ChangeNotifier {
   isLastLessonChat = false;
   readonly afterLessonRoutes: readonly string[] = AFTER_LESSON_ROUTES;
   lastPiece: Piece | null = null;
+  /**
+   * The last piece request failed (refused, unreachable or unreadable): its empty piece is no
+   * finished lesson, and the lesson-end page says that the server could not be reached.
+   */
+  lastPieceRequestFailed = false;
 
   /**
    * Use `LearnHelper.instance`. The constructor is public only so that the class can serve as
@@ -74,6 +79,7 @@ export class LearnHelper extends ChangeNotifier {
     this.exerciseIdsByPiece.clear();
     this.exercisePerformance = {};
     this.lastPiece = null;
+    this.lastPieceRequestFailed = false;
     this.isLastLessonChat = false;
   }
 

@@ -131,6 +131,7 @@ describe('piece requests', () => {
     routes['/learning-api/piece'] = () => ({ status: 500, body: '' });
     const piece = await learn.getNextPiece(0, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
+    expect(learn.lastPieceRequestFailed).toBe(true);
     expect(learn.exerciseRecords.size).toBe(1);
     expect(sent('/learning-api/user-part-result')).toHaveLength(1);
     routes['/learning-api/piece'] = () => pieceReply('pc-0');
@@ -145,6 +146,7 @@ describe('piece requests', () => {
     routes['/learning-api/piece'] = () => ({ body: '{"piece": null}' });
     const piece = await learn.getNextPiece(2, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
+    expect(learn.lastPieceRequestFailed).toBe(false);
     expect(learn.exerciseRecords.size).toBe(0);
     expect(sent('/learning-api/user-part-result')).toHaveLength(1);
     await settle();
@@ -179,6 +181,7 @@ describe('piece requests', () => {
     arrange();
     const piece = await LearnHelper.instance.getNextPiece(0, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
+    expect(LearnHelper.instance.lastPieceRequestFailed).toBe(true);
     await settle();
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
   });

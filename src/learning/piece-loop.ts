@@ -30,12 +30,14 @@ function startProgressReload(helper: LearnHelper): void {
 
 /** The next piece of the section; the empty piece stands for the end and for every failure. */
 export async function getNextPiece(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<Piece> {
+  helper.lastPieceRequestFailed = false;
   try {
     const piece = await getPieceFromAPI(helper, pieceIndex, sectionId);
     if (piece.pieceId === EMPTY_PIECE_ID) startProgressReload(helper);
     return piece;
   } catch (e) {
     debugLog('getNextPiece return empty Piece because of error', e, e instanceof Error ? e.stack : '');
+    helper.lastPieceRequestFailed = true;
     startProgressReload(helper);
     return Piece.empty();
   }
@@ -70,6 +72,7 @@ export async function getPieceFromAPI(helper: LearnHelper, pieceIndex: number, s
     }
   } else {
     piece = Piece.empty();
+    helper.lastPieceRequestFailed = true;
   }
   helper.lastPiece = piece;
   await setExercisePerformance(helper, pieceIndex, sectionId);
