@@ -1,16 +1,55 @@
 import { createRoot } from 'react-dom/client';
-import { switchDebugLogOff } from '../lib/log';
-import { setFlavor, type FlavorName } from '../foundation/flavor';
+import { appLog } from '../lib/log';
 import { installRealPlatform } from '../platform/install-real';
+import { platform } from '../platform/platform';
+import { createAppAuthService, setGoogleFailureReporter } from '../foundation/auth/auth-deps';
+import { AppData } from '../foundation/app-data';
+import {
+  componentStackCollector,
+  frameworkErrorHook,
+  isFrameworkHookInstalled,
+  sendErrorToServer,
+} from '../foundation/error-reporting';
+import type { FlavorName } from '../foundation/flavor';
+import { runStartUp } from '../foundation/start-up';
+import { LexitronDbHelper } from '../language/dictionary/lexitron-db-helper';
+import { initCloudTts } from '../language/tts/azure-tts';
+import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
 
+function onViewError(error: unknown, info: { componentStack?: string | null }) {
+  if (!isFrameworkHookInstalled()) return;
+  frameworkErrorHook({
+    error,
+    stack: error instanceof Error ? error.stack : null,
+    informationCollector: componentStackCollector(info.componentStack),
+  });
+}
+
+function reportGoogleFailure(error: unknown) {
+  const stack = error instanceof Error && error.stack ? error.stack : '';
+  void sendErrorToServer(error, stack, null);
+  void platform.crashReporter.recordError(error, stack, { fatal: false }).catch(() => {});
+}
+
 /** From process start to the first screen. */
-export async function startApp(name: FlavorName): Promise<void> {
-  switchDebugLogOff();
-  setFlavor(name);
+export async function startApp(edition: FlavorName): Promise<void> {
   installRealPlatform();
   const el = document.getElementById('root');
   if (!el) throw new Error('No #root element');
-  createRoot(el).render(<AppRoot />);
-  document.getElementById('splash')?.remove();
+  try {
+    const services = await runStartUp(edition, {
+      preLoadDictionary: () => LexitronDbHelper.instance.preLoadWordsAll(),
+      initCloudTts: (region, key) => initCloudTts(region, key),
+      initAppData: () => AppData.instance.initData(),
+      createAuthService: () => createAppAuthService(),
+      obtainLearnHelper: () => LearnHelper.instance,
+    });
+    setGoogleFailureReporter(reportGoogleFailure);
+    createRoot(el, { onCaughtError: onViewError, onUncaughtError: onViewError }).render(<AppRoot services={services} />);
+  } catch (e) {
+    // Start-up stops before any screen is shown: the splash stays up.
+    appLog(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);
+    throw e;
+  }
 }

@@ -1,0 +1,76 @@
+import type { ReactNode } from 'react';
+import { afterEach } from 'vitest';
+import { cleanup, render, type RenderResult } from '@testing-library/react';
+import { AppNavigator, type RouteTable } from '../lib/navigator';
+import { NotifierProviders, type ProvidedNotifier } from '../lib/providers';
+import { installPlatform, type Platform } from '../platform/platform';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { AppFrame, rootNotifiers } from '../app/app-root';
+import { buildRouteTable } from '../app/route-table';
+import { appAuthDeps } from '../foundation/auth/auth-deps';
+import { AuthService } from '../foundation/auth/auth-service';
+import { isEnvLoaded, setEnvFile } from '../foundation/env-file';
+import { setFlavor, type FlavorName } from '../foundation/flavor';
+import { resetAppStyleForTests } from '../foundation/style/app-style';
+import { LearnHelper } from '../learning/learn-helper';
+
+export interface RenderWithAppOptions {
+  flavour?: FlavorName;
+  /** Replacements for single fake services (installed over a fresh fake platform). */
+  fakes?: Partial<Platform>;
+  /** Replacements for root notifiers, matched by type. */
+  notifiers?: ProvidedNotifier[];
+  /** Extra routes (or replacements) over the app's route table. */
+  routes?: RouteTable;
+  /** The route that shows `ui`; "/" unless given. */
+  routeName?: string;
+  routeArgs?: unknown;
+  /** The device's preferred locales; English unless given. */
+  locales?: string[];
+}
+
+export interface RenderWithAppResult extends RenderResult {
+  navigator: AppNavigator;
+  fakes: FakePlatform;
+  auth: AuthService;
+}
+
+export const TEST_ENV_FILE = 'AZURE_SPEECH_KEY=test-speech-key\nAZURE_SPEECH_REGION=testregion\nF_SECRET=test-secret\n';
+
+/**
+ * Mounts `ui` as a page of the app: fake platform, the edition's theme and texts, the root
+ * notifiers and the real navigator (dialogs, sheets, snack bars and the route table work).
+ */
+export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {}): RenderWithAppResult {
+  const fakes = installFakePlatform();
+  if (options.fakes) installPlatform(options.fakes);
+  setFlavor(options.flavour ?? 'kesto');
+  resetAppStyleForTests();
+  if (!isEnvLoaded()) setEnvFile(TEST_ENV_FILE);
+
+  const auth =
+    (options.notifiers?.find((n) => n.type === AuthService)?.instance as AuthService | undefined) ?? new AuthService(appAuthDeps);
+  const defaults = rootNotifiers({ auth, learnHelper: LearnHelper.instance, speechKey: 'test-speech-key' });
+  const overrides = options.notifiers ?? [];
+  const provided = [
+    ...defaults.map((d) => overrides.find((o) => o.type === d.type) ?? d),
+    ...overrides.filter((o) => !defaults.some((d) => d.type === o.type)),
+  ];
+
+  const routeName = options.routeName ?? '/';
+  const navigator = new AppNavigator({ ...buildRouteTable(), ...options.routes, [routeName]: () => ui });
+  AppNavigator.install(navigator);
+  navigator.resetTo(routeName, options.routeArgs);
+
+  const result = render(
+    <NotifierProviders provided={provided}>
+      <AppFrame navigator={navigator} locales={options.locales ?? ['en-US']} />
+    </NotifierProviders>,
+  );
+  return { ...result, navigator, fakes, auth };
+}
+
+afterEach(() => {
+  cleanup();
+  AppNavigator.install(null);
+});
