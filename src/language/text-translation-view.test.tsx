@@ -38,6 +38,13 @@ describe('TextWithTranslation', () => {
     expect(screen.getByText('สวัสดี (int)')).toHaveStyle({ fontWeight: '400' });
     expect(tts.created).toEqual([]);
 
+    // A tap on the word keeps it open; the next touch anywhere else, the tooltip included, closes it.
+    await user.click(hello);
+    expect(hello).toHaveAttribute('aria-expanded', 'true');
+    await user.click(tooltip);
+    await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+    await user.click(hello);
+    await screen.findByRole('tooltip');
     await user.click(document.body);
     await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
   });

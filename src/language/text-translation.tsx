@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import ClickAwayListener from '@mui/material/ClickAwayListener';
 import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { debugLog } from '../lib/log';
@@ -184,10 +183,22 @@ const cellStyle = (theme: Theme, first: boolean, last: boolean): CSSProperties =
 export function TranslatableText({ text, lines, style }: { text: string; lines: string[]; style?: CSSProperties }) {
   const theme = useTheme();
   const [open, setOpen] = useState(false);
+  const anchor = useRef<HTMLSpanElement>(null);
   const show = () => setOpen(true);
+
+  // The next touch anywhere closes the tooltip; one on the word itself keeps it open. The
+  // listener exists only while open: a story has hundreds of these words.
+  useEffect(() => {
+    if (!open) return;
+    const close = (e: Event) => {
+      if (!(e.target instanceof Node && anchor.current?.contains(e.target))) setOpen(false);
+    };
+    document.addEventListener('pointerdown', close, true);
+    return () => document.removeEventListener('pointerdown', close, true);
+  }, [open]);
+
   const content = (
-    // Any touch closes the tooltip, on it as well as anywhere else.
-    <div onClick={() => setOpen(false)} style={{ maxWidth: 200, display: 'flex', flexDirection: 'column' }}>
+    <div style={{ maxWidth: 200, display: 'flex', flexDirection: 'column' }}>
       {lines.map((line, i) => (
         <div key={i} style={cellStyle(theme, i === 0, i === lines.length - 1)}>
           {line}
@@ -196,30 +207,29 @@ export function TranslatableText({ text, lines, style }: { text: string; lines: 
     </div>
   );
   return (
-    <ClickAwayListener onClickAway={() => setOpen(false)} mouseEvent="onMouseDown" touchEvent="onTouchStart">
-      <Tooltip
-        open={open}
-        title={content}
-        placement="bottom"
-        disableFocusListener
-        disableHoverListener
-        disableTouchListener
-        slotProps={{
-          tooltip: { sx: { bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '6px', p: 0, maxWidth: 200 } },
-          transition: { timeout: { enter: 150, exit: 75 } },
-        }}
+    <Tooltip
+      open={open}
+      title={content}
+      placement="bottom"
+      disableFocusListener
+      disableHoverListener
+      disableTouchListener
+      slotProps={{
+        tooltip: { sx: { bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '6px', p: 0, maxWidth: 200 } },
+        transition: { timeout: { enter: 150, exit: 75 } },
+      }}
+    >
+      <span
+        ref={anchor}
+        role="button"
+        tabIndex={0}
+        aria-expanded={open}
+        onClick={show}
+        onKeyDown={(e) => onActivateKey(e, show)}
+        style={{ ...style, textDecoration: 'underline solid', textDecorationThickness: 1, cursor: 'pointer' }}
       >
-        <span
-          role="button"
-          tabIndex={0}
-          aria-expanded={open}
-          onClick={show}
-          onKeyDown={(e) => onActivateKey(e, show)}
-          style={{ ...style, textDecoration: 'underline solid', textDecorationThickness: 1, cursor: 'pointer' }}
-        >
-          {text}
-        </span>
-      </Tooltip>
-    </ClickAwayListener>
+        {text}
+      </span>
+    </Tooltip>
   );
 }
