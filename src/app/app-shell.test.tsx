@@ -1,0 +1,105 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLogSinks } from '../lib/log';
+import { AppNavigator } from '../lib/navigator';
+import { NotifierProviders } from '../lib/providers';
+import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { setFlavor, type FlavorName } from '../foundation/flavor';
+import { resetAppStyleForTests } from '../foundation/style/app-style';
+import { isEnvLoaded, setEnvFile } from '../foundation/env-file';
+import { appAuthDeps } from '../foundation/auth/auth-deps';
+import { AuthService } from '../foundation/auth/auth-service';
+import { LearnHelper } from '../learning/learn-helper';
+import type { Veltra } from '../foundation/models/veltra';
+import { TEST_ENV_FILE } from '../test/render-with-app';
+import { AppNavigationService } from './app-navigation-service';
+import { linkForLog, MyApp, rootNotifiers } from './app-root';
+
+let fakes: FakePlatform;
+let appLines: string[];
+
+function mountShell(edition: FlavorName) {
+  setFlavor(edition);
+  resetAppStyleForTests();
+  const auth = new AuthService(appAuthDeps);
+  const provided = rootNotifiers({ auth, learnHelper: LearnHelper.instance, speechKey: 'k' });
+  return render(
+    <NotifierProviders provided={provided}>
+      <MyApp />
+    </NotifierProviders>,
+  );
+}
+
+beforeEach(() => {
+  fakes = installFakePlatform();
+  if (!isEnvLoaded()) setEnvFile(TEST_ENV_FILE);
+  appLines = [];
+  setLogSinks({ app: (...p) => appLines.push(p.join(' ')) });
+});
+
+async function settle() {
+  await act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+}
+
+describe('the app shell', () => {
+  it.each([
+    ['kesto', 'KESTO'],
+    ['orvane', 'Orvane English'],
+  ] as const)('names edition %s "%s" and opens route "/"', async (edition, title) => {
+    const { unmount } = mountShell(edition);
+    await settle();
+    expect(fakes.appWindow.title).toBe(title);
+    expect(AppNavigator.instance.entries.map((e) => e.name)).toEqual(['/']);
+    expect(fakes.remoteConfig.calls).toEqual(['fetch']);
+    unmount();
+  });
+
+  it('logs deep links without their query and opens nothing', async () => {
+    fakes.deepLinks.launchLink = 'kesto://app.example/verify?token=one-time-secret';
+    const { unmount } = mountShell('kesto');
+    await settle();
+    act(() => fakes.deepLinks.emit('https://app.example/open/lesson?code=abc#x'));
+    expect(appLines).toContain('getInitialAppLink: kesto://app.example/verify');
+    expect(appLines).toContain('onAppLink: https://app.example/open/lesson');
+    expect(appLines.join('\n')).not.toMatch(/one-time-secret|code=abc/);
+    expect(AppNavigator.instance.entries).toHaveLength(1);
+    unmount();
+  });
+
+  it('pops on the device back button and leaves the app when nothing is left to pop', async () => {
+    const { unmount } = mountShell('kesto');
+    await settle();
+    const nav = AppNavigator.instance;
+    act(() => void nav.showDialog(() => <p>dialog</p>));
+    expect(screen.getByText('dialog')).toBeInTheDocument();
+    act(() => fakes.appInfo.pressBack());
+    expect(nav.entries).toHaveLength(1);
+    act(() => fakes.appInfo.pressBack());
+    expect(fakes.appInfo.exited).toBe(1);
+    unmount();
+  });
+
+  it.each([
+    ['kesto://x/y?token=1', 'kesto://x/y'],
+    ['not a link', '(unreadable link)'],
+  ])('reduces %s to %s for the log', (link, logged) => {
+    expect(linkForLog(link)).toBe(logged);
+  });
+});
+
+describe('AppNavigationService.navigateToVeltraChat', () => {
+  it('in edition Kesto leaves exactly "/" and "/veltras-chat", the character as argument', async () => {
+    setFlavor('kesto');
+    const nav = new AppNavigator({ '/': () => null, '/streak': () => null, '/veltras-chat': () => null });
+    nav.resetTo('/');
+    void nav.pushNamed('/streak');
+    void nav.showModalBottomSheet(() => null);
+    const veltra = { veltraId: 'v-001', name: 'Nina' } as unknown as Veltra;
+    await AppNavigationService.navigateToVeltraChat(veltra, nav);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/veltras-chat']);
+    expect(nav.top?.args).toBe(veltra);
+  });
+});
