@@ -79,6 +79,14 @@ describe('LexitronDbHelper lookups', () => {
     expect(prepare).toHaveBeenCalledTimes(1);
   });
 
+  it('queries a word once when a text asks for it several times at once', async () => {
+    await helper().db;
+    const prepare = countQueries();
+    const answers = await Promise.all(['The', 'the', 'THE'].map((w) => helper().getThaiTranslation(w)));
+    expect(new Set(answers).size).toBe(1);
+    expect(prepare).toHaveBeenCalledTimes(1);
+  });
+
   it('caches a word without rows as an empty list', async () => {
     await helper().db;
     const prepare = countQueries();

@@ -134,7 +134,8 @@ export class LexitronDbHelper {
     if (cached) return cached;
     let rows: DictRow[];
     try {
-      rows = await this.exclusive(() => selectRows(db, LOOKUP_SQL, key));
+      // Re-checked in turn: the same word often stands several times in one text.
+      rows = await this.exclusive(() => this.cache.get(key) ?? selectRows(db, LOOKUP_SQL, key));
     } catch (e) {
       debugLog('error to query word for translation for word: ' + key, String(e));
       // Not cached: a passing failure must not hide the word's meanings for the whole run.
