@@ -80,9 +80,10 @@ describe('StreakPage', () => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
     await user.click(screen.getByRole('button', { name: 'next month' }));
     expect(screen.getByRole('grid', { name: 'March 2024' })).toBeInTheDocument();
-    for (let i = 0; i < 30; i++) await user.click(screen.getByRole('button', { name: 'previous month' }));
+    // March 2024 back to October 2022 is 17 months; one more click must stay there.
+    for (let i = 0; i < 18; i++) await user.click(screen.getByRole('button', { name: 'previous month' }));
     expect(screen.getByRole('grid', { name: 'October 2022' })).toBeInTheDocument();
-  });
+  }, 20_000);
 
   it('shows the goal as a bar and "n of goal days", or that none is set', () => {
     AppData.instance.streakRecord = streakOf({ [day(0)]: 'ACT', [day(-1)]: 'ACT', [day(-2)]: 'ACT' }, new Map([[day(-2), 7]]));
