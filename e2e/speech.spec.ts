@@ -129,3 +129,39 @@ test.describe('speech recognition with pronunciation scores', () => {
     });
   });
 });
+
+test.describe('audio playback', () => {
+  test.beforeEach(async ({ request }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the harness is edition-neutral; one run is enough');
+    await resetStandIn(request);
+  });
+
+  test('a URL plays to its end and calls back once; a missing one calls back 3 s later; the cloud voice plays', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(60_000);
+    await openHarness(page);
+    const section = page.getByRole('region', { name: 'playback' });
+    const events = section.getByRole('list', { name: 'events' });
+
+    await section.getByRole('button', { name: 'Play sample' }).click();
+    await section.getByRole('button', { name: 'Play sample' }).click(); // the current URL: ignored
+    await expect(events.getByText('sample completed')).toHaveCount(1, { timeout: 15_000 });
+
+    const started = Date.now();
+    await section.getByRole('button', { name: 'Play missing' }).click();
+    await expect(events.getByText('missing completed')).toHaveCount(1, { timeout: 10_000 });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(2900);
+
+    await section.getByRole('button', { name: 'Correct sound' }).click();
+    await section.getByRole('button', { name: 'Cloud voice' }).click();
+    await expect(events.getByText('cloud voice completed')).toHaveCount(1, { timeout: 15_000 });
+    const log = await requestLog(request);
+    const synth = log.find((e) => e.path.endsWith('/tts/cognitiveservices/v1'));
+    expect(synth?.status).toBe(200);
+    expect(synth?.body).toContain('Tom &amp; Jerry &lt;say&gt; &quot;hi&quot;');
+    expect(await events.textContent()).toContain('sample completed');
+    expect((await events.textContent())?.match(/sample completed/g)).toHaveLength(1);
+  });
+});

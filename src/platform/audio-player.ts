@@ -27,6 +27,8 @@ export interface AudioPlayer {
   readonly state: PlayerState;
   /** Loads a URL (or an asset path); resolves with the duration in ms once it can play. */
   load(url: string): Promise<number>;
+  /** Loads audio held in memory (synthesised speech); resolves like `load`. */
+  loadBytes(bytes: Uint8Array, mimeType: string): Promise<number>;
   play(): Promise<void>;
   pause(): void;
   stop(): void;
@@ -69,6 +71,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly durations = new Emitter<number>();
   private readonly positions = new Emitter<number>();
   private loadSeq = 0;
+  private objectUrl: string | null = null;
 
   constructor() {
     this.el.preload = 'auto';
@@ -91,7 +94,23 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.states.emit(this.current);
   }
 
+  loadBytes(bytes: Uint8Array, mimeType: string): Promise<number> {
+    this.revokeObjectUrl();
+    this.objectUrl = URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>], { type: mimeType }));
+    return this.loadSource(this.objectUrl);
+  }
+
+  private revokeObjectUrl(): void {
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
+
   load(url: string): Promise<number> {
+    this.revokeObjectUrl();
+    return this.loadSource(url);
+  }
+
+  private loadSource(url: string): Promise<number> {
     const seq = ++this.loadSeq;
     this.el.pause();
     this.set({ processingState: 'loading', playing: false });
@@ -149,6 +168,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();
+    this.revokeObjectUrl();
     this.states.clear();
     this.durations.clear();
     this.positions.clear();
@@ -198,6 +218,9 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.set({ processingState: 'ready' });
     this.durations.emit(this.durationMs);
     return this.durationMs;
+  }
+  async loadBytes(bytes: Uint8Array, mimeType: string) {
+    return this.load(`bytes:${mimeType}:${bytes.length}`);
   }
   async play() {
     this.calls.push('play');

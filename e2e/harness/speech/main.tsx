@@ -21,6 +21,12 @@ import { AzureSpeechRec } from '../../../src/language/speech/azure-speech-rec';
 import { azureSpeechToTextMatch, calculateScore, ratingText, type TextMatch } from '../../../src/language/speech/text-match';
 import { StyledSpans } from '../../../src/language/components/styled-spans';
 import { SpeechRecBody2 } from '../../../src/language/screens/speech-rec-screen';
+import { playUrlAudio } from '../../../src/language/audio/url-audio-service';
+import { playCorrectAudio } from '../../../src/language/audio/sound-effect';
+import { contentHost } from '../../../src/foundation/server-const';
+import { requireEnv } from '../../../src/foundation/env-file';
+import { AzureTtsClient } from '../../../src/language/tts/azure-tts';
+import { platform } from '../../../src/platform/platform';
 
 setEnvFile(envText);
 setFlavor('kesto');
@@ -63,6 +69,43 @@ function ReadAloud() {
   );
 }
 
+/** The URL player, the sound effects and the cloud voice, each reporting what happened. */
+function Playback() {
+  const [events, setEvents] = useState<string[]>([]);
+  const note = (e: string) => setEvents((list) => [...list, e]);
+  const sample = `${contentHost()}speech/tts-sample.mp3`;
+  const speakCloud = async () => {
+    const env = requireEnv('AZURE_SPEECH_REGION', 'AZURE_SPEECH_KEY');
+    const client = new AzureTtsClient(env.AZURE_SPEECH_REGION, env.AZURE_SPEECH_KEY);
+    const voice = (await client.listVoices()).find((v) => v.DisplayName === 'Guy' && v.VoiceType === 'Neural');
+    if (!voice) return note('no voice');
+    const bytes = await client.synthesize('Tom & Jerry <say> "hi"', voice);
+    const player = platform.audio.create();
+    player.onState((st) => st.processingState === 'completed' && note('cloud voice completed'));
+    await player.loadBytes(bytes, 'audio/mpeg');
+    await player.play();
+  };
+  return (
+    <Box component="section" aria-label="playback" sx={{ p: 2 }}>
+      <Button onClick={() => void playUrlAudio(sample, { onComplete: () => note('sample completed') })}>Play sample</Button>
+      <Button
+        onClick={() => void playUrlAudio(`${contentHost()}audios/missing.mp3`, { onComplete: () => note('missing completed') })}
+      >
+        Play missing
+      </Button>
+      <Button onClick={() => playCorrectAudio()}>Correct sound</Button>
+      <Button onClick={() => void speakCloud().catch((e: unknown) => note(`cloud voice failed: ${String(e)}`))}>
+        Cloud voice
+      </Button>
+      <ul aria-label="events">
+        {events.map((e, i) => (
+          <li key={i}>{e}</li>
+        ))}
+      </ul>
+    </Box>
+  );
+}
+
 function Harness() {
   const theme = useMemo(() => buildTheme(getAppStyle()), []);
   const provided = useMemo(() => [{ type: AzureSpeechToText, create: createAzureSpeechToText }], []);
@@ -74,6 +117,7 @@ function Harness() {
           <SpeechRecBody2 text={SENTENCE} />
         </Box>
         <ReadAloud />
+        <Playback />
       </NotifierProviders>
     </ThemeProvider>
   );
