@@ -14,7 +14,7 @@ import { NextButton, type BaseExerciseViewProps } from './exercise-screen';
 
 /** The photo above the sentence; a fixed picture of the content host. */
 export function readAloudPhotoUrl(): string {
-  return contentUrl('app_images', 'read-aloud.png');
+  return contentUrl('app_images', 'read-aloud.svg');
 }
 
 const glow = keyframes`

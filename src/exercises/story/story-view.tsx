@@ -24,7 +24,7 @@ import { buildTranslationButtonFromString } from './translation';
 
 /** The picture panel's stand-in when a story has no picture (wide displays). */
 export function storyPlaceholderPictureUrl(): string {
-  return contentUrl('story_images', 'placeholder.png');
+  return contentUrl('story_images', 'placeholder.svg');
 }
 
 export interface StoryViewProps {
