@@ -1,9 +1,7 @@
 import type { ReactNode } from 'react';
+import { ConnectivityNotifier } from '../../connectivity-notifier';
 
-/**
- * Wraps the signed-out pages in the connectivity notice. Until that notice exists this only
- * lays out its children.
- */
+/** The signed-out pages tell the learner when the device has no connection. */
 export function OfflineNotice({ children }: { children: ReactNode }) {
-  return <>{children}</>;
+  return <ConnectivityNotifier>{children}</ConnectivityNotifier>;
 }

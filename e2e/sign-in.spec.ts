@@ -1,0 +1,185 @@
+import { test, expect, type Page } from '@playwright/test';
+import { clearRequestLog, requestLog, resetStandIn, type LoggedRequest } from './support/stand-in';
+
+const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
+const SIGNATURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z---[0-9a-f]{64}$/;
+const API_PATH = /^\/(login|signup|user-data|logout|store-fcm|profile|resource-api|learning-api|report-error)/;
+
+/** The learners of server/fixtures/learners.json. */
+const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
+const ORVANE = { email: 'mali@example.com', password: 'orvane-pass-1' };
+
+function apiCalls(log: LoggedRequest[]): LoggedRequest[] {
+  return log.filter((e) => API_PATH.test(e.path));
+}
+
+const signedOutMarker = (page: Page, edition: string) =>
+  edition === 'kesto' ? page.getByText('Login with User ID') : page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' });
+
+/** The visible signed-in page: route "/" shows only the app's name until the home page exists. */
+const signedInTitle = (page: Page, edition: string) =>
+  page.locator('h1', { hasText: edition === 'kesto' ? 'KESTO' : 'Orvane English' }).filter({ visible: true });
+
+/** Kesto signs in on its user-id page; Orvane through the e-mail page. */
+async function fillSignIn(page: Page, edition: string, password: string) {
+  if (edition === 'kesto') {
+    await page.getByLabel('User ID').fill(`  ${KESTO.userId}  `);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'Login' }).click();
+  } else {
+    await page.getByLabel('Email').fill(ORVANE.email);
+    await page.getByLabel('Password', { exact: true }).fill(password);
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
+  }
+}
+
+async function openSignInForm(page: Page, edition: string) {
+  await page.goto('./');
+  await expect(signedOutMarker(page, edition)).toBeVisible();
+  if (edition === 'orvane') await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
+}
+
+async function signIn(page: Page, edition: string) {
+  await openSignInForm(page, edition);
+  await fillSignIn(page, edition, edition === 'kesto' ? KESTO.password : ORVANE.password);
+  await expect(signedInTitle(page, edition)).toBeVisible();
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('a wrong password keeps the entries; the right one signs in with the expected requests', async ({ page, request }, info) => {
+  const edition = info.project.name;
+  await openSignInForm(page, edition);
+  await clearRequestLog(request);
+
+  await fillSignIn(page, edition, 'wrong-password');
+  await expect(page.getByText(LOGIN_FAILED)).toBeVisible();
+  if (edition === 'kesto') await expect(page.getByLabel('User ID')).toHaveValue(`  ${KESTO.userId}  `);
+  else await expect(page.getByLabel('Email')).toHaveValue(ORVANE.email);
+  await expect(page.getByLabel('Password', { exact: true })).toHaveValue('wrong-password');
+
+  await clearRequestLog(request);
+  await page.getByLabel('Password', { exact: true }).fill(edition === 'kesto' ? KESTO.password : ORVANE.password);
+  await page.getByLabel('Password', { exact: true }).press('Enter');
+  await expect(signedInTitle(page, edition)).toBeVisible();
+  await expect(page.getByText(edition === 'kesto' ? 'Login with User ID' : 'ลงชื่อเข้าใช้ด้วยอีเมล')).toBeHidden();
+
+  await expect.poll(async () => apiCalls(await requestLog(request)).map((e) => e.path)).toContain('/learning-api/user-progress');
+  const calls = apiCalls(await requestLog(request)).filter((e) => e.path !== '/learning-api/motivation-message');
+  const form = calls[0];
+  expect(form?.path).toBe(edition === 'kesto' ? '/login-user-async' : '/login-async');
+  expect(form?.headers['x-myapp-signature']).toBeUndefined();
+  expect(form?.headers['content-type']).toContain('application/x-www-form-urlencoded');
+  const fields = new URLSearchParams(form?.body);
+  if (edition === 'kesto') expect(fields.get('user_id')).toBe(KESTO.userId);
+  expect(form?.status).toBe(200);
+
+  const rest = calls.slice(1).map((e) => e.path);
+  expect(rest).toEqual(['/store-fcm-token', '/resource-api/veltra-list', '/learning-api/user-progress']);
+  for (const e of calls.filter((c) => c.method === 'POST' && c !== form)) {
+    expect(e.headers['x-myapp-signature']).toMatch(SIGNATURE);
+    expect(e.headers.cookie).toContain('standin_session=');
+    expect(e.status).toBe(200);
+  }
+  const push = JSON.parse(calls[1]?.body ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(push)).toEqual([
+    'user_id',
+    'fcm_token',
+    'prevFcmToken',
+    'app_name',
+    'operating_system',
+    'device_height',
+    'device_width',
+  ]);
+  expect(push.app_name).toBe(edition);
+  expect(JSON.parse(calls[3]?.body ?? '{}')).toEqual({ user_id: edition === 'kesto' ? KESTO.userId : 'orv-0001' });
+});
+
+test('a reload signs in automatically with the stored token', async ({ page, request }, info) => {
+  const edition = info.project.name;
+  await signIn(page, edition);
+  await clearRequestLog(request);
+  await page.reload();
+  await expect(signedInTitle(page, edition)).toBeVisible();
+  await expect(signedOutMarker(page, edition)).toBeHidden();
+  const auto = await requestLog(request, '/user-data');
+  expect(auto).toHaveLength(1);
+  expect(auto[0]?.status).toBe(200);
+  expect(auto[0]?.headers['x-myapp-signature']).toMatch(SIGNATURE);
+  expect(Object.keys(JSON.parse(auto[0]?.body ?? '{}') as object)).toEqual(['token']);
+  await expect.poll(async () => (await requestLog(request, '/learning-api/user-progress')).length).toBe(1);
+});
+
+test('a token the server refuses leads to the signed-out page, and the next start tries again', async ({
+  page,
+  request,
+}, info) => {
+  const edition = info.project.name;
+  await signIn(page, edition);
+  // A reset forgets every token the stand-in handed out.
+  await resetStandIn(request);
+  await page.reload();
+  await expect(signedOutMarker(page, edition)).toBeVisible();
+  expect((await requestLog(request, '/user-data')).map((e) => e.status)).toEqual([401]);
+  await page.reload();
+  await expect(signedOutMarker(page, edition)).toBeVisible();
+  expect((await requestLog(request, '/user-data')).map((e) => e.status)).toEqual([401, 401]);
+});
+
+test('an offline start with a stored token reaches the signed-out page and says so', async ({ page }, info) => {
+  const edition = info.project.name;
+  await signIn(page, edition);
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'onLine', { get: () => false });
+  });
+  await page.route(API_PATH_GLOB, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(signedOutMarker(page, edition)).toBeVisible();
+  await expect(page.getByText('No internet connection!')).toBeVisible();
+});
+
+const API_PATH_GLOB = (url: URL) => API_PATH.test(url.pathname);
+
+test('e-mail sign-up checks its fields, refuses a registered address and then signs up', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'orvane', 'no screen of edition Kesto leads to the sign-up pages');
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ลงทะเบียน (Sign up)' }).click();
+  await clearRequestLog(request);
+  const submit = page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' });
+
+  await page.getByLabel('Email').fill('new.learner.example.com');
+  await page.getByLabel('Password', { exact: true }).fill('12345');
+  await submit.click();
+  await expect(page.getByText('Please enter a valid email address')).toBeVisible();
+  await expect(page.getByText('Password must be at least 6 characters long')).toBeVisible();
+
+  await page.getByLabel('Email').fill(ORVANE.email);
+  await page.getByLabel('Password', { exact: true }).fill('123456');
+  await submit.click();
+  await expect(page.getByText('Error: The email is already used.')).toBeVisible();
+  await expect(submit).toBeVisible();
+  expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([409]);
+
+  await page.getByLabel('Email').fill('new.learner@example.com');
+  await submit.click();
+  await expect(signedInTitle(page, 'orvane')).toBeVisible();
+  expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([409, 200]);
+});
+
+test('the motivation pop-up shows once a day', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'orvane', 'edition Kesto has no motivation pop-up');
+  await signIn(page, 'orvane');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByText('คุณก้าวหน้าขึ้นเรื่อย ๆ แล้ว')).toBeVisible();
+  await expect(dialog.getByText('คุณเรียนคำศัพท์ไปแล้ว 120 คำ')).toBeVisible();
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toBeHidden();
+  await clearRequestLog(request);
+  await page.reload();
+  await expect(signedInTitle(page, 'orvane')).toBeVisible();
+  await expect.poll(async () => (await requestLog(request, '/learning-api/user-progress')).length).toBe(1);
+  expect(await requestLog(request, '/learning-api/motivation-message')).toHaveLength(0);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+});
