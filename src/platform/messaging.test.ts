@@ -1,0 +1,21 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TOKEN_TIMEOUT_MS, withTimeout } from './messaging';
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('withTimeout', () => {
+  it('fails a token request that never answers once the time-out has passed', async () => {
+    vi.useFakeTimers();
+    const pending = withTimeout(new Promise<string>(() => {}), TOKEN_TIMEOUT_MS, 'Push token');
+    const outcome = expect(pending).rejects.toThrow('Push token timed out after 10000 ms');
+    await vi.advanceTimersByTimeAsync(TOKEN_TIMEOUT_MS);
+    await outcome;
+  });
+
+  it('passes on an answer or an error that comes in time', async () => {
+    await expect(withTimeout(Promise.resolve('tok'), 50, 'x')).resolves.toBe('tok');
+    await expect(withTimeout(Promise.reject(new Error('denied')), 50, 'x')).rejects.toThrow('denied');
+  });
+});
