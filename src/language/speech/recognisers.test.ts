@@ -208,6 +208,16 @@ describe('AzureSpeechRec', () => {
     expect(Object.keys(fakes.http.requests[0]!.headers)).toEqual(['Ocp-Apim-Subscription-Key', 'Content-type']);
   });
 
+  it('sends nothing when the conversion writes no WAV, and the failure reaches the caller', async () => {
+    fakes.recorders.configure = (r) => (r.writesWav = false);
+    fakes.ffmpeg.convert = () => null;
+    const rec = new AzureSpeechRec(() => {}, 'x');
+    await rec.listen();
+    await expect(rec.stop()).rejects.toThrow(/Converting the recording to WAV failed/);
+    expect(fakes.http.requests).toHaveLength(0);
+    expect(rec.isLoading).toBe(false);
+  });
+
   it('does nothing without permission or recording', async () => {
     fakes.recorders.configure = (r) => (r.permission = false);
     const rec = new AzureSpeechRec(() => {}, 'x');
