@@ -1,0 +1,58 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import { useRead } from '../../lib/providers';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { LearnHelper } from '../learn-helper';
+
+/**
+ * Re-renders the caller once a second while it is mounted. The energy countdown is computed from
+ * the clock at each read, so it moves without any notification of the learning state.
+ */
+export function useSecondTick(): number {
+  const [tick, setTick] = useState(0);
+  useEffect(() => {
+    const id = setInterval(() => setTick((t) => t + 1), 1000);
+    return () => clearInterval(id);
+  }, []);
+  return tick;
+}
+
+/** The refill countdown box shared by the item bar and the progress tab. */
+export function RefillCountdown({ text }: { text: string }) {
+  const style = getAppStyle();
+  return (
+    <Box
+      data-testid="energy-countdown"
+      sx={{
+        minWidth: 65,
+        p: '6px',
+        borderRadius: '12px',
+        border: `4px solid ${style.kSplashSwatch}`,
+        textAlign: 'center',
+        fontFamily: 'Prompt',
+        fontSize: 16,
+        fontWeight: 400,
+        lineHeight: 1.2,
+        boxSizing: 'border-box',
+      }}
+    >
+      {text}
+    </Box>
+  );
+}
+
+/** The progress tab's energy: value over maximum and the time to the next point, every second. */
+export function EnergyDisplay() {
+  const style = getAppStyle();
+  const learn = useRead(LearnHelper);
+  useSecondTick();
+  const data = learn.appData;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+      <Box data-testid="energy-value" sx={{ minWidth: 35, ...style.kHeader3TextStyle, whiteSpace: 'pre' }}>
+        {`${data.userEnergyValue}/${data.userEnergyMaxValue} `}
+      </Box>
+      <RefillCountdown text={learn.formatDuration(data.userEnergySecondToRefill)} />
+    </Box>
+  );
+}

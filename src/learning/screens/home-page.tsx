@@ -1,0 +1,192 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import AccountBoxIcon from '@mui/icons-material/AccountBox';
+import AutoGraphIcon from '@mui/icons-material/AutoGraph';
+import AutoStoriesIcon from '@mui/icons-material/AutoStories';
+import CardMembershipOutlinedIcon from '@mui/icons-material/CardMembershipOutlined';
+import FaceIcon from '@mui/icons-material/Face';
+import GroupsIcon from '@mui/icons-material/Groups';
+import PsychologyIcon from '@mui/icons-material/Psychology';
+import SettingsIcon from '@mui/icons-material/Settings';
+import { useRead } from '../../lib/providers';
+import { useRoute } from '../../lib/route-context';
+import { ConnectivityNotifier } from '../../foundation/connectivity-notifier';
+import { flavor, isOrvane } from '../../foundation/flavor';
+import { useIsDisplayDesktop } from '../../foundation/layout/form-factor';
+import { EntryModalService } from '../../foundation/motivation/entry-modal-service';
+import { CustomAppBar } from '../../foundation/shared/custom-app-bar';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { LearnHelper } from '../learn-helper';
+import { AppMainTab } from '../models/app-main-tab';
+import { LearnBody } from './learn-body';
+import { ProgressBody } from './progress-body';
+import { UserItemBar } from './user-item-bar';
+
+export const TAB_LEARN = 0;
+export const TAB_VELTRAS = 1;
+export const TAB_ASSISTANT = 2;
+export const TAB_PROGRESS = 3;
+export const TAB_PROFILE = 4;
+
+// The icon font glyphs of the character and tutor tabs are stood in for by Material icons.
+export const kestoTabs: readonly AppMainTab[] = [
+  new AppMainTab(AutoStoriesIcon, 'Learn'),
+  new AppMainTab(GroupsIcon, 'Veltras'),
+  new AppMainTab(FaceIcon, 'Assistant'),
+  new AppMainTab(AutoGraphIcon, 'Progress'),
+  new AppMainTab(AccountBoxIcon, 'Profile'),
+];
+
+export const orvaneTabs: readonly AppMainTab[] = [
+  new AppMainTab(AutoStoriesIcon, 'Lesson'),
+  new AppMainTab(GroupsIcon, 'Veltras'),
+  new AppMainTab(PsychologyIcon, 'Assistant'),
+  new AppMainTab(AutoGraphIcon, 'Progress'),
+  new AppMainTab(CardMembershipOutlinedIcon, 'Profile'),
+];
+
+type Body = (selectTab: (index: number) => void) => ReactNode;
+
+/**
+ * The bodies that exist in this build, by tab index. A tab joins the bar when its body is added
+ * here; the indices stay those of the full five-tab shell.
+ */
+const tabBodies: Partial<Record<number, Body>> = {
+  [TAB_LEARN]: (selectTab) => <LearnBody onTabTapped={selectTab} />,
+  [TAB_PROGRESS]: () => <ProgressBody />,
+};
+
+function appBarOf(index: number, navigatorPush: (name: string) => void): ReactNode {
+  const kesto = flavor().name === 'kesto';
+  switch (index) {
+    case TAB_LEARN:
+      return <CustomAppBar title={kesto ? 'Learn' : <UserItemBar />} automaticallyImplyLeading={false} />;
+    case TAB_ASSISTANT:
+      return <CustomAppBar title={kesto ? 'Your AI Assistant' : 'AI Assistant'} automaticallyImplyLeading={false} />;
+    case TAB_PROGRESS:
+      return <CustomAppBar title="Progress" automaticallyImplyLeading={false} />;
+    case TAB_PROFILE:
+      return (
+        <CustomAppBar
+          title="Profile"
+          automaticallyImplyLeading={false}
+          actions={[
+            <IconButton key="settings" aria-label="Settings" onClick={() => navigatorPush('/profile-setting')}>
+              <SettingsIcon />
+            </IconButton>,
+          ]}
+        />
+      );
+    default:
+      return <CustomAppBar automaticallyImplyLeading={false} />;
+  }
+}
+
+function TabIcon({ tab, showBadge }: { tab: AppMainTab; showBadge: boolean }) {
+  const Icon = tab.icon;
+  const icon = <Icon />;
+  return (
+    <Box sx={{ pl: '10px', pt: '3px', pr: '10px', display: 'flex' }}>
+      {showBadge ? (
+        <Badge variant="dot" color="error" overlap="circular" data-testid="assistant-badge">
+          {icon}
+        </Badge>
+      ) : (
+        icon
+      )}
+    </Box>
+  );
+}
+
+/** The signed-in home: the selected tab's app bar and body, with a bottom bar or, on desktops, a rail. */
+export function HomePage() {
+  const style = getAppStyle();
+  const learn = useRead(LearnHelper);
+  const { navigator } = useRoute();
+  const desktop = useIsDisplayDesktop();
+  const mainTabs = flavor().name === 'kesto' ? kestoTabs : orvaneTabs;
+  const [selected, setSelected] = useState(TAB_LEARN);
+  const [assistantBadge, setAssistantBadge] = useState(true);
+
+  const onTabTapped = useCallback((index: number) => {
+    setSelected(index);
+    if (index === TAB_ASSISTANT) setAssistantBadge(false);
+  }, []);
+
+  const modalShown = useRef(false);
+  useEffect(() => {
+    if (!isOrvane() || modalShown.current) return;
+    modalShown.current = true;
+    // A failing check is left to the handler of uncaught errors.
+    const frame = requestAnimationFrame(() => void new EntryModalService().displayModal({ learner: learn, navigator }));
+    return () => cancelAnimationFrame(frame);
+  }, [learn, navigator]);
+
+  const shown = mainTabs.map((tab, index) => ({ tab, index })).filter(({ index }) => tabBodies[index] !== undefined);
+  const badgeFor = (tab: AppMainTab) => tab.label === 'Assistant' && isOrvane() && assistantBadge;
+  const body = tabBodies[selected]?.(onTabTapped) ?? null;
+  const selectedColor = isOrvane() ? style.kPrimaryColor : '#000';
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      {appBarOf(selected, (name) => void navigator.pushNamed(name))}
+      <ConnectivityNotifier>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            pt: 'env(safe-area-inset-top, 0px)',
+            pl: 'env(safe-area-inset-left, 0px)',
+            pr: 'env(safe-area-inset-right, 0px)',
+          }}
+        >
+          {desktop && (
+            <Box component="nav" sx={{ width: '12vw', minWidth: 100, bgcolor: '#fff', flex: 'none' }}>
+              <Tabs
+                orientation="vertical"
+                value={selected}
+                onChange={(_, v: number) => onTabTapped(v)}
+                aria-label="Main tabs"
+                sx={{ '& .Mui-selected': { color: `${selectedColor} !important` } }}
+                slotProps={{ indicator: { style: { backgroundColor: selectedColor } } }}
+              >
+                {shown.map(({ tab, index }) => (
+                  <Tab key={index} value={index} icon={<TabIcon tab={tab} showBadge={badgeFor(tab)} />} label={tab.label} />
+                ))}
+              </Tabs>
+            </Box>
+          )}
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
+            <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, height: '100%', display: 'flex' }}>{body}</Box>
+          </Box>
+        </Box>
+      </ConnectivityNotifier>
+      {!desktop && (
+        <BottomNavigation
+          component="nav"
+          showLabels
+          value={selected}
+          onChange={(_, v: number) => onTabTapped(v)}
+          sx={{ flex: 'none', borderTop: '1px solid #e0e0e0', pb: 'env(safe-area-inset-bottom, 0px)' }}
+        >
+          {shown.map(({ tab, index }) => (
+            <BottomNavigationAction
+              key={index}
+              value={index}
+              label={tab.label}
+              icon={<TabIcon tab={tab} showBadge={badgeFor(tab)} />}
+              sx={{ color: 'grey.600', '&.Mui-selected': { color: selectedColor } }}
+            />
+          ))}
+        </BottomNavigation>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,88 @@
+import { useEffect, useState } from 'react';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import { useWatch } from '../../lib/providers';
+import { AuthService } from '../../foundation/auth/auth-service';
+import { isKesto } from '../../foundation/flavor';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { AnimatedProgressbar } from '../components/animated-progressbar';
+import { LearnHelper } from '../learn-helper';
+import { LevelView } from './level-view';
+
+/** How long after the first frame the level view joins the tab, so the header shows at once. */
+export const LEVEL_VIEW_DELAY_MS = 10;
+
+function Greeting() {
+  const style = getAppStyle();
+  const auth = useWatch(AuthService);
+  return (
+    <Box component="span" sx={{ fontFamily: 'Prompt', fontSize: 18, fontWeight: 500, color: style.kDarkGrey }}>
+      {`Hi ${auth.userDisplayName}`}
+    </Box>
+  );
+}
+
+function RatingDisplay() {
+  const style = getAppStyle();
+  const learn = useWatch(LearnHelper);
+  return (
+    <Box sx={{ ...style.kLearnRatingDec, px: '8px', py: '15px' }}>
+      <span style={style.kLearnRatingTextStyle}>{`Rating : ${Math.trunc(learn.userProgress.rating)}`}</span>
+    </Box>
+  );
+}
+
+function LevelPart({ hidden }: { hidden: boolean }) {
+  const learn = useWatch(LearnHelper);
+  const level = learn.appData.getLevel(learn.userProgress.currentLevelId);
+  if (!level) {
+    return <Box sx={{ textAlign: 'center', whiteSpace: 'pre' }}>{`Cannot find the current level ${learn.levelId}`}</Box>;
+  }
+  if (hidden) return null;
+  return <LevelView level={level} />;
+}
+
+export interface LearnBodyProps {
+  /** Selects a home tab; the character strip's arrow will open tab 1 with it. */
+  onTabTapped?: (index: number) => void;
+}
+
+/** Home tab 0: the greeting and rating over the learner's current level. */
+export function LearnBody(_props: LearnBodyProps) {
+  const style = getAppStyle();
+  const [levelHidden, setLevelHidden] = useState(true);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLevelHidden(false), LEVEL_VIEW_DELAY_MS);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, []);
+  const pad = style.kHorizontalPadding;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%' }}>
+      <Box sx={{ height: 20, flex: 'none' }} />
+      <Box sx={{ px: `${pad}px`, flex: 'none' }}>
+        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <Greeting />
+          <RatingDisplay />
+        </Box>
+        {isKesto() ? (
+          <AnimatedProgressbar value={1} height={12} backgroundColor="#EEEEEF" />
+        ) : (
+          <Divider sx={{ borderColor: style.kPrimaryColor, borderBottomWidth: 1, my: 1 }} />
+        )}
+      </Box>
+      <Box sx={{ height: 18, flex: 'none' }} />
+      <Box data-testid="learn-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <Box sx={{ px: `${pad}px` }}>
+          <LevelPart hidden={levelHidden} />
+        </Box>
+        <Box sx={{ height: 18 }} />
+      </Box>
+    </Box>
+  );
+}

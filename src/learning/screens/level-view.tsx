@@ -1,0 +1,103 @@
+import { useEffect, useRef, useState } from 'react';
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Box from '@mui/material/Box';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import LockIcon from '@mui/icons-material/Lock';
+import { useRead, useWatch } from '../../lib/providers';
+import { AuthService } from '../../foundation/auth/auth-service';
+import { isOrvane } from '../../foundation/flavor';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { LearnHelper } from '../learn-helper';
+import type { Level } from '../models/level';
+import type { Unit } from '../models/unit';
+import { canOpen, UnitView } from './unit-view';
+
+/** A unit starts open when there is still something to do in it and it is not locked. */
+export function startsOpen(unit: Unit): boolean {
+  return !unit.isCompleteAllSections && unit.unitStatus !== 'locked';
+}
+
+interface PanelState {
+  level: Level;
+  units: Unit[];
+  expanded: boolean[];
+}
+
+function panelsOf(level: Level): PanelState {
+  const units = level.units;
+  return { level, units, expanded: units.map(startsOpen) };
+}
+
+/**
+ * The units of one level as panels over their sections. Which panels are open is kept while the
+ * level stays the same object; another level starts again from the opening rule.
+ */
+export function LevelView({ level }: { level: Level }) {
+  const style = getAppStyle();
+  const learn = useWatch(LearnHelper);
+  const userType = useRead(AuthService).loginUser?.userType;
+  const [panels, setPanels] = useState(() => panelsOf(level));
+  const current = panels.level === level ? panels : panelsOf(level);
+  if (current !== panels) setPanels(current);
+  const currentUnitHeader = useRef<HTMLDivElement | null>(null);
+
+  useEffect(() => {
+    // After the first frame, so the panels have their height; no current unit here scrolls nothing.
+    const frame = requestAnimationFrame(() => currentUnitHeader.current?.scrollIntoView({ block: 'start' }));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const onChange = (index: number, open: boolean) => {
+    const unit = current.units[index];
+    if (!unit || !canOpen(unit.getUnitStatusFromLearnHelper(learn), userType)) return;
+    setPanels((p) => ({ ...p, expanded: p.expanded.map((e, i) => (i === index ? open : e)) }));
+  };
+
+  return (
+    <Box sx={{ borderRadius: '30px', overflow: 'hidden' }}>
+      {current.units.map((unit, index) => {
+        const open = current.expanded[index] ?? false;
+        const locked = unit.getUnitStatusFromLearnHelper(learn) === 'locked';
+        const title = `Level ${level.levelDisplay} Unit ${unit.unitOrder} `;
+        return (
+          <Accordion
+            key={unit.unitId}
+            expanded={open}
+            onChange={(_, isOpen) => onChange(index, isOpen)}
+            disableGutters={false}
+            data-unit={unit.unitId}
+            data-status={unit.getUnitStatusFromLearnHelper(learn)}
+            sx={{ bgcolor: style.kUnitViewBackgroundColor, '&.MuiAccordion-root': { borderRadius: 0 } }}
+          >
+            <AccordionSummary
+              ref={unit.isCurrent ? currentUnitHeader : undefined}
+              expandIcon={<ExpandMoreIcon />}
+              data-current-unit={unit.isCurrent ? 'true' : undefined}
+            >
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                <Box
+                  component="span"
+                  sx={{
+                    fontFamily: 'Prompt',
+                    fontSize: 22,
+                    fontWeight: 500,
+                    whiteSpace: 'pre',
+                    color: isOrvane() && open ? style.kPrimaryColor : '#000',
+                  }}
+                >
+                  {title}
+                </Box>
+                {locked && <LockIcon aria-label="locked unit" sx={{ fontSize: 20, color: style.kDarkGrey }} />}
+              </Box>
+            </AccordionSummary>
+            <AccordionDetails sx={{ p: 0 }}>
+              <UnitView unit={unit} />
+            </AccordionDetails>
+          </Accordion>
+        );
+      })}
+    </Box>
+  );
+}
