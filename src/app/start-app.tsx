@@ -4,27 +4,13 @@ import { installRealPlatform } from '../platform/install-real';
 import { platform } from '../platform/platform';
 import { createAppAuthService, setGoogleFailureReporter } from '../foundation/auth/auth-deps';
 import { AppData } from '../foundation/app-data';
-import {
-  componentStackCollector,
-  frameworkErrorHook,
-  isFrameworkHookInstalled,
-  sendErrorToServer,
-} from '../foundation/error-reporting';
+import { sendErrorToServer, viewErrorOptions } from '../foundation/error-reporting';
 import type { FlavorName } from '../foundation/flavor';
 import { runStartUp } from '../foundation/start-up';
 import { LexitronDbHelper } from '../language/dictionary/lexitron-db-helper';
 import { initCloudTts } from '../language/tts/azure-tts';
 import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
-
-function onViewError(error: unknown, info: { componentStack?: string | null }) {
-  if (!isFrameworkHookInstalled()) return;
-  frameworkErrorHook({
-    error,
-    stack: error instanceof Error ? error.stack : null,
-    informationCollector: componentStackCollector(info.componentStack),
-  });
-}
 
 function reportGoogleFailure(error: unknown) {
   const stack = error instanceof Error && error.stack ? error.stack : '';
@@ -46,7 +32,7 @@ export async function startApp(edition: FlavorName): Promise<void> {
       obtainLearnHelper: () => LearnHelper.instance,
     });
     setGoogleFailureReporter(reportGoogleFailure);
-    createRoot(el, { onCaughtError: onViewError, onUncaughtError: onViewError }).render(<AppRoot services={services} />);
+    createRoot(el, viewErrorOptions).render(<AppRoot services={services} />);
   } catch (e) {
     // Start-up stops before any screen is shown: the splash stays up.
     appLog(`Start-up failed: ${e instanceof Error ? e.message : String(e)}`);

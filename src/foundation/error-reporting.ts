@@ -146,3 +146,15 @@ export function componentStackCollector(componentStack: string | null | undefine
     .filter((l) => l !== '');
   return () => lines;
 }
+
+/** React's error callbacks of the root: each view error goes to the framework hook once it is installed. */
+export function onViewError(error: unknown, info: { componentStack?: string | null }): void {
+  if (!frameworkHookInstalled) return;
+  frameworkErrorHook({
+    error,
+    stack: error instanceof Error ? error.stack : null,
+    informationCollector: componentStackCollector(info.componentStack),
+  });
+}
+
+export const viewErrorOptions = { onCaughtError: onViewError, onUncaughtError: onViewError };
