@@ -5,7 +5,7 @@ import { setExerciseServicesForTests } from '../exercise-services';
 import { fixtureLessons } from '../test-support/fixture-lessons';
 import { installFakeExerciseServices, type FakeExerciseServices } from '../test-support/fake-services';
 import { ChatState } from '../states/chat-state';
-import { ChoiceExerciseState } from '../states/choice-exercise-state';
+import type { ChoiceExerciseState } from '../states/choice-exercise-state';
 import { StoryPlayer } from './story-player';
 
 let fake: FakeExerciseServices;
