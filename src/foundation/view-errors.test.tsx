@@ -53,7 +53,7 @@ describe('view errors', () => {
     const body = JSON.parse(report?.body as string) as Record<string, string>;
     expect(body.error).toBe('Error: render failed');
     expect(body.errorInformation).toMatch(/Broken[^\n]*\n/);
-    expect(body.errorInformation.endsWith('\n')).toBe(true);
+    expect(body.errorInformation?.endsWith('\n')).toBe(true);
     expect(fakes.crashReporter.records[0]?.fatal).toBe(true);
     root.unmount();
   });
