@@ -21,7 +21,9 @@ const MIME: Record<string, string> = {
   '.svg': 'image/svg+xml',
 };
 
-test.beforeAll(async () => {
+test.beforeAll(async ({ browserName: _browser }, info) => {
+  // The page is edition-neutral: it is built and tested in one project only.
+  if (info.project.name !== 'kesto') return;
   test.setTimeout(180_000);
   outDir = mkdtempSync(join(tmpdir(), 'speech-harness-'));
   await build({
