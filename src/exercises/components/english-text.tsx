@@ -1,29 +1,26 @@
-import type { CSSProperties } from 'react';
+import { type CSSProperties } from 'react';
+import { useTheme } from '@mui/material/styles';
 import type { Orvsnt, Orvtext } from '../../language/orvtext';
+import { TextNlp } from '../../language/text-nlp';
+import {
+  buildInlineSpanFromTextNlp,
+  buildInlineSpanList,
+  buildInlineSpanListFromOrvsnt,
+  renderInlineSpans,
+} from '../../language/text-translation';
 
-/**
- * The tap-to-translate texts of the exercises, in one place so the screens do not depend on
- * how the language services build them.
- */
+/** A plain English text with every word tappable (spoken, with its Thai meanings). */
 export function EnglishText({ text, style }: { text: string; style?: CSSProperties }) {
-  return <span style={style}>{text}</span>;
+  const theme = useTheme();
+  return <>{renderInlineSpans(buildInlineSpanFromTextNlp(new TextNlp(text), theme, style))}</>;
 }
 
 /** One annotated sentence, without a trailing space. */
 export function SentenceText({ sentence, style }: { sentence: Orvsnt; style?: CSSProperties }) {
-  return <span style={style}>{sentence.text}</span>;
+  return <>{renderInlineSpans(buildInlineSpanListFromOrvsnt(sentence, style))}</>;
 }
 
 /** Every sentence of an annotated text, each followed by a space. */
 export function AnnotatedText({ text, style }: { text: Orvtext; style?: CSSProperties }) {
-  if (text.orvsnts.length === 0) return <span style={style}>{text.rawString} </span>;
-  return (
-    <>
-      {text.orvsnts.map((s, i) => (
-        <span key={i} style={style}>
-          {s.text}{' '}
-        </span>
-      ))}
-    </>
-  );
+  return <>{renderInlineSpans(buildInlineSpanList(text, style))}</>;
 }

@@ -1,10 +1,12 @@
-/**
- * The speaking practice of the explanation sheet and the means to stop its recording when the
- * sheet closes; wired to the language services' recogniser panel.
- */
-export function SpeechPractice({ text }: { text: string }) {
-  return <div data-testid="speech-practice" data-text={text} />;
-}
+import { useEffect } from 'react';
+import { useRead } from '../../lib/providers';
+import { AzureSpeechToText } from '../../language/speech/azure-speech-to-text';
+import { SpeechRecBody2 } from '../../language/screens/speech-rec-screen';
 
-/** Stops a recording still running, without asking for an assessment. */
-export function stopPracticeRecording(): void {}
+/** The speaking practice of the explanation sheet; closing the sheet stops its recording. */
+export function SpeechPractice({ text }: { text: string }) {
+  const stt = useRead(AzureSpeechToText);
+  // A recording left running would keep the microphone on into the next pages.
+  useEffect(() => () => void stt.stopRecording().catch(() => undefined), [stt]);
+  return <SpeechRecBody2 text={text} />;
+}

@@ -11,7 +11,7 @@ import { useNotifier } from '../../lib/use-notifier';
 import { BaseBlock, ChoiceBlockWidget } from '../components/choice-block';
 import { InstructionButton } from '../components/instruction-button';
 import { NetworkImage } from '../components/network-image';
-import { RecordingPlayer } from '../components/recording-player';
+import { AudioPlayerWidget } from '../../language/components/audio-player-widget';
 import type { ChoiceExercise } from '../models/choice-exercise';
 import { ChoiceExerciseState, hintText, isToeic } from '../states/choice-exercise-state';
 import { NextButton, SpacedColumn, type BaseExerciseViewProps } from './exercise-screen';
@@ -48,7 +48,7 @@ function AudioQuestion({ state }: { state: ChoiceExerciseState }) {
   if (url === null) return <Box>No audio data for this question</Box>;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <RecordingPlayer url={url} />
+      <AudioPlayerWidget url={url} />
       {state.showQuestionHint ? (
         <Box onClick={() => state.revealQuestionHint()}>{hintText(state.exercise.question)}</Box>
       ) : (

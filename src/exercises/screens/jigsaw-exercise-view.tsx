@@ -9,7 +9,7 @@ import { useBackHandler, useRoute } from '../../lib/route-context';
 import { exerciseServices } from '../exercise-services';
 import { InstructionButton } from '../components/instruction-button';
 import { NetworkImage } from '../components/network-image';
-import { SpeechPractice, stopPracticeRecording } from '../components/speech-practice';
+import { SpeechPractice } from '../components/speech-practice';
 import { useBottomModalData } from '../components/use-bottom-modal-data';
 import type { JigsawExercise } from '../models/jigsaw-exercise';
 import { JigsawExerciseState } from '../states/jigsaw-exercise-state';
@@ -39,7 +39,6 @@ function ExplanationSheet({
     return () => clearTimeout(t);
   }, [raw, speak]);
   const goOn = () => {
-    stopPracticeRecording();
     onNext();
     close();
   };
