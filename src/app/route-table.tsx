@@ -6,6 +6,7 @@ import { LoginPage } from '../foundation/screens/auth/login-page';
 import { SignupPage } from '../foundation/screens/auth/signup-page';
 import { EmailLoginPage, EmailSignupPage } from '../foundation/screens/auth/email-pages';
 import { UserIdLoginPage } from '../foundation/screens/auth/user-id-login-page';
+import { ExercisePageRoute } from '../exercises/page/exercise-page-route';
 
 /** The named routes; each page joins the table when it exists. */
 export function buildRouteTable(): RouteTable {
@@ -17,5 +18,6 @@ export function buildRouteTable(): RouteTable {
     '/loginUserId': () => <UserIdLoginPage />,
     '/signup': () => <SignupPage />,
     '/signup/email': () => <EmailSignupPage />,
+    '/learn/exercise': (args) => <ExercisePageRoute args={args} />,
   };
 }
