@@ -336,8 +336,12 @@ describe('logout', () => {
   ] as Array<[string, Answer]>)('%s by the server: still signed in, false', async (_, answer) => {
     const auth = await signedIn();
     routes['/logout-user'] = answer;
+    const seen: Array<string | undefined> = [];
+    auth.addListener(() => seen.push(auth.loginUser?.userId));
     expect(await auth.logout()).toBe(false);
     expect(auth.loginUser?.userId).toBe('kesto01');
+    // Views drawn during the request are told the learner is back.
+    expect(seen).toEqual(['kesto01']);
     expect(fakes.secureStore.values.get(TOKEN_KEY)).toBe('tok-1');
     expect(data.calls).toEqual([]);
     expect([cookieCleared, learnerStateCleared]).toEqual([0, 0]);

@@ -326,6 +326,8 @@ export class AuthService extends ChangeNotifier {
     }
     if (!ok) {
       this.loginUser = previous;
+      // Views drawn while the request ran saw nobody signed in; they must see the learner again.
+      this.notifyListeners();
       return false;
     }
     if (this.googleUser) {
