@@ -6,7 +6,9 @@ import { setFlavor } from '../flavor';
 import type { UserData } from '../models/user-data';
 import { setLogSinks } from '../../lib/log';
 import type { JsonMap } from '../../lib/json';
+import { apiBaseUrl } from '../server-const';
 import { AuthService, TOKEN_KEY, type AuthDataStore, type AuthDeps } from './auth-service';
+import { apiPathOf } from '../../test/api-path';
 
 type Answer = { status?: number; body?: string } | Error;
 type Routes = Record<string, Answer | ((req: HttpRequest) => Answer)>;
@@ -69,7 +71,7 @@ function makeService(): AuthService {
 }
 
 function paths(): string[] {
-  return fakes.http.requests.map((r) => new URL(r.url).pathname);
+  return fakes.http.requests.map((r) => apiPathOf(r.url));
 }
 
 beforeEach(() => {
@@ -82,7 +84,7 @@ beforeEach(() => {
   setLogSinks({ app: (...p) => appLines.push(p.join(' ')), debug: () => {} });
   routes = {};
   fakes.http.handler = (req) => {
-    const r = routes[new URL(req.url).pathname] ?? { status: 404, body: '' };
+    const r = routes[apiPathOf(req.url)] ?? { status: 404, body: '' };
     const a = typeof r === 'function' ? r(req) : r;
     if (a instanceof Error) throw a;
     return a;

@@ -5,9 +5,10 @@ import { setLogSinks } from '../../lib/log';
 import { setEnvFile } from '../env-file';
 import { ApiProviderNonWeb } from '../api-provider';
 import { setFlavor } from '../flavor';
-import { contentHost } from '../server-const';
+import { apiBaseUrl, contentHost } from '../server-const';
 import { EntryModalService, MOTIVATION_SHOWN_KEY, motivationImageUrl } from './entry-modal-service';
 import { DEFAULT_MOTIVATION_TITLE } from './motivation-texts';
+import { apiPathOf } from '../../test/api-path';
 
 let fakes: FakePlatform;
 let navigator: AppNavigator;
@@ -35,7 +36,7 @@ const open = () => new EntryModalService().displayModal({ learner, navigator });
 describe('daily motivation pop-up', () => {
   it('first run: a dialog with the built-in texts, and the date is stored', async () => {
     await open();
-    expect(fakes.http.requests.map((r) => new URL(r.url).pathname)).toEqual(['/learning-api/motivation-message']);
+    expect(fakes.http.requests.map((r) => apiPathOf(r.url))).toEqual(['/learning-api/motivation-message']);
     expect(navigator.top?.kind).toBe('dialog');
     const content = await new EntryModalService().getMotivationEntryModal({ learner, navigator });
     expect(content?.title).toBe(DEFAULT_MOTIVATION_TITLE);

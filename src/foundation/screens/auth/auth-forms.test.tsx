@@ -19,6 +19,7 @@ import { LOGIN_FAILED } from './auth-texts';
 import { EmailLoginPage, EmailSignupPage } from './email-pages';
 import { UserIdLoginPage } from './user-id-login-page';
 import { LoginPage } from './login-page';
+import { apiPathOf } from '../../../test/api-path';
 
 class FakeLearn extends ChangeNotifier {
   loads = 0;
@@ -58,7 +59,7 @@ function mount(start: string, extra: RouteTable = {}) {
   render(tree);
 }
 
-const requestsTo = (path: string) => fakes.http.requests.filter((r) => new URL(r.url).pathname === path);
+const requestsTo = (path: string) => fakes.http.requests.filter((r) => apiPathOf(r.url) === path);
 
 beforeEach(() => {
   setFlavor('kesto');
