@@ -2,6 +2,8 @@ import { randomBytes } from 'node:crypto';
 
 export const SESSION_COOKIE = 'standin_session';
 
+// The cookie belongs to the API alone: the browser then sends it to no other path of the origin.
+
 /** Server sessions: the cookie value names a learner; logout ends it. */
 export class Sessions {
   private readonly byId = new Map<string, string>();
@@ -27,10 +29,10 @@ export class Sessions {
   }
 
   static setCookieHeader(id: string): string {
-    return `${SESSION_COOKIE}=${id}; Path=/; HttpOnly; SameSite=Lax`;
+    return `${SESSION_COOKIE}=${id}; Path=/api; HttpOnly; SameSite=Lax`;
   }
 
   static clearCookieHeader(): string {
-    return `${SESSION_COOKIE}=; Path=/; Max-Age=0; HttpOnly; SameSite=Lax`;
+    return `${SESSION_COOKIE}=; Path=/api; Max-Age=0; HttpOnly; SameSite=Lax`;
   }
 }

@@ -6,6 +6,9 @@ import { checkSignature, SIGNATURE_HEADER } from './signature';
 import { isLoopback, TestControl, type Fault } from './test-control';
 import { Sessions } from './sessions';
 
+/** Where the local build's learning API lives on the stand-in's origin. */
+export const API_PREFIX = '/api';
+
 export interface StandInOptions {
   /** The repository root (dist/, server/fixtures/). */
   root: string;
@@ -128,7 +131,9 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
     const url = new URL(req.url ?? '/', 'http://stand-in.local');
-    const path = url.pathname;
+    // The local build's API base is "<origin>/api", so that the content host and the speech
+    // services on the same origin are not API addresses (no cookie, no signature), as in production.
+    const path = url.pathname.startsWith(`${API_PREFIX}/`) ? url.pathname.slice(API_PREFIX.length) : url.pathname;
     const remote = req.socket.remoteAddress ?? '';
 
     if (path.startsWith('/__test/')) {

@@ -22,7 +22,8 @@ function required(name: string): string {
 
 /** The learning API's base address, without a trailing "/". */
 export function apiBaseUrl(): string {
-  return buildTarget() === 'production' ? required('VITE_API_BASE_URL') : localOrigin();
+  // The stand-in serves the API under "/api", beside the content host and the speech services.
+  return buildTarget() === 'production' ? required('VITE_API_BASE_URL') : `${localOrigin()}/api`;
 }
 
 /** The content host for pictures and audio, with a trailing "/". */

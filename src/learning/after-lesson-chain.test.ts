@@ -13,6 +13,7 @@ import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { UserStreak, formatServerDate } from '../foundation/models/user-streak';
 import { LearnHelper } from './learn-helper';
+import { apiPathOf } from '../test/api-path';
 
 const SHOWN_KEY = '/noti-permissionRouteLastShownDate';
 const NOW = new Date(2026, 11, 21, 15, 0, 0);
@@ -21,7 +22,7 @@ let fakes: FakePlatform;
 let streakReply: () => { status?: number; body?: string } | Promise<never>;
 
 function pathOf(req: HttpRequest): string {
-  return new URL(req.url).pathname;
+  return apiPathOf(req.url);
 }
 
 /** A streak whose goal of 7, set three days ago, runs unbroken: no new goal is needed. */

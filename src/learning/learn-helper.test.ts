@@ -9,11 +9,12 @@ import { UserProgress } from '../foundation/models/user-progress';
 import { Veltra } from '../foundation/models/veltra';
 import { Level } from './models/level';
 import { LearnHelper } from './learn-helper';
+import { apiPathOf } from '../test/api-path';
 
 let fakes: FakePlatform;
 let replies: Record<string, () => { status?: number; body?: string } | Promise<never>>;
 
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const pathOf = (req: HttpRequest) => apiPathOf(req.url);
 const level37 = () => Level.fromJson({ level_num: 37, level_id: '37', unit_ids: [] });
 
 function withProgress(json: Record<string, unknown> = {}) {

@@ -9,6 +9,7 @@ import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { choiceJson } from '../exercises/test-support/exercise-json';
 import { LearnHelper } from './learn-helper';
+import { apiPathOf } from '../test/api-path';
 
 type Reply = { status?: number; body?: string };
 type Route = (body: JsonMap) => Reply | Promise<Reply>;
@@ -35,7 +36,7 @@ const partResult = (extra: JsonMap = {}): Reply => ({
 });
 
 function pathOf(req: HttpRequest): string {
-  return new URL(req.url).pathname;
+  return apiPathOf(req.url);
 }
 
 function sent(path: string): JsonMap[] {

@@ -4,6 +4,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { ApiProviderNonWeb } from '../api-provider';
 import { AppData } from '../app-data';
 import { resetEnvFile, setEnvFile } from '../env-file';
+import { apiPathOf } from '../../test/api-path';
 
 export type FakeRoute = (req: HttpRequest) => { status?: number; body?: string } | Promise<{ status?: number; body?: string }>;
 
@@ -25,7 +26,7 @@ export function setUpStoreTest(): StoreTestBed {
   ApiProviderNonWeb.resetForTests();
   AppData.resetForTests();
   const routes = new Map<string, FakeRoute>();
-  const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+  const pathOf = (req: HttpRequest) => apiPathOf(req.url);
   fakes.http.handler = (req) => {
     const route = routes.get(`${req.method} ${pathOf(req)}`);
     if (!route) throw new Error(`network down: ${req.method} ${req.url}`);

@@ -16,12 +16,13 @@ import { UserEnergy } from '../../foundation/models/user-energy';
 import { UserProgress } from '../../foundation/models/user-progress';
 import { LearnHelper } from '../learn-helper';
 import { manageDailyAllowanceToLesson, manageLessonEnergyToLesson, resetLessonGateForTests } from './energy-gate';
+import { apiPathOf } from '../../test/api-path';
 
 let fakes: FakePlatform;
 let nav: AppNavigator;
 let auth: AuthService;
 
-const pathOf = (req: HttpRequest) => new URL(req.url).pathname;
+const pathOf = (req: HttpRequest) => apiPathOf(req.url);
 const transactions = () =>
   fakes.http.requests
     .filter((r) => pathOf(r) === '/learning-api/energy-transaction')
