@@ -6,7 +6,6 @@ import { setFlavor } from '../flavor';
 import type { UserData } from '../models/user-data';
 import { setLogSinks } from '../../lib/log';
 import type { JsonMap } from '../../lib/json';
-import { apiBaseUrl } from '../server-const';
 import { AuthService, TOKEN_KEY, type AuthDataStore, type AuthDeps } from './auth-service';
 import { apiPathOf } from '../../test/api-path';
 

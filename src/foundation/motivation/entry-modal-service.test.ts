@@ -5,7 +5,7 @@ import { setLogSinks } from '../../lib/log';
 import { setEnvFile } from '../env-file';
 import { ApiProviderNonWeb } from '../api-provider';
 import { setFlavor } from '../flavor';
-import { apiBaseUrl, contentHost } from '../server-const';
+import { contentHost } from '../server-const';
 import { EntryModalService, MOTIVATION_SHOWN_KEY, motivationImageUrl } from './entry-modal-service';
 import { DEFAULT_MOTIVATION_TITLE } from './motivation-texts';
 import { apiPathOf } from '../../test/api-path';
