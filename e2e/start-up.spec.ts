@@ -1,7 +1,90 @@
-import { test, expect } from '@playwright/test';
+import { test, expect, type Page } from '@playwright/test';
+import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
 
-test('the app starts and the splash goes away', async ({ page }, info) => {
+const EDITION = {
+  kesto: { title: 'KESTO', buttonColour: 'rgb(254, 181, 0)', font: /Prompt/ },
+  orvane: { title: 'Orvane English', buttonColour: 'rgb(0, 59, 190)', font: /Roboto/ },
+} as const;
+
+function edition(name: string) {
+  return EDITION[name as keyof typeof EDITION];
+}
+
+async function started(page: Page) {
   await page.goto('./');
   await expect(page.getByRole('status', { name: 'splash' })).toHaveCount(0);
-  await expect(page).toHaveTitle(info.project.name === 'kesto' ? 'KESTO' : 'Orvane English');
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+  await clearRequestLog(request);
+});
+
+test('the app starts against the stand-in, the splash goes away and the title names the edition', async ({
+  page,
+  request,
+}, info) => {
+  await started(page);
+  await expect(page).toHaveTitle(edition(info.project.name).title);
+  const log = await requestLog(request);
+  expect(log.length).toBeGreaterThan(0);
+  expect(log[0]?.headers.cookie).toBeUndefined();
+});
+
+test('raised buttons carry the edition colour and font', async ({ page }, info) => {
+  await started(page);
+  const button = page.locator('.MuiButton-contained').first();
+  await expect(button).toBeVisible();
+  await expect(button).toHaveCSS('background-color', edition(info.project.name).buttonColour);
+  expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(edition(info.project.name).font);
+});
+
+test('going offline shows the connectivity notice and coming back clears it', async ({ page, context }) => {
+  // The notice listens from the moment the first page has checked the connection.
+  const checked = page.waitForEvent('console', (m) => m.text().startsWith('Initial connectivity: '));
+  await started(page);
+  await checked;
+  await context.setOffline(true);
+  await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toBeVisible();
+  await expect(page.getByText('No internet connection', { exact: false })).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toHaveCount(0);
+});
+
+test('an uncaught error reaches the error endpoint as a signed report with its keys in order', async ({
+  page,
+  request,
+}, info) => {
+  await started(page);
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('e2e uncaught failure');
+    }, 0);
+  });
+  await expect
+    .poll(
+      async () => (await requestLog(request, '/report-error')).filter((e) => e.body.includes('e2e uncaught failure')).length,
+      { timeout: 20_000 },
+    )
+    .toBe(1);
+  const [entry] = (await requestLog(request, '/report-error')).filter((e) => e.body.includes('e2e uncaught failure'));
+  expect(entry?.method).toBe('POST');
+  expect(entry?.status).toBe(200);
+  expect(entry?.headers['x-myapp-signature']).toMatch(/---[0-9a-f]{64}$/);
+  const body = JSON.parse(entry?.body ?? '{}') as Record<string, unknown>;
+  expect(Object.keys(body)).toEqual([
+    'error',
+    'stackTrace',
+    'datetime',
+    'operatingSystem',
+    'screenWidth',
+    'screenHeight',
+    'errorInformation',
+    'app',
+    'fcmToken',
+    'version',
+    'buildNumber',
+  ]);
+  expect(body).toMatchObject({ operatingSystem: 'android', app: info.project.name, errorInformation: 'PlatformDispatcher' });
+  expect(typeof body.fcmToken).toBe('string');
 });
