@@ -46,7 +46,6 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
         name: c.name,
         description: c.description,
         importance: IMPORTANCE[c.importance],
-        sound: c.sound ? undefined : '',
         vibration: c.vibration,
         lights: c.lights,
       });
