@@ -1,0 +1,20 @@
+// @vitest-environment jsdom
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../test/render-with-app';
+import { lazyPage } from './lazy-page';
+
+describe('lazyPage', () => {
+  it('shows a progress indicator until the page code has loaded, then the page with its props', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const Page = lazyPage(async () => {
+      await gate;
+      return ({ title }: { title: string }) => <h1>{title}</h1>;
+    });
+    renderWithApp(<Page title="Streak" />);
+    expect(screen.getByRole('progressbar', { name: 'loading page' })).toBeInTheDocument();
+    release();
+    expect(await screen.findByRole('heading', { name: 'Streak' })).toBeInTheDocument();
+  });
+});
