@@ -90,6 +90,22 @@ describe('the app shell', () => {
   });
 });
 
+describe('rootNotifiers', () => {
+  it('provides the app-wide notifiers in order; the sign-in service and learning state are the instances made at start-up', () => {
+    const auth = new AuthService(appAuthDeps);
+    const provided = rootNotifiers({ auth, learnHelper: LearnHelper.instance, speechKey: 'k' });
+    expect(provided.map((p) => p.type.name)).toEqual([
+      'BottomModalDataProvider',
+      'AuthService',
+      'LearnHelper',
+      'AzureSpeechToText',
+    ]);
+    expect(provided[1]?.instance).toBe(auth);
+    expect(provided[2]?.instance).toBe(LearnHelper.instance);
+    expect(provided.filter((p) => p.create).map((p) => p.type.name)).toEqual(['BottomModalDataProvider', 'AzureSpeechToText']);
+  });
+});
+
 describe('AppNavigationService.navigateToVeltraChat', () => {
   it('in edition Kesto leaves exactly "/" and "/veltras-chat", the character as argument', async () => {
     setFlavor('kesto');
