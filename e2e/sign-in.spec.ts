@@ -3,7 +3,7 @@ import { clearRequestLog, requestLog, resetStandIn, type LoggedRequest } from '.
 
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
 const SIGNATURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z---[0-9a-f]{64}$/;
-const API_PATH = /^\/(login|signup|user-data|logout|store-fcm|profile|resource-api|learning-api|report-error)/;
+const API_PATH = /^(\/api)?\/(login|signup|user-data|logout|store-fcm|profile|resource-api|learning-api|report-error)/;
 
 /** The learners of server/fixtures/learners.json. */
 const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
@@ -16,9 +16,12 @@ function apiCalls(log: LoggedRequest[]): LoggedRequest[] {
 const signedOutMarker = (page: Page, edition: string) =>
   edition === 'kesto' ? page.getByText('Login with User ID') : page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' });
 
-/** The visible signed-in page: route "/" shows only the app's name until the home page exists. */
+/** The signed-in home greets the learner by name. */
 const signedInTitle = (page: Page, edition: string) =>
-  page.locator('h1', { hasText: edition === 'kesto' ? 'KESTO' : 'Orvane English' }).filter({ visible: true });
+  page
+    .getByText(edition === 'kesto' ? 'Somchai Jaidee' : 'Mali Srisuk')
+    .filter({ visible: true })
+    .first();
 
 /** Kesto signs in on its user-id page; Orvane through the e-mail page. */
 async function fillSignIn(page: Page, edition: string, password: string) {
@@ -164,7 +167,8 @@ test('e-mail sign-up checks its fields, refuses a registered address and then si
 
   await page.getByLabel('Email').fill('new.learner@example.com');
   await submit.click();
-  await expect(signedInTitle(page, 'orvane')).toBeVisible();
+  await expect(submit).toBeHidden();
+  await expect(signedOutMarker(page, 'orvane')).toBeHidden();
   expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([409, 200]);
 });
 

@@ -55,6 +55,12 @@ describe('daily motivation pop-up', () => {
     expect(fakes.http.requests).toHaveLength(2);
   });
 
+  it('two home pages opened at once show one pop-up', async () => {
+    await Promise.all([open(), open()]);
+    expect(fakes.http.requests).toHaveLength(1);
+    expect(navigator.entries.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+  });
+
   it.each([
     ['is_show false', { status: 200, body: '{"is_show": false}' }],
     ['is_show not exactly true', { status: 200, body: '{"is_show": "true"}' }],

@@ -67,6 +67,8 @@ function optionalText(json: JsonMap, key: string): string | null {
   return v;
 }
 
+let checkQueue: Promise<unknown> = Promise.resolve();
+
 /** The once-a-day motivation pop-up of edition Orvane. */
 export class EntryModalService {
   async displayModal(ctx: MotivationContext): Promise<void> {
@@ -74,7 +76,17 @@ export class EntryModalService {
     content?.show(ctx.navigator);
   }
 
-  async getModalContent(ctx: MotivationContext): Promise<EntryModalContent | null> {
+  /**
+   * Checks run one after another, so that two home pages made in quick succession (one under the
+   * other) cannot both pass the once-a-day test before the first has stored the date.
+   */
+  getModalContent(ctx: MotivationContext): Promise<EntryModalContent | null> {
+    const next = checkQueue.then(() => this.checkAndFetch(ctx));
+    checkQueue = next.catch(() => null);
+    return next;
+  }
+
+  private async checkAndFetch(ctx: MotivationContext): Promise<EntryModalContent | null> {
     if (!isOrvane()) return null;
     const notShown = await this.isNotShownToday();
     appLog(`isNotShownToday(EntryModalContent.MOTIVATION) ${notShown}`);
