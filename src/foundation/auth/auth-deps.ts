@@ -3,11 +3,21 @@ import { platform } from '../../platform/platform';
 import { LearnHelper } from '../../learning/learn-helper';
 import { getApiProvider } from '../api-provider';
 import { AppData } from '../app-data';
+import { sendErrorToServer } from '../error-reporting';
 import { AuthService, type AuthDeps } from './auth-service';
-import { errorText } from './login-result';
+import { errorStack, errorText } from './login-result';
 
-/** Reports a failed Google picker; replaced by the error reporter once start-up installs it. */
-let googleFailureReporter: (error: unknown) => void = (e) => appLog(`Google Sign-In issue report: ${errorText(e)}`);
+export const GOOGLE_ISSUE_REASON = 'Google Sign-In issue report';
+
+/** A failed Google picker goes to the error endpoint and, as a non-fatal record, to the crash reporter. */
+export function reportGoogleSignInFailure(error: unknown): void {
+  const stack = errorStack(error);
+  appLog(`${GOOGLE_ISSUE_REASON}: ${errorText(error)}`);
+  void sendErrorToServer(error, stack, null);
+  void platform.crashReporter.recordError(error, stack, { fatal: false, information: [GOOGLE_ISSUE_REASON] }).catch(() => {});
+}
+
+let googleFailureReporter: (error: unknown) => void = reportGoogleSignInFailure;
 
 export function setGoogleFailureReporter(fn: (error: unknown) => void): void {
   googleFailureReporter = fn;
