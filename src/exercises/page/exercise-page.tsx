@@ -142,7 +142,7 @@ export function ExercisePage({ section }: { section: Section }) {
           </IconButton>
         }
         title={
-          <Box sx={{ width: '100%', backgroundColor: 'white', borderRadius: '6px' }}>
+          <Box sx={{ width: 'min(70vw, 560px)', backgroundColor: 'white', borderRadius: '6px' }}>
             <AnimatedProgressbar value={progress} height={12} />
           </Box>
         }

@@ -70,7 +70,10 @@ export function JigsawTiles({ state }: { state: JigsawExerciseState }) {
   useNotifier(state);
   const style = getAppStyle();
   return (
-    <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '8px', rowGap: '12px' }}>
+    <Box
+      data-testid="jigsaw-tiles"
+      sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', columnGap: '8px', rowGap: '12px' }}
+    >
       {state.choices.map((c, i) => (
         <JigsawBlock
           key={`${i}-${c}`}

@@ -1,0 +1,321 @@
+import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
+import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
+
+const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
+const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
+
+const home = (page: Page) => page.locator('[data-route="/"]');
+const lesson = (page: Page) => page.locator('[data-route="/learn/exercise"]');
+const section = (page: Page, id: string) => home(page).locator(`[data-section="${id}"]`);
+
+async function signIn(page: Page) {
+  await page.goto('./');
+  await page.getByLabel('User ID').fill(KESTO.userId);
+  await page.getByLabel('Password', { exact: true }).fill(KESTO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+}
+
+async function openLesson(page: Page, sectionId: string) {
+  const unitHeader = home(page)
+    .locator(`[data-unit="${sectionId.slice(0, 7)}"]`)
+    .getByRole('button')
+    .first();
+  if ((await unitHeader.getAttribute('aria-expanded')) === 'false') await unitHeader.click();
+  await section(page, sectionId).scrollIntoViewIfNeeded();
+  await section(page, sectionId).click();
+  await expect(lesson(page)).toBeVisible();
+}
+
+interface Attempt {
+  time_in_sec: number;
+  answer: string;
+  result: string;
+}
+type Records = Record<string, { ex_id: string; results: Attempt[]; num_trials: number }>;
+
+async function pieceRequests(request: APIRequestContext) {
+  return (await requestLog(request, '/learning-api/piece')).map(
+    (e) => JSON.parse(e.body) as { piece_index: number; section_id: string; piece_id: string; exercise_record: Records },
+  );
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
+
+test.beforeEach(async ({ request }, info) => {
+  test.skip(info.project.name !== 'kesto', 'the lesson runs the same in both editions; Kesto has no energy gate');
+  await resetStandIn(request);
+});
+
+/**
+ * Goes through the pages the after-lesson chain shows until the home page is back. The chain's
+ * last pages (notification permission, review) belong to another part of the app; while their
+ * routes are missing the chain stops on the page before them, which is noted, not failed.
+ */
+async function throughAfterLessonPages(page: Page): Promise<boolean> {
+  for (let i = 0; i < 6; i++) {
+    await page.waitForTimeout(800);
+    if (await home(page).isVisible()) return true;
+    const button = page.getByRole('button', { name: /^(Continue|Next|Skip|Not now|Later|ข้าม|ไว้ทีหลัง|ต่อไป|ยืนยัน|Confirm)/ }).last();
+    if (await button.isVisible()) await button.click();
+  }
+  test
+    .info()
+    .annotations.push({
+      type: 'note',
+      description: 'the after-lesson chain did not reach home: a later page of the chain is not in the route table yet',
+    });
+  return false;
+}
+
+async function answerChoice(page: Page, wrong: string, right: string) {
+  const area = lesson(page);
+  await area.getByRole('button', { name: wrong, exact: true }).click();
+  await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
+  await area.getByRole('button', { name: right, exact: true }).click();
+  await expect(area.locator('[data-status="correct"]')).toHaveCount(1);
+  await area.getByRole('button', { name: 'Next' }).click();
+}
+
+test('a whole lesson: every kind answered wrongly once, then rightly; the tries travel with the next piece', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await clearRequestLog(request);
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+
+  // Piece 0: a picture choice, a jigsaw with its explanation sheet, the letters of a word.
+  await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '1-choice');
+  await answerChoice(page, 'กล้วย', 'แอปเปิ้ล');
+
+  const sentence = area.getByTestId('jigsaw-sentence');
+  await expect(sentence).toHaveText(/Good \[________\], \[________\] are you\?/);
+  await shot(page, '2-jigsaw');
+  await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  const tiles = area.locator('[data-testid="jigsaw-tiles"]');
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+  await expect(area.locator('[data-wrong]')).toHaveCount(1);
+  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+  await expect(sentence).toHaveText('Good morning, how are you?');
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet.getByText('อรุณสวัสดิ์ คุณสบายดีไหม')).toBeVisible();
+  await shot(page, '3-jigsaw-sheet');
+  await page.mouse.click(195, 40);
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(area.getByTestId('charfill-word')).toHaveText('a__l_');
+  await shot(page, '4-charfill');
+  await area.getByRole('button', { name: 'b', exact: true }).click();
+  await expect(area.getByRole('button', { name: 'b', exact: true })).toBeHidden();
+  await area.getByRole('button', { name: 'p', exact: true }).first().click();
+  await expect(area.getByTestId('charfill-word')).toHaveText('appl_');
+  await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
+  await area.getByRole('button', { name: 'e', exact: true }).click();
+  await area.getByRole('button', { name: 'Continue' }).click();
+
+  // The wait page between the pieces, then piece 1.
+  await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
+  await shot(page, '5-wait');
+  await area.getByRole('button', { name: 'Next' }).click();
+  let pieces = await pieceRequests(request);
+  expect(pieces.map((p) => p.piece_index)).toEqual([0, 1]);
+  const records = pieces[1]!.exercise_record;
+  expect(Object.keys(records).sort()).toEqual(['ex-cf-apple', 'ex-ch-apple', 'ex-js-morning']);
+  const tries = (id: string) => records[id]!.results.map((r) => `${r.answer}:${r.result}`);
+  expect(tries('ex-ch-apple')).toEqual(['banana:I', 'apple:C']);
+  expect(tries('ex-js-morning')).toEqual(['how:I', 'morning:C', 'how:C']);
+  expect(tries('ex-cf-apple')).toEqual(['b:I', 'p:C', 'p:C', 'e:C']);
+  for (const r of Object.values(records)) {
+    const times = r.results.map((x) => x.time_in_sec);
+    expect(times.every((t, i) => t >= 0 && (i === 0 || t >= times[i - 1]!))).toBe(true);
+  }
+  expect(pieces[1]!.piece_id).toBe('pc-011-001-01-0');
+
+  // Piece 1: pairs, read-aloud, a picture question with spoken answers.
+  const columnA = area.getByTestId('column-a');
+  const columnB = area.getByTestId('column-b');
+  await expect(columnA.getByRole('button', { name: 'cat' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '6-pairing');
+  await columnA.getByRole('button', { name: 'cat' }).click();
+  await columnB.getByRole('button', { name: 'สุนัข' }).click();
+  await expect(area.locator('[data-status="wrong"]')).toHaveCount(2);
+  await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
+  for (const [word, th] of [
+    ['cat', 'แมว'],
+    ['dog', 'สุนัข'],
+    ['bird', 'นก'],
+  ]) {
+    await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await columnA.getByRole('button', { name: word }).click();
+    await columnB.getByRole('button', { name: th }).click();
+    await expect(area.locator('[data-status="done"]')).toHaveCount(2 * (['cat', 'dog', 'bird'].indexOf(word) + 1));
+  }
+  await area.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(area.getByTestId('read-aloud-sentence')).toHaveText('I like to eat apples.');
+  await shot(page, '7-read-aloud');
+  await area.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(area.getByRole('button', { name: 'play A' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '8-choice-spoken');
+  await answerChoice(page, 'A', 'B');
+
+  // The empty piece ends the lesson.
+  await expect(area.getByRole('button', { name: 'Continue' })).toBeVisible();
+  await shot(page, '9-end');
+  pieces = await pieceRequests(request);
+  expect(pieces.map((p) => p.piece_index)).toEqual([0, 1, 2]);
+  const last = pieces[2]!.exercise_record;
+  expect(Object.keys(last)).toEqual(['ex-ch-dog']);
+  expect(last['ex-ch-dog']!.results.map((r) => `${r.answer}:${r.result}`)).toEqual(['a cat:I', 'a dog:C']);
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await expect(page.locator('[data-route="/streakDisplay"]')).toBeVisible();
+  if (await throughAfterLessonPages(page)) await expect(section(page, '011-001-01')).toHaveAttribute('data-status', 'done');
+});
+
+test('a story plays its text, its embedded choice and its chat with a jigsaw', async ({ page, request }) => {
+  await signIn(page);
+  await clearRequestLog(request);
+  await openLesson(page, '011-001-02');
+  const area = lesson(page);
+  const text = area.getByTestId('story-text');
+  await expect(text).toContainText('At the market');
+  await expect(text).toContainText('Tom goes to the market.');
+  await shot(page, '11-story-text');
+  await expect(text).toContainText('He buys some fruit.', { timeout: 15_000 });
+  await expect(area.getByRole('button', { name: 'Next', exact: true })).toHaveCount(0);
+
+  // The embedded choice: spoken answers; its question joins the story text once answered.
+  await expect(area.getByRole('button', { name: 'play B' })).toBeVisible({ timeout: 15_000 });
+  await shot(page, '12-story-choice');
+  await area.getByRole('button', { name: 'B', exact: true }).click();
+  await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  await area.getByRole('button', { name: 'A', exact: true }).click();
+  await expect(text).toContainText('Tom has a red bag.');
+
+  // The chat: sentences at reading pace, a jigsaw inside the second turn.
+  const chat = area.getByTestId('chat-text');
+  await expect(chat).toContainText('Seller: Hi!');
+  await expect(chat).toContainText('What do you want?');
+  const tiles = area.getByTestId('jigsaw-tiles');
+  await expect(tiles).toBeVisible({ timeout: 15_000 });
+  await expect(chat).toContainText('Tom: Yes.');
+  await shot(page, '13-story-chat-jigsaw');
+  await tiles.getByRole('button', { name: 'two', exact: true }).click();
+  await tiles.getByRole('button', { name: 'want', exact: true }).click();
+  await tiles.getByRole('button', { name: 'two', exact: true }).click();
+  await expect(chat).toContainText('I want two apples, please.');
+  await expect(chat).toContainText('Here you are.', { timeout: 15_000 });
+  await area.getByRole('button', { name: 'Next', exact: true }).click({ timeout: 15_000 });
+  await shot(page, '14-story-done');
+
+  // A finished turn's translation opens in its sheet.
+  await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
+  const pieces = await pieceRequests(request);
+  expect(pieces.map((p) => p.piece_index)).toEqual([0, 1]);
+  const records = pieces[1]!.exercise_record;
+  expect(Object.keys(records).sort()).toEqual(['ex-st-ch-1', 'ex-st-js-2']);
+  expect(records['ex-st-ch-1']!.results.map((r) => `${r.answer}:${r.result}`)).toEqual(['a blue hat:I', 'a red bag:C']);
+  expect(records['ex-st-js-2']!.results.map((r) => `${r.answer}:${r.result}`)).toEqual(['two:I', 'want:C', 'two:C']);
+
+  // Piece 1: a jigsaw without a sheet, then a recorded question.
+  await area.getByRole('button', { name: 'Next' }).click();
+  await expect(area.getByTestId('jigsaw-sentence')).toHaveText('The [________] is on the [________].');
+  await area.getByTestId('jigsaw-tiles').getByRole('button', { name: 'cat', exact: true }).click();
+  await area.getByTestId('jigsaw-tiles').getByRole('button', { name: 'bed', exact: true }).click();
+  await expect(area.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await expect(area.getByRole('button', { name: 'hint' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '15-choice-recorded-question');
+  await area.getByRole('button', { name: 'hint' }).click();
+  await expect(area.getByText('dog', { exact: true })).toBeVisible();
+  await answerChoice(page, 'แมว', 'สุนัข');
+  await expect(area.getByRole('button', { name: 'Continue' })).toBeVisible();
+});
+
+test('read-aloud with the fake microphone; a TOEIC picture, spoken answers and an unknown kind', async ({ page, request }) => {
+  await signIn(page);
+  await clearRequestLog(request);
+  await openLesson(page, '011-001-03');
+  const area = lesson(page);
+  await expect(area.getByRole('button', { name: 'play C' })).toBeVisible();
+  await page.waitForTimeout(300);
+  await shot(page, '16-toeic');
+  await area.getByRole('button', { name: 'play A' }).click();
+  await answerChoice(page, 'C', 'A');
+  await expect(area.getByText('No audio data for this question')).toHaveCount(0);
+  await shot(page, '17-choice-aud-aud');
+  await answerChoice(page, 'B', 'A');
+  await area.getByRole('button', { name: 'Next' }).click();
+
+  await expect(area.getByTestId('charfill-word')).toHaveText('_at_r');
+  await area.getByRole('button', { name: 'm', exact: true }).click();
+  await area.getByRole('button', { name: 'w', exact: true }).click();
+  await area.getByRole('button', { name: 'e', exact: true }).click();
+  await area.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(area.getByText('TODO exercise question from Piece - quiz')).toBeVisible();
+  await shot(page, '18-unknown-kind');
+  await area.getByRole('button', { name: 'Continue' }).click();
+
+  await expect(area.getByTestId('read-aloud-sentence')).toHaveText('Nice to meet you.');
+  const mic = area.getByRole('button', { name: 'microphone' });
+  await mic.click();
+  await page.waitForTimeout(1500);
+  await mic.click();
+  await expect(area.getByText(/^Score: \d/)).toBeVisible({ timeout: 20_000 });
+  await shot(page, '19-read-aloud-score');
+  expect((await requestLog(request)).some((e) => e.path.includes('/stt/speech/recognition'))).toBe(true);
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await expect(area.getByRole('button', { name: 'Continue' })).toBeVisible();
+  const pieces = await pieceRequests(request);
+  expect(Object.keys(pieces[2]!.exercise_record)).toEqual(['ex-cf-water']);
+});
+
+test('leaving a lesson through its dialog', async ({ page, request }) => {
+  await signIn(page);
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+  await area.getByRole('button', { name: 'leave lesson' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Are you sure you want to leave?');
+  await expect(dialog).toContainText('ความคืบหน้าในบทเรียนจะไม่ถูกบันทึกนะ');
+  await shot(page, '20-leave-dialog');
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+  await clearRequestLog(request);
+  await area.getByRole('button', { name: 'leave lesson' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(home(page)).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await pieceRequests(request)).toEqual([]);
+});
+
+test('a malformed exercise empties its piece: the lesson goes on with the next piece', async ({ page, request }) => {
+  await signIn(page);
+  await page.route('**/learning-api/piece', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
+    const response = await route.fetch();
+    const json = (await response.json()) as { piece: { exercises: Record<string, Record<string, unknown>> } | null };
+    if (body.piece_index === 0 && json.piece) delete json.piece.exercises['ex-ch-toeic-1']!['word_ids'];
+    await route.fulfill({ response, json });
+  });
+  await clearRequestLog(request);
+  await openLesson(page, '011-001-03');
+  const area = lesson(page);
+  await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
+  expect((await pieceRequests(request)).map((p) => p.piece_index)).toEqual([0, 1]);
+  await area.getByRole('button', { name: 'Next' }).click();
+  await expect(area.getByTestId('charfill-word')).toHaveText('_at_r');
+});
