@@ -187,3 +187,28 @@ test('the motivation pop-up shows once a day', async ({ page, request }, info) =
   expect(await requestLog(request, '/learning-api/motivation-message')).toHaveLength(0);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
+
+test('Google sign-in through the local picker: cancel, a refused account, then a good one', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'orvane', 'only the Orvane sign-in page has a Google button');
+  await page.goto('./');
+  const google = page.getByRole('button', { name: 'เข้าใช้ด้วย Google' });
+  const picker = page.getByRole('dialog', { name: 'Choose a Google account' });
+
+  await google.click();
+  await picker.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('The user cancelled the sign-in')).toBeVisible();
+
+  await google.click();
+  await picker.getByRole('button', { name: /blocked@blocked\.example\.com/ }).click();
+  await expect(page.getByText('This Google account may not sign in')).toBeVisible();
+  await expect(google).toBeVisible();
+
+  await clearRequestLog(request);
+  await google.click();
+  await picker.getByRole('button', { name: /mali@example\.com/ }).click();
+  await expect(signedInTitle(page, 'orvane')).toBeVisible();
+  const [post] = await requestLog(request, '/login-google-async');
+  expect(post?.status).toBe(200);
+  expect(post?.headers['x-myapp-signature']).toMatch(SIGNATURE);
+  expect(Object.keys(JSON.parse(post?.body ?? '{}') as object)).toEqual(['idToken']);
+});
