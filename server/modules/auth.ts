@@ -44,7 +44,20 @@ export function readLocalGoogleToken(idToken: string): { email: string; name?: s
   }
 }
 
+function page(title: string, text: string): ApiReply {
+  return {
+    status: 200,
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+    body: `<!doctype html><meta charset="utf-8"><title>${title}</title><h1>${title}</h1><p>${text}</p>`,
+  };
+}
+
 export const authModule: StandInModule = (ctx: StandInContext) => {
+  // The pages that the sign-in pages' links open in the local build.
+  ctx.route('GET', '/terms', () => page('Terms of use', 'The terms of use of the local development build.'));
+  ctx.route('GET', '/privacy', () => page('Privacy policy', 'The privacy policy of the local development build.'));
+  ctx.route('GET', '/kesto/privacy-policy', () => page('KESTO privacy policy', 'The Kesto privacy policy of the local build.'));
+
   /** The token each session was opened with, so that its logout revokes exactly that token. */
   const sessionTokens = new Map<string, string>();
   ctx.onReset(() => sessionTokens.clear());
