@@ -59,12 +59,10 @@ async function throughAfterLessonPages(page: Page): Promise<boolean> {
     const button = page.getByRole('button', { name: /^(Continue|Next|Skip|Not now|Later|ข้าม|ไว้ทีหลัง|ต่อไป|ยืนยัน|Confirm)/ }).last();
     if (await button.isVisible()) await button.click();
   }
-  test
-    .info()
-    .annotations.push({
-      type: 'note',
-      description: 'the after-lesson chain did not reach home: a later page of the chain is not in the route table yet',
-    });
+  test.info().annotations.push({
+    type: 'note',
+    description: 'the after-lesson chain did not reach home: a later page of the chain is not in the route table yet',
+  });
   return false;
 }
 
@@ -152,7 +150,7 @@ test('a whole lesson: every kind answered wrongly once, then rightly; the tries 
     ['cat', 'แมว'],
     ['dog', 'สุนัข'],
     ['bird', 'นก'],
-  ]) {
+  ] as const) {
     await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
     await columnA.getByRole('button', { name: word }).click();
     await columnB.getByRole('button', { name: th }).click();
@@ -215,10 +213,17 @@ test('a story plays its text, its embedded choice and its chat with a jigsaw', a
   await tiles.getByRole('button', { name: 'two', exact: true }).click();
   await expect(chat).toContainText('I want two apples, please.');
   await expect(chat).toContainText('Here you are.', { timeout: 15_000 });
-  await area.getByRole('button', { name: 'Next', exact: true }).click({ timeout: 15_000 });
+  await expect(area.getByRole('button', { name: 'Next', exact: true })).toBeVisible({ timeout: 15_000 });
   await shot(page, '14-story-done');
 
   // A finished turn's translation opens in its sheet.
+  await chat.getByRole('button', { name: 'translation' }).last().click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet).toContainText('Translation');
+  await expect(sheet).toContainText('นี่ค่ะ');
+  await sheet.getByRole('button', { name: 'close' }).click();
+  await expect(sheet).toHaveCount(0);
+  await area.getByRole('button', { name: 'Next', exact: true }).click();
   await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
   const pieces = await pieceRequests(request);
   expect(pieces.map((p) => p.piece_index)).toEqual([0, 1]);
