@@ -68,3 +68,9 @@ export function LinkTextButton({ label, address }: { label: string; address: str
     </Button>
   );
 }
+
+/** The Google buttons are white; the doubled selector outranks the theme's contained-button colours. */
+export const WHITE_BUTTON = {
+  '&&': { backgroundColor: '#fff', color: '#000' },
+  '&&:hover': { backgroundColor: '#f5f5f5' },
+} as const;

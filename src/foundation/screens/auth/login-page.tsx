@@ -6,7 +6,14 @@ import { useRoute } from '../../../lib/route-context';
 import { assetUrl } from '../../image-service';
 import { CustomAppBar } from '../../shared/custom-app-bar';
 import { privacyPolicyUrl, termsOfUseUrl } from './auth-links';
-import { AuthSloganText, ButtonWrapper, LinkTextButton, SignupText, authBackgroundBoxDecoration } from './auth-parts';
+import {
+  AuthSloganText,
+  ButtonWrapper,
+  LinkTextButton,
+  SignupText,
+  WHITE_BUTTON,
+  authBackgroundBoxDecoration,
+} from './auth-parts';
 import { EMAIL_SIGN_IN_BUTTON, GOOGLE_SIGN_IN_BUTTON, PRIVACY_LABEL, TERMS_LABEL } from './auth-texts';
 import { OfflineNotice } from './offline-notice';
 import { useAuthPage } from './use-auth-page';
@@ -46,7 +53,7 @@ export function LoginPage({ withAppBar }: { withAppBar: boolean }) {
                 variant="contained"
                 startIcon={<GoogleIcon />}
                 onClick={() => void handleGoogleSignIn()}
-                sx={{ backgroundColor: '#fff', color: '#000', '&:hover': { backgroundColor: '#f5f5f5' } }}
+                sx={WHITE_BUTTON}
               >
                 {GOOGLE_SIGN_IN_BUTTON}
               </Button>

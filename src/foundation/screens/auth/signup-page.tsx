@@ -5,7 +5,7 @@ import GoogleIcon from '@mui/icons-material/Google';
 import MailIcon from '@mui/icons-material/Mail';
 import { useRoute } from '../../../lib/route-context';
 import { CustomAppBar } from '../../shared/custom-app-bar';
-import { ButtonWrapper } from './auth-parts';
+import { WHITE_BUTTON, ButtonWrapper } from './auth-parts';
 import { useAuthPage } from './use-auth-page';
 
 /** The sign-up page that the first level choice of edition Orvane leads to. */
@@ -33,7 +33,7 @@ export function SignupPage() {
             variant="contained"
             startIcon={<GoogleIcon />}
             onClick={() => void handleGoogleSignIn()}
-            sx={{ backgroundColor: '#fff', color: '#000', '&:hover': { backgroundColor: '#f5f5f5' } }}
+            sx={WHITE_BUTTON}
           >
             Sign up with GOOGLE
           </Button>
