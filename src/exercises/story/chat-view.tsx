@@ -68,7 +68,7 @@ function TurnText({ state, t, last, style }: { state: ChatState<ReactNode>; t: n
   const isLastTurn = t === state.chat.turnsList.length - 1;
   return (
     <>
-      <span style={{ ...style, display: 'inline-block' }}>{`${turn.agentName}: `}</span>
+      <span style={{ ...style, display: 'inline-block', whiteSpace: 'pre' }}>{`${turn.agentName}: `}</span>
       {parts}
       {icon}
       {isLastTurn ? <span style={style}> </span> : <br />}
