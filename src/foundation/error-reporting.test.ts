@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinks } from '../lib/log';
 import { HttpTransportError } from '../platform/http-client';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -33,9 +33,9 @@ function postedReports() {
   return fakes.http.requests.filter((r) => r.url.endsWith('/report-error'));
 }
 
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-  await new Promise((r) => setTimeout(r, 0));
+/** Reports are started, not awaited: wait until one has been posted. */
+async function reported() {
+  await vi.waitFor(() => expect(postedReports().length).toBeGreaterThan(0));
 }
 
 describe('sendErrorToServer', () => {
@@ -121,7 +121,7 @@ describe('the error hooks', () => {
   it('report an uncaught error with the platform label, record it, and answer handled', async () => {
     installErrorHooks();
     const handled = fakes.uncaughtErrors.raise(new Error('async failure'), 'stack-1');
-    await flush();
+    await reported();
     expect(handled).toBe(true);
     const body = JSON.parse(postedReports()[0]?.body as string) as Record<string, unknown>;
     expect(body).toMatchObject({ error: 'Error: async failure', stackTrace: 'stack-1', errorInformation: PLATFORM_HOOK_LABEL });
@@ -132,7 +132,7 @@ describe('the error hooks', () => {
 
   it('report a view error with its information lines, and the hook stack when it has none', async () => {
     frameworkErrorHook({ error: new Error('render'), stack: null, informationCollector: () => ['in Page', 'in App'] });
-    await flush();
+    await reported();
     const body = JSON.parse(postedReports()[0]?.body as string) as Record<string, unknown>;
     expect(body.errorInformation).toBe('in Page\nin App\n');
     expect(body.stackTrace).toMatch(/frameworkErrorHook|error-reporting/);
@@ -146,7 +146,7 @@ describe('the error hooks', () => {
     };
     installErrorHooks();
     expect(fakes.uncaughtErrors.raise(new Error('e'))).toBe(true);
-    await flush();
+    await reported();
     expect(fakes.crashReporter.records).toHaveLength(1);
     expect(appLines).toContain('Caught an error: Error: e');
   });

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../lib/error-boundary';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ApiProviderNonWeb } from './api-provider';
@@ -49,6 +49,7 @@ describe('view errors', () => {
     installErrorHooks();
     const { el, root } = await mountBrokenPage();
     expect(el.textContent).toBe('placeholder');
+    await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(1));
     const report = fakes.http.requests.find((r) => r.url.endsWith('/report-error'));
     const body = JSON.parse(report?.body as string) as Record<string, string>;
     expect(body.error).toBe('Error: render failed');
