@@ -108,7 +108,7 @@ function TabIcon({ tab, showBadge }: { tab: AppMainTab; showBadge: boolean }) {
 export function HomePage() {
   const style = getAppStyle();
   const learn = useRead(LearnHelper);
-  const { navigator } = useRoute();
+  const { navigator, isCurrentPage } = useRoute();
   const desktop = useIsDisplayDesktop();
   const mainTabs = flavor().name === 'kesto' ? kestoTabs : orvaneTabs;
   const [selected, setSelected] = useState(TAB_LEARN);
@@ -121,12 +121,15 @@ export function HomePage() {
 
   const modalShown = useRef(false);
   useEffect(() => {
-    if (!isOrvane() || modalShown.current) return;
-    modalShown.current = true;
-    // A failing check is left to the handler of uncaught errors.
-    const frame = requestAnimationFrame(() => void new EntryModalService().displayModal({ learner: learn, navigator }));
+    // A home page kept hidden under another one (after a sign-in) must not greet a second time.
+    if (!isOrvane() || modalShown.current || !isCurrentPage) return;
+    const frame = requestAnimationFrame(() => {
+      modalShown.current = true;
+      // A failing check is left to the handler of uncaught errors.
+      void new EntryModalService().displayModal({ learner: learn, navigator });
+    });
     return () => cancelAnimationFrame(frame);
-  }, [learn, navigator]);
+  }, [learn, navigator, isCurrentPage]);
 
   const shown = mainTabs.map((tab, index) => ({ tab, index })).filter(({ index }) => tabBodies[index] !== undefined);
   const badgeFor = (tab: AppMainTab) => tab.label === 'Assistant' && isOrvane() && assistantBadge;

@@ -1,0 +1,341 @@
+import { test, expect, type Page } from '@playwright/test';
+import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
+
+/** The learners of server/fixtures/learners.json (see server/fixtures/README-learners.md). */
+const LEARNERS = {
+  kesto: { userId: 'kesto01', email: 'somchai.k@example.com', password: 'kesto-pass-1' },
+  orvane: { userId: 'orv-0001', email: 'mali@example.com', password: 'orvane-pass-1' },
+  staff: { userId: 'staff01', email: 'staff@example.com', password: 'staff-pass-1' },
+} as const;
+type Who = keyof typeof LEARNERS;
+
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/learning-path';
+/** Sign-in by form, and the automatic sign-in with the stored token at a reload. */
+const SIGN_IN_REPLY = /\/(login-user-async|login-async|user-data)$/;
+const PROGRESS_REPLY = /\/learning-api\/user-progress$/;
+
+interface Patch {
+  progress?: Record<string, unknown>;
+  energy?: Record<string, unknown>;
+}
+
+/**
+ * Changes what the stand-in answers before the app reads it, to give the learner a state the
+ * fixtures lack (no lesson left today, 74 energy points, no level yet). The stand-in still
+ * receives and logs every request.
+ */
+async function patchReplies(
+  page: Page,
+  patch: Patch,
+  which: RegExp[] = [SIGN_IN_REPLY, PROGRESS_REPLY],
+  active: () => boolean = () => true,
+) {
+  for (const pattern of which) {
+    await page.route(pattern, async (route) => {
+      const response = await route.fetch();
+      // A fulfilled reply does not set cookies in the browser; hand the session cookie over.
+      for (const h of response.headersArray()) {
+        if (h.name.toLowerCase() !== 'set-cookie') continue;
+        const [pair = ''] = h.value.split(';');
+        const eq = pair.indexOf('=');
+        if (eq > 0)
+          await page
+            .context()
+            .addCookies([{ name: pair.slice(0, eq).trim(), value: pair.slice(eq + 1).trim(), url: response.url() }]);
+      }
+      if (!active()) return route.fulfill({ response });
+      let json: Record<string, unknown>;
+      try {
+        json = (await response.json()) as Record<string, unknown>;
+      } catch {
+        return route.fulfill({ response });
+      }
+      if (patch.progress && typeof json.user_progress === 'object')
+        json.user_progress = { ...(json.user_progress as object), ...patch.progress };
+      if (patch.energy && typeof json.user_energy === 'object')
+        json.user_energy = { ...(json.user_energy as object), ...patch.energy };
+      await route.fulfill({ response, json });
+    });
+  }
+}
+
+async function signIn(page: Page, edition: string, who: Who) {
+  const learner = LEARNERS[who];
+  await page.goto('./');
+  if (edition === 'kesto') {
+    await page.getByLabel('User ID').fill(learner.userId);
+    await page.getByLabel('Password', { exact: true }).fill(learner.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+  } else {
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
+    await page.getByLabel('Email').fill(learner.email);
+    await page.getByLabel('Password', { exact: true }).fill(learner.password);
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
+  }
+}
+
+/** After a sign-in the navigator holds "/" twice (the signed-out page became home too); the top one is shown. */
+const home = (page: Page) => page.locator('[data-route="/"]').filter({ visible: true });
+const unit = (page: Page, id: string) => home(page).locator(`[data-unit="${id}"]`);
+const section = (page: Page, id: string) => home(page).locator(`[data-section="${id}"]`);
+/** The lesson page asks for piece 0 when it opens (and may go on to piece 1 at once). */
+const pieceRequests = async (request: Parameters<typeof requestLog>[0]) =>
+  (await requestLog(request, '/learning-api/piece')).filter(
+    (e) => (JSON.parse(e.body) as { piece_index?: unknown }).piece_index === 0,
+  );
+
+async function dismissMotivation(page: Page, edition: string) {
+  // Edition Orvane greets with the daily motivation pop-up once the home page is drawn.
+  if (edition !== 'orvane') return;
+  const dialog = page.getByRole('dialog');
+  await dialog
+    .first()
+    .waitFor({ timeout: 3000 })
+    .catch(() => {});
+  for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
+    const close = dialog.getByRole('button', { name: 'Close' });
+    if ((await close.count()) > 0) await close.first().click();
+    else await page.keyboard.press('Escape');
+    await page.waitForTimeout(500);
+  }
+  await expect(dialog).toHaveCount(0);
+}
+
+async function openHome(page: Page, edition: string, who: Who) {
+  await signIn(page, edition, who);
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+  await dismissMotivation(page, edition);
+}
+
+test.beforeEach(async ({ request }) => {
+  await resetStandIn(request);
+});
+
+test('the level view shows the statuses; a locked section does nothing; the current unit is open and in view', async ({
+  page,
+  request,
+}, info) => {
+  const edition = info.project.name;
+  await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  const [doneUnit, currentUnit, done, open, locked] =
+    edition === 'kesto'
+      ? ['011-001', '011-002', '011-002-01', '011-002-02', '011-002-03']
+      : ['011-001', '012-001', '012-001-01', '012-001-02', '012-001-03'];
+  if (edition === 'kesto')
+    await expect(unit(page, doneUnit).getByRole('button').first()).toHaveAttribute('aria-expanded', 'false');
+  const header = unit(page, currentUnit).locator('[data-current-unit="true"]');
+  await expect(header).toHaveAttribute('aria-expanded', 'true');
+  await expect(header).toBeInViewport();
+  await expect(header).toContainText(edition === 'kesto' ? 'Level A1-11 Unit 2' : 'Level 12 Unit 1');
+
+  await expect(section(page, done)).toHaveAttribute('data-status', 'done');
+  await expect(section(page, done).getByRole('img', { name: 'done' })).toBeVisible();
+  await expect(section(page, open)).toHaveAttribute('data-status', 'unlocked');
+  await expect(section(page, open).getByRole('img', { name: /done|locked/ })).toHaveCount(0);
+  await expect(section(page, locked)).toHaveAttribute('data-status', 'locked');
+  await expect(section(page, locked).getByRole('img', { name: 'locked' })).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/home-${edition}.png` });
+
+  await clearRequestLog(request);
+  await section(page, locked).click();
+  await page.waitForTimeout(500);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('[data-route="/learn/exercise"]')).toHaveCount(0);
+  expect(await pieceRequests(request)).toEqual([]);
+});
+
+test('an internal user opens a locked section', async ({ page, request }, info) => {
+  const edition = info.project.name;
+  await openHome(page, edition, 'staff');
+  await expect(section(page, '021-001-02')).toHaveAttribute('data-status', 'locked');
+  await clearRequestLog(request);
+  await section(page, '021-001-02').click();
+  if (edition === 'orvane') await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(async () => (await pieceRequests(request)).length).toBeGreaterThan(0);
+  const piece = JSON.parse((await pieceRequests(request))[0]!.body) as Record<string, unknown>;
+  expect(piece).toMatchObject({ section_id: '021-001-02', piece_index: 0, part_id: '021-001-02-01', user_id: 'staff01' });
+});
+
+test('Kesto: no lesson left today shows the daily-limit dialog and asks for no piece', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
+  await patchReplies(page, { progress: { remaining_section_num: 0 } });
+  await openHome(page, 'kesto', 'kesto');
+  await clearRequestLog(request);
+  await section(page, '011-002-02').click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText(/Great progress today!|That's a wrap for today, champion!/);
+  await expect(dialog).toContainText(/เป็นความก้าวหน้าที่ดี!|วันนี้เสร็จเรียบร้อยแล้ว แชมป์เปี้ยน!/);
+  await page.screenshot({ path: `${SHOTS}/daily-limit-kesto.png` });
+  await dialog.getByRole('button', { name: 'Close' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(await pieceRequests(request)).toEqual([]);
+});
+
+test('Kesto: with lessons left a tap opens the lesson and asks for piece 0', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
+  await openHome(page, 'kesto', 'kesto');
+  await clearRequestLog(request);
+  await section(page, '011-002-02').click();
+  await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
+  const piece = JSON.parse((await pieceRequests(request))[0]!.body) as Record<string, unknown>;
+  expect(piece).toEqual({
+    section_id: '011-002-02',
+    piece_index: 0,
+    part_id: '011-002-02-01',
+    exercise_record: {},
+    user_id: 'kesto01',
+    piece_id: 'emptyPieceId',
+  });
+});
+
+test('Orvane: 74 energy points give the insufficient-energy dialog and no lesson', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
+  await patchReplies(page, { energy: { last_value: 74, start_timer_timestamp: Date.now(), transaction_records: [] } });
+  await openHome(page, 'orvane', 'orvane');
+  await clearRequestLog(request);
+  await section(page, '012-001-02').click();
+  await expect(page.getByRole('dialog')).toContainText('พลังงาน (energy) ไม่เพียงพอ');
+  await page.screenshot({ path: `${SHOTS}/energy-low-orvane.png` });
+  expect(await pieceRequests(request)).toEqual([]);
+  expect(await requestLog(request, '/learning-api/energy-transaction')).toEqual([]);
+});
+
+test('Orvane: at 100 points Confirm spends 75 and opens the lesson; the choice is remembered after a reload', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
+  // Full energy at every sign-in, so that the second lesson after the reload can be paid for.
+  await patchReplies(page, { energy: { last_value: 100, start_timer_timestamp: Date.now(), transaction_records: [] } }, [
+    SIGN_IN_REPLY,
+  ]);
+  await openHome(page, 'orvane', 'orvane');
+  await clearRequestLog(request);
+  await section(page, '012-001-02').dblclick();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Use 75 energies to learn');
+  await expect(dialog).toHaveCount(1);
+  await expect(dialog.getByRole('checkbox', { name: 'ต่อจากนี้ ยืนยันอัตโนมัติ' })).toBeChecked();
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect
+    .poll(async () => (await requestLog(request, '/learning-api/energy-transaction')).map((e) => JSON.parse(e.body) as unknown))
+    .toEqual([{ transaction: -75 }]);
+  await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
+  expect((await requestLog(request, '/learning-api/energy-transaction')).map((e) => e.status)).toEqual([200]);
+
+  await page.reload();
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+  await page
+    .getByRole('dialog')
+    .waitFor({ timeout: 3000 })
+    .catch(() => {});
+  await dismissMotivation(page, 'orvane');
+  await clearRequestLog(request);
+  await section(page, '012-001-02').click();
+  await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
+  await expect(page.getByText('Use 75 energies to learn')).toHaveCount(0);
+  expect((await requestLog(request, '/learning-api/energy-transaction')).map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    { transaction: -75 },
+  ]);
+});
+
+test('Orvane: the item bar counts the refill down every second', async ({ page }, info) => {
+  test.skip(info.project.name !== 'orvane', 'the item bar is edition Orvane’s');
+  const start = Date.now() - 25 * 60_000;
+  await patchReplies(page, { energy: { last_value: 40, start_timer_timestamp: start, transaction_records: [] } });
+  await openHome(page, 'orvane', 'orvane');
+  const bar = page.getByTestId('custom-app-bar').filter({ visible: true });
+  await expect(bar.getByTestId('item-bar-energy')).toHaveText('42 ');
+  const countdown = bar.getByTestId('energy-countdown');
+  const first = await countdown.textContent();
+  expect(first).toMatch(/^0[45]:[0-5]\d$/);
+  await expect(countdown).not.toHaveText(first ?? '', { timeout: 2500 });
+  const toSeconds = (t: string | null) => Number(t?.slice(0, 2)) * 60 + Number(t?.slice(3));
+  const second = await countdown.textContent();
+  expect(toSeconds(first) - toSeconds(second)).toBeGreaterThanOrEqual(1);
+  expect(toSeconds(first) - toSeconds(second)).toBeLessThanOrEqual(3);
+});
+
+test('the progress tab shows the cards of the edition', async ({ page }, info) => {
+  const edition = info.project.name;
+  await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  await page.getByRole('button', { name: 'Progress' }).click();
+  const body = home(page);
+  if (edition === 'kesto') {
+    await expect(body.getByRole('group', { name: 'Score' })).toContainText('340');
+    await expect(body.getByRole('group', { name: 'Energy' })).toHaveCount(0);
+  } else {
+    await expect(body.getByRole('group', { name: 'XP' })).toContainText('910');
+    await expect(body.getByRole('group', { name: 'Energy' })).toContainText('100/100');
+    await expect(body.getByRole('group', { name: 'Energy' })).toContainText('00:00');
+    await expect(body.getByRole('group', { name: 'Gem' })).toContainText('60');
+  }
+  await expect(body.getByRole('group', { name: 'คำศัพท์' })).toContainText(edition === 'kesto' ? '48' : '120');
+  await expect(body.getByRole('group', { name: 'Rating' })).toContainText(edition === 'kesto' ? '1012.50' : '1104.25');
+  await expect(body.getByText(`User ID: ${edition === 'kesto' ? 'kesto01' : 'orv-0001'}`)).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/progress-${edition}.png` });
+  await page.getByRole('button', { name: edition === 'kesto' ? 'Learn' : 'Lesson' }).click();
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+});
+
+test('a learner without a level chooses one first; a band the curriculum lacks leaves the page with a message', async ({
+  page,
+  request,
+}, info) => {
+  const edition = info.project.name;
+  // "No level" until the learner has asked for one; the reload after the change brings the new level.
+  let asked = false;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/learning-api/update-user-current-level')) asked = true;
+  });
+  await patchReplies(page, { progress: { current_level_id: '0' } }, undefined, () => !asked);
+  await signIn(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  const heading = home(page).getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
+  await expect(heading).toBeVisible();
+  await expect(home(page).getByText('สามารถเปลี่ยนระดับในภายหลังได้ตลอดเวลาที่หน้า Profile')).toHaveCount(edition === 'orvane' ? 1 : 0);
+  await page.screenshot({ path: `${SHOTS}/level-selection-${edition}.png` });
+
+  await clearRequestLog(request);
+  const continueButton = home(page).getByRole('button', { name: 'Continue' });
+  await expect(continueButton).toHaveAttribute('aria-disabled', 'true');
+  await continueButton.click({ force: true });
+  await page.waitForTimeout(400);
+  expect(await requestLog(request, '/learning-api/update-user-current-level')).toEqual([]);
+
+  // The fixture curriculum has no B1 band: the change fails and the page stays.
+  await home(page)
+    .getByRole('radio', { name: /\(Intermediate\)$/ })
+    .click();
+  await continueButton.click();
+  await expect(page.getByText(/The level could not be changed\. Please try again\./)).toBeVisible();
+  await expect(heading).toBeVisible();
+
+  await home(page)
+    .getByRole('radio', { name: /Pre-intermediate/ })
+    .click();
+  await expect(home(page).getByRole('radio', { checked: true })).toHaveCount(1);
+  if (edition === 'orvane') await expect(home(page).getByTestId('check-mark')).toHaveCount(1);
+  await page.screenshot({ path: `${SHOTS}/level-selection-chosen-${edition}.png` });
+  await continueButton.click();
+  await expect
+    .poll(async () =>
+      (await requestLog(request, '/learning-api/update-user-current-level')).map((e) => JSON.parse(e.body) as unknown),
+    )
+    .toEqual([{ level_id: '21' }]);
+  expect((await requestLog(request, '/learning-api/update-user-current-level')).map((e) => e.status)).toEqual([200]);
+  await expect(unit(page, '021-001').locator('[data-current-unit="true"]')).toContainText(
+    edition === 'kesto' ? 'Level A2-1 Unit 1' : 'Level 21 Unit 1',
+  );
+  await dismissMotivation(page, edition);
+});
+
+test('Orvane: "ดูเพิ่มเติม" shows the whole description without selecting the block', async ({ page }, info) => {
+  test.skip(info.project.name !== 'orvane', 'the details link is edition Orvane’s');
+  await patchReplies(page, { progress: { current_level_id: '0' } });
+  await signIn(page, 'orvane', 'orvane');
+  await home(page).getByRole('button', { name: 'ดูเพิ่มเติม' }).first().click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/level-more-orvane.png` });
+  await page.keyboard.press('Escape');
+  await expect(home(page).getByRole('radio', { checked: true })).toHaveCount(0);
+});
