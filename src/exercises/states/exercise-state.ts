@@ -9,7 +9,10 @@ export abstract class ExerciseState extends ChangeNotifier {
   isStart = false;
   private player: ExerciseAudioPlayer | null = null;
 
-  /** The state's own player, made on first use so that states without audio hold none. */
+  /**
+   * The state's own player, made on first use so that states without audio hold none. It is not
+   * released with the state: a playback under way is left to finish when the page moves on.
+   */
   get audioPlayer(): ExerciseAudioPlayer {
     return (this.player ??= exerciseServices().newPlayer());
   }
@@ -48,11 +51,6 @@ export abstract class ExerciseState extends ChangeNotifier {
 
   playAudio(name: string): void {
     exerciseServices().playUrlAudio(contentUrl('sense_audios/audio_senses', name));
-  }
-
-  /** A playback under way is left to finish: leaving a page does not cut a recording short. */
-  override dispose(): void {
-    super.dispose();
   }
 }
 

@@ -1,0 +1,49 @@
+// @vitest-environment jsdom
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../../lib/json';
+import { Story } from '../../learning/models/story';
+import { renderWithApp } from '../../test/render-with-app';
+import { setExerciseServicesForTests } from '../exercise-services';
+import { fixtureLessons } from '../test-support/fixture-lessons';
+import { installFakeExerciseServices, type FakeExerciseServices } from '../test-support/fake-services';
+import { StoryView } from './story-view';
+
+let fake: FakeExerciseServices;
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  fake = installFakeExerciseServices();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  setExerciseServicesForTests(null);
+});
+
+function marketStory(): Story {
+  const lesson = fixtureLessons().find((l) => l.file === 'ex-011-001-02.json')!.lesson;
+  const piece = (lesson['pieces'] as JsonMap[])[0]!;
+  return Story.fromJson((piece['stories'] as JsonMap)['st-market'] as JsonMap);
+}
+
+it('grows the story text sentence by sentence and shows Next only at the end', async () => {
+  const onNext = vi.fn();
+  const story = marketStory();
+  const { fakes } = renderWithApp(<StoryView story={story} onNext={onNext} sectionId="011-001-02" pieceNumber={0} />);
+  const text = screen.getByTestId('story-text');
+  expect(text).toHaveTextContent('At the market');
+  expect(text).toHaveTextContent('Tom goes to the market.');
+  expect(text).not.toHaveTextContent('He buys some fruit.');
+  // Drawing again (a change of display size) neither replays nor skips the sentence.
+  act(() => fakes.display.set({ width: 400 }));
+  expect(fake.urlPlays).toHaveLength(1);
+  await act(() => fake.urlPlays[0]!.onComplete?.());
+  expect(screen.getByTestId('story-text')).toHaveTextContent('He buys some fruit.');
+  await act(() => fake.urlPlays[1]!.onComplete?.());
+  await act(() => vi.advanceTimersByTime(10));
+  expect(await screen.findByRole('button', { name: 'play A' })).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+  await act(() => void fireEvent.click(screen.getByRole('button', { name: 'A' })));
+  await act(() => vi.advanceTimersByTime(310));
+  expect(screen.getByTestId('story-text')).toHaveTextContent('Tom has a red bag.');
+  expect(await screen.findByTestId('chat-text')).toHaveTextContent('Seller: Hi!');
+});
