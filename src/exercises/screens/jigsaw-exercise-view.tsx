@@ -34,10 +34,12 @@ function ExplanationSheet({
   // The sheet is the only way on: the back gesture must not leave the page's Continue disabled.
   useBackHandler(noBack);
   const raw = exercise.quesText.rawString;
+  const speakRef = useRef(speak);
+  // Spoken once, when the sheet opens: its practice panel redraws while the learner records.
   useEffect(() => {
-    const t = setTimeout(() => speak(raw), JIGSAW_AFTER_DONE_MS);
+    const t = setTimeout(() => speakRef.current(raw), JIGSAW_AFTER_DONE_MS);
     return () => clearTimeout(t);
-  }, [raw, speak]);
+  }, [raw]);
   const goOn = () => {
     onNext();
     close();

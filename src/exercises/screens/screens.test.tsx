@@ -108,7 +108,12 @@ describe('JigsawExerciseView', () => {
     await solve();
     await advance(500);
     expect(await screen.findByText('ฉันชอบกินแอปเปิ้ล')).toBeInTheDocument();
-    await advance(500);
+    // Redraws of the sheet (here through the navigator) do not speak again.
+    await advance(200);
+    await act(() => navigator.showSnackBar('redraw'));
+    await advance(600);
+    await act(() => navigator.showSnackBar('redraw again'));
+    await advance(600);
     await act(() => void navigator.maybePop());
     await advance(2000);
     expect(screen.getByText('ฉันชอบกินแอปเปิ้ล')).toBeInTheDocument();
