@@ -1,17 +1,22 @@
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { CustomAppBar } from '../foundation/shared/custom-app-bar';
 import { HomePageWrapper } from '../learning/screens/home-page-wrapper';
-import { LevelSelectionPage } from '../learning/screens/level-selection-page';
-import { CurrentStreakPage } from '../learning/screens/current-streak-page';
-import { StreakGoalSettingView } from '../learning/screens/streak-goal-setting-view';
-import { StreakPage } from '../learning/screens/streak-page';
-import { GemView } from '../learning/screens/gem-view';
 import { AuthGate } from '../foundation/screens/auth/auth-gate';
 import { LoginPage } from '../foundation/screens/auth/login-page';
 import { SignupPage } from '../foundation/screens/auth/signup-page';
 import { EmailLoginPage, EmailSignupPage } from '../foundation/screens/auth/email-pages';
 import { UserIdLoginPage } from '../foundation/screens/auth/user-id-login-page';
-import { ExercisePageRoute } from '../exercises/page/exercise-page-route';
+import { lazyPage } from './lazy-page';
+
+// Pages that the first screen does not need load when first opened.
+const LevelSelectionPage = lazyPage(() => import('../learning/screens/level-selection-page').then((m) => m.LevelSelectionPage));
+const CurrentStreakPage = lazyPage(() => import('../learning/screens/current-streak-page').then((m) => m.CurrentStreakPage));
+const StreakGoalSettingView = lazyPage(() =>
+  import('../learning/screens/streak-goal-setting-view').then((m) => m.StreakGoalSettingView),
+);
+const StreakPage = lazyPage(() => import('../learning/screens/streak-page').then((m) => m.StreakPage));
+const GemView = lazyPage(() => import('../learning/screens/gem-view').then((m) => m.GemView));
+const ExercisePageRoute = lazyPage(() => import('../exercises/page/exercise-page-route').then((m) => m.ExercisePageRoute));
 
 /** The named routes; each page joins the table when it exists. */
 export function buildRouteTable(): RouteTable {
