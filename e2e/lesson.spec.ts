@@ -324,3 +324,20 @@ test('a malformed exercise empties its piece: the lesson goes on with the next p
   await area.getByRole('button', { name: 'Next' }).click();
   await expect(area.getByTestId('charfill-word')).toHaveText('_at_r');
 });
+
+test('when the request that ends the lesson fails, the end page says the server cannot be reached', async ({ page, request }) => {
+  await signIn(page);
+  await page.route('**/learning-api/piece', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
+    if (body.piece_index === 1) return route.abort('connectionfailed');
+    return route.continue();
+  });
+  await clearRequestLog(request);
+  await openLesson(page, '011-001-03');
+  const area = lesson(page);
+  await answerChoice(page, 'C', 'A');
+  await answerChoice(page, 'B', 'A');
+  await expect(area.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
+  await shot(page, '21-end-failed');
+  await expect(area.getByRole('button', { name: 'Continue' })).toBeEnabled();
+});

@@ -83,7 +83,7 @@ describe('ExercisePage', () => {
 
   it('says the server cannot be reached when the request that ended the lesson failed', async () => {
     stubLessons([]);
-    (LearnHelper.instance as unknown as { lastPieceRequestFailed: boolean }).lastPieceRequestFailed = true;
+    LearnHelper.instance.lastPieceRequestFailed = true;
     renderWithApp(<ExercisePage section={section} />, { routeName: '/learn/exercise' });
     expect(await screen.findByText('Sorry. We cannot connect to the server at this moment.')).toBeInTheDocument();
   });

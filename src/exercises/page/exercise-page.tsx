@@ -26,11 +26,6 @@ import { LessonItemPage } from './lesson-item-page';
 
 export const SERVER_UNREACHABLE_TEXT = 'Sorry. We cannot connect to the server at this moment.';
 
-/** Set by the learning state when the last piece request failed; read when present. */
-function lastRequestFailed(helper: LearnHelper): boolean {
-  return (helper as unknown as { lastPieceRequestFailed?: boolean }).lastPieceRequestFailed === true;
-}
-
 function EndPage({ helper, failed }: { helper: LearnHelper; failed: boolean }) {
   const { navigator } = useRoute();
   const going = useRef(false);
@@ -85,7 +80,7 @@ export function ExercisePage({ section }: { section: Section }) {
         section.sectionId,
         {
           getNextPiece: (i, id) => helper.getNextPiece(i, id),
-          lastRequestFailed: () => lastRequestFailed(helper),
+          lastRequestFailed: () => helper.lastPieceRequestFailed,
           updateUserProgress: () =>
             void helper.updateUserProgress().catch((e: unknown) => appLog(`progress reload failed: ${String(e)}`)),
         },
