@@ -256,6 +256,7 @@ test('read-aloud with the fake microphone; a TOEIC picture, spoken answers and a
   await expect(area.getByRole('button', { name: 'play C' })).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, '16-toeic');
+  await expect(area.locator('img[src$="/content/TOEIC/images/reading.svg"]')).toBeVisible();
   await area.getByRole('button', { name: 'play A' }).click();
   await answerChoice(page, 'C', 'A');
   await expect(area.getByText('No audio data for this question')).toHaveCount(0);
