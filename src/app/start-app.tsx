@@ -1,22 +1,16 @@
 import { createRoot } from 'react-dom/client';
+import '../foundation/style/fonts';
 import { appLog } from '../lib/log';
 import { installRealPlatform } from '../platform/install-real';
-import { platform } from '../platform/platform';
-import { createAppAuthService, setGoogleFailureReporter } from '../foundation/auth/auth-deps';
+import { createAppAuthService } from '../foundation/auth/auth-deps';
 import { AppData } from '../foundation/app-data';
-import { sendErrorToServer, viewErrorOptions } from '../foundation/error-reporting';
+import { viewErrorOptions } from '../foundation/error-reporting';
 import type { FlavorName } from '../foundation/flavor';
 import { runStartUp } from '../foundation/start-up';
 import { LexitronDbHelper } from '../language/dictionary/lexitron-db-helper';
 import { initCloudTts } from '../language/tts/azure-tts';
 import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
-
-function reportGoogleFailure(error: unknown) {
-  const stack = error instanceof Error && error.stack ? error.stack : '';
-  void sendErrorToServer(error, stack, null);
-  void platform.crashReporter.recordError(error, stack, { fatal: false }).catch(() => {});
-}
 
 /** From process start to the first screen. */
 export async function startApp(edition: FlavorName): Promise<void> {
@@ -31,7 +25,6 @@ export async function startApp(edition: FlavorName): Promise<void> {
       createAuthService: () => createAppAuthService(),
       obtainLearnHelper: () => LearnHelper.instance,
     });
-    setGoogleFailureReporter(reportGoogleFailure);
     createRoot(el, viewErrorOptions).render(<AppRoot services={services} />);
   } catch (e) {
     // Start-up stops before any screen is shown: the splash stays up.
