@@ -6,6 +6,7 @@ import { LoginPage } from '../foundation/screens/auth/login-page';
 import { SignupPage } from '../foundation/screens/auth/signup-page';
 import { EmailLoginPage, EmailSignupPage } from '../foundation/screens/auth/email-pages';
 import { UserIdLoginPage } from '../foundation/screens/auth/user-id-login-page';
+import { submitOnboardingAnswers } from '../foundation/screens/auth/use-auth-page';
 import { lazyPage } from './lazy-page';
 
 // Pages that the first screen does not need load when first opened.
@@ -44,6 +45,7 @@ export function buildRouteTable(): RouteTable {
     '/loginUserId': () => <UserIdLoginPage />,
     '/signup': () => <SignupPage />,
     '/signup/email': () => <EmailSignupPage />,
+    '/signup-email-after-onboarding': () => <EmailSignupPage onSignedUp={submitOnboardingAnswers} />,
     '/learn/exercise': (args) => <ExercisePageRoute args={args} />,
   };
 }

@@ -13,6 +13,11 @@ export function setOnboardingSubmitter(fn: OnboardingSubmitter | null): void {
   onboardingSubmitter = fn;
 }
 
+/** Hands the onboarding answers to the server, when there are any to hand in. */
+export async function submitOnboardingAnswers(): Promise<void> {
+  await onboardingSubmitter?.();
+}
+
 /** The operations shared by the sign-in and sign-up pages. */
 export function useAuthPage() {
   const auth = useRead(AuthService);
