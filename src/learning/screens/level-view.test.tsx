@@ -79,7 +79,11 @@ describe('section layouts', () => {
     expect(orvaneColumns(n)).toEqual({ left, right });
   });
 
+  /** Unit 3 (five sections) unlocked, so that its panel starts open and its sections are drawn. */
+  const openUnit3 = () => putProgress({ unlocked_units: ['011-001', '011-002', '011-003'] }, {});
+
   it('draws the Orvane columns with the right one set lower and an empty last place', () => {
+    openUnit3();
     mount('orvane');
     const body = unitPanel('011-003');
     const [left, right] = [within(body).getByTestId('left-column'), within(body).getByTestId('right-column')];
@@ -94,6 +98,7 @@ describe('section layouts', () => {
   });
 
   it('draws Kesto rows of 2, 2 and 1', () => {
+    openUnit3();
     mount('kesto');
     const rows = within(unitPanel('011-003')).getAllByTestId('section-row');
     expect(rows.map((r) => within(r).getAllByLabelText(/^Lesson/).length)).toEqual([2, 2, 1]);

@@ -68,6 +68,8 @@ export function LevelView({ level }: { level: Level }) {
             onChange={(_, isOpen) => onChange(index, isOpen)}
             disableGutters={false}
             data-unit={unit.unitId}
+            // A closed unit's sections are built when it opens: a long level draws fast.
+            slotProps={{ transition: { unmountOnExit: true } }}
             data-status={unit.getUnitStatusFromLearnHelper(learn)}
             sx={{ bgcolor: style.kUnitViewBackgroundColor, '&.MuiAccordion-root': { borderRadius: 0 } }}
           >
