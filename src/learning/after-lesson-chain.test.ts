@@ -198,4 +198,16 @@ describe('leaving a page', () => {
     leave();
     expect(nav.entries.map((e) => e.name)).toEqual(['/']);
   });
+
+  it('passes over a page the route table lacks, without running its rule', async () => {
+    // The streak page applies, but this build has no such page: the chain goes home and posts no active day.
+    setUp();
+    const nav = new AppNavigator({ '/': () => null, '/learn/exercise': () => null });
+    nav.resetTo('/');
+    void nav.pushNamed('/learn/exercise');
+    const leave = await LearnHelper.instance.getAfterLessonRouteFunc('/end-page', nav);
+    leave();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(fakes.http.requests.map(pathOf)).not.toContain('/learning-api/add-streak-record');
+  });
 });

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { now } from '../lib/clock';
 import { appLog } from '../lib/log';
 import { reportPageError } from '../lib/error-boundary';
-import type { AppNavigator } from '../lib/navigator';
+import { AppNavigator } from '../lib/navigator';
 import { platform } from '../platform/platform';
 import { isOrvane } from '../foundation/flavor';
 import type { LearnHelper } from './learn-helper';
@@ -87,6 +87,13 @@ export async function showRoute(helper: LearnHelper, route: string): Promise<boo
   }
 }
 
+// The lesson-end page lives inside the exercise page, not in the route table.
+const IN_PAGE_ROUTES = new Set(['/end-page']);
+
+function defaultHasPage(route: string): boolean {
+  return IN_PAGE_ROUTES.has(route) || !AppNavigator.hasInstance || AppNavigator.instance.hasRoute(route);
+}
+
 function reportRuleFailure(route: string, error: unknown): void {
   appLog(`after-lesson rule of ${route} failed`);
   reportPageError(error instanceof Error ? error : new Error(String(error)));
@@ -96,10 +103,16 @@ function reportRuleFailure(route: string, error: unknown): void {
  * The next page after `route`, or home. A rule that fails counts as not applying, so the
  * learner always gets on, at the latest to home.
  */
-export async function getAfterLessonRouteName(helper: LearnHelper, route: string): Promise<string> {
+export async function getAfterLessonRouteName(
+  helper: LearnHelper,
+  route: string,
+  hasPage: (route: string) => boolean = defaultHasPage,
+): Promise<string> {
   const at = helper.afterLessonRoutes.indexOf(route);
   if (at < 0) return HOME;
   for (const next of helper.afterLessonRoutes.slice(at + 1)) {
+    // A page this build does not have is passed over before its rule (and its side effects) runs.
+    if (!hasPage(next)) continue;
     let applies = false;
     try {
       applies = await showRoute(helper, next);
@@ -113,7 +126,7 @@ export async function getAfterLessonRouteName(helper: LearnHelper, route: string
 
 /** The callback that replaces the asking page with the next page, or clears the stack to home. */
 export async function getAfterLessonRouteFunc(helper: LearnHelper, route: string, navigator: AppNavigator): Promise<() => void> {
-  const next = await getAfterLessonRouteName(helper, route);
+  const next = await getAfterLessonRouteName(helper, route, (name) => IN_PAGE_ROUTES.has(name) || navigator.hasRoute(name));
   if (next === HOME) return () => void navigator.pushNamedAndRemoveUntil(HOME, () => false);
   return () => void navigator.pushReplacementNamed(next);
 }
