@@ -74,6 +74,12 @@ async function signIn(page: Page, edition: string, who: Who) {
   }
 }
 
+/** A screenshot once dialogs and panels have finished moving. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
 /** After a sign-in the navigator holds "/" twice (the signed-out page became home too); the top one is shown. */
 const home = (page: Page) => page.locator('[data-route="/"]').filter({ visible: true });
 const unit = (page: Page, id: string) => home(page).locator(`[data-unit="${id}"]`);
@@ -134,7 +140,7 @@ test('the level view shows the statuses; a locked section does nothing; the curr
   await expect(section(page, open).getByRole('img', { name: /done|locked/ })).toHaveCount(0);
   await expect(section(page, locked)).toHaveAttribute('data-status', 'locked');
   await expect(section(page, locked).getByRole('img', { name: 'locked' })).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/home-${edition}.png` });
+  await shot(page, `home-${edition}.png`);
 
   await clearRequestLog(request);
   await section(page, locked).click();
@@ -165,7 +171,7 @@ test('Kesto: no lesson left today shows the daily-limit dialog and asks for no p
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText(/Great progress today!|That's a wrap for today, champion!/);
   await expect(dialog).toContainText(/เป็นความก้าวหน้าที่ดี!|วันนี้เสร็จเรียบร้อยแล้ว แชมป์เปี้ยน!/);
-  await page.screenshot({ path: `${SHOTS}/daily-limit-kesto.png` });
+  await shot(page, `daily-limit-kesto.png`);
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
   expect(await pieceRequests(request)).toEqual([]);
@@ -195,7 +201,7 @@ test('Orvane: 74 energy points give the insufficient-energy dialog and no lesson
   await clearRequestLog(request);
   await section(page, '012-001-02').click();
   await expect(page.getByRole('dialog')).toContainText('พลังงาน (energy) ไม่เพียงพอ');
-  await page.screenshot({ path: `${SHOTS}/energy-low-orvane.png` });
+  await shot(page, `energy-low-orvane.png`);
   expect(await pieceRequests(request)).toEqual([]);
   expect(await requestLog(request, '/learning-api/energy-transaction')).toEqual([]);
 });
@@ -273,7 +279,7 @@ test('the progress tab shows the cards of the edition', async ({ page }, info) =
   await expect(body.getByRole('group', { name: 'คำศัพท์' })).toContainText(edition === 'kesto' ? '48' : '120');
   await expect(body.getByRole('group', { name: 'Rating' })).toContainText(edition === 'kesto' ? '1012.50' : '1104.25');
   await expect(body.getByText(`User ID: ${edition === 'kesto' ? 'kesto01' : 'orv-0001'}`)).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/progress-${edition}.png` });
+  await shot(page, `progress-${edition}.png`);
   await page.getByRole('button', { name: edition === 'kesto' ? 'Learn' : 'Lesson' }).click();
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
 });
@@ -293,7 +299,7 @@ test('a learner without a level chooses one first; a band the curriculum lacks l
   const heading = home(page).getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
   await expect(heading).toBeVisible();
   await expect(home(page).getByText('สามารถเปลี่ยนระดับในภายหลังได้ตลอดเวลาที่หน้า Profile')).toHaveCount(edition === 'orvane' ? 1 : 0);
-  await page.screenshot({ path: `${SHOTS}/level-selection-${edition}.png` });
+  await shot(page, `level-selection-${edition}.png`);
 
   await clearRequestLog(request);
   const continueButton = home(page).getByRole('button', { name: 'Continue' });
@@ -315,7 +321,7 @@ test('a learner without a level chooses one first; a band the curriculum lacks l
     .click();
   await expect(home(page).getByRole('radio', { checked: true })).toHaveCount(1);
   if (edition === 'orvane') await expect(home(page).getByTestId('check-mark')).toHaveCount(1);
-  await page.screenshot({ path: `${SHOTS}/level-selection-chosen-${edition}.png` });
+  await shot(page, `level-selection-chosen-${edition}.png`);
   await continueButton.click();
   await expect
     .poll(async () =>
@@ -335,7 +341,7 @@ test('Orvane: "ดูเพิ่มเติม" shows the whole description wi
   await signIn(page, 'orvane', 'orvane');
   await home(page).getByRole('button', { name: 'ดูเพิ่มเติม' }).first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
-  await page.screenshot({ path: `${SHOTS}/level-more-orvane.png` });
+  await shot(page, `level-more-orvane.png`);
   await page.keyboard.press('Escape');
   await expect(home(page).getByRole('radio', { checked: true })).toHaveCount(0);
 });

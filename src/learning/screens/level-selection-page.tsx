@@ -53,7 +53,7 @@ function MoreDialog({ choice }: { choice: CefrChoice }) {
     <Box sx={{ p: 3, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
       <ChoicePicture choice={choice} size={100} circle={140} color={style.kBackgroundColor} />
       <Box sx={{ ...style.kNormalBoldTextStyle, color: style.kPrimaryColor }}>{titleOf(choice)}</Box>
-      <Box sx={style.kSmallTextStyle}>{choice.thaiDescription}</Box>
+      <Box sx={{ ...style.kSmallTextStyle, whiteSpace: 'pre-line' }}>{choice.thaiDescription}</Box>
     </Box>
   );
 }
@@ -87,7 +87,7 @@ function KestoBlock({ choice, selected, onSelect }: BlockProps) {
       <ChoicePicture choice={choice} size={56} circle={72} color={style.kLightGrey} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={style.kNormalBoldTextStyle}>{titleOf(choice)}</Box>
-        <Box sx={{ ...style.kSmallTextStyle, ...lineClamp(3) }}>{choice.thaiDescription}</Box>
+        <Box sx={{ ...style.kSmallTextStyle, whiteSpace: 'pre-line', ...lineClamp(3) }}>{choice.thaiDescription}</Box>
       </Box>
     </ButtonBase>
   );
@@ -118,7 +118,7 @@ function OrvaneBlock({ choice, selected, onSelect, onMore }: BlockProps) {
         <ChoicePicture choice={choice} size={56} circle={72} color={style.kLightGrey} />
         <Box sx={{ minWidth: 0 }}>
           <Box sx={style.kNormalBoldTextStyle}>{titleOf(choice)}</Box>
-          <Box sx={{ ...style.kSmallTextStyle, ...lineClamp(2) }}>{choice.thaiDescription}</Box>
+          <Box sx={{ ...style.kSmallTextStyle, whiteSpace: 'pre-line', ...lineClamp(2) }}>{choice.thaiDescription}</Box>
         </Box>
         {selected && (
           <Box
