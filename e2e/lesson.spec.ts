@@ -48,22 +48,21 @@ test.beforeEach(async ({ request }, info) => {
 });
 
 /**
- * Goes through the pages the after-lesson chain shows until the home page is back. The chain's
- * last pages (notification permission, review) belong to another part of the app; while their
- * routes are missing the chain stops on the page before them, which is noted, not failed.
+ * The after-lesson pages of the first lesson of the day: the streak page, the goal setup while
+ * no goal runs, then home. The active day is posted once.
  */
-async function throughAfterLessonPages(page: Page): Promise<boolean> {
-  for (let i = 0; i < 6; i++) {
-    await page.waitForTimeout(800);
-    if (await home(page).isVisible()) return true;
-    const button = page.getByRole('button', { name: /^(Continue|Next|Skip|Not now|Later|ข้าม|ไว้ทีหลัง|ต่อไป|ยืนยัน|Confirm)/ }).last();
-    if (await button.isVisible()) await button.click();
+async function throughAfterLessonPages(page: Page, request: APIRequestContext) {
+  const streakPage = page.locator('[data-route="/streakDisplay"]');
+  await expect(streakPage.getByText('days streak!')).toBeVisible();
+  await streakPage.getByRole('button', { name: 'Continue' }).click();
+  const goalPage = page.locator('[data-route="/streakGoalSetup"]');
+  await expect(home(page).or(goalPage)).toBeVisible();
+  if (await goalPage.isVisible()) {
+    await goalPage.getByRole('radio', { name: /ต่อเนื่อง 7 วัน/ }).click();
+    await goalPage.getByRole('button', { name: 'ตั้งเป้าหมาย' }).click();
   }
-  test.info().annotations.push({
-    type: 'note',
-    description: 'the after-lesson chain did not reach home: a later page of the chain is not in the route table yet',
-  });
-  return false;
+  await expect(home(page)).toBeVisible();
+  expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
 }
 
 async function answerChoice(page: Page, wrong: string, right: string) {
@@ -176,8 +175,10 @@ test('a whole lesson: every kind answered wrongly once, then rightly; the tries 
   expect(Object.keys(last)).toEqual(['ex-ch-dog']);
   expect(last['ex-ch-dog']!.results.map((r) => `${r.answer}:${r.result}`)).toEqual(['a cat:I', 'a dog:C']);
   await area.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.locator('[data-route="/streakDisplay"]')).toBeVisible();
-  if (await throughAfterLessonPages(page)) await expect(section(page, '011-001-01')).toHaveAttribute('data-status', 'done');
+  await throughAfterLessonPages(page, request);
+  // The finished unit starts closed on the fresh home page; opened, it shows the section done.
+  await home(page).getByText('Level A1-11 Unit 1', { exact: false }).click();
+  await expect(section(page, '011-001-01')).toHaveAttribute('data-status', 'done');
 });
 
 test('a story plays its text, its embedded choice and its chat with a jigsaw', async ({ page, request }) => {
