@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
@@ -120,6 +120,25 @@ describe('learn tab', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe('level change while the learn tab is shown', () => {
+  it('builds the new level by the opening rule; the same level keeps the learner’s panels', async () => {
+    putLevel(21, [1, 1]);
+    mount('kesto');
+    const header = (unitId: string) => document.querySelector(`[data-unit="${unitId}"] [aria-expanded]`) as HTMLElement;
+    await waitFor(() => expect(header('011-001')).toHaveAttribute('aria-expanded', 'true'));
+    await userEvent.click(header('011-001'));
+    act(() => LearnHelper.instance.notifyListeners());
+    expect(header('011-001')).toHaveAttribute('aria-expanded', 'false');
+    act(() => {
+      putProgress({ unlocked_units: ['021-001'] }, { current_level_id: '21', current_unit_id: '021-001' });
+      LearnHelper.instance.notifyListeners();
+    });
+    expect(document.querySelector('[data-unit="011-001"]')).toBeNull();
+    expect(header('021-001')).toHaveAttribute('aria-expanded', 'true');
+    expect(header('021-002')).toHaveAttribute('aria-expanded', 'false');
   });
 });
 
