@@ -97,8 +97,8 @@ describe('edition values', () => {
     ['storyLessonSvg', '/assets/svg/story_orvane.svg', '/assets/svg/story.svg'],
     [
       'kLearnRatingDec',
-      { backgroundColor: '#ffffff', borderRadius: 5 },
-      { backgroundColor: 'rgba(254, 150, 75, 0.2)', borderRadius: 5 },
+      { backgroundColor: '#ffffff', borderRadius: '5px' },
+      { backgroundColor: 'rgba(254, 150, 75, 0.2)', borderRadius: '5px' },
     ],
   ])('%s', (getter, orvaneValue, kestoValue) => {
     expect(orvane[getter]).toEqual(orvaneValue);

@@ -4,7 +4,10 @@ import { assetUrl } from '../image-service';
 
 /** A text style: family, size (px), weight, colour and line height as a multiple of the size. */
 export type TextStyle = CSSProperties;
-/** A box decoration (background, corners, border, shadow, gradient) as CSS. */
+/**
+ * A box decoration (background, corners, border, shadow, gradient) as CSS. Corner radii are
+ * px texts, because MUI's `sx` would multiply a bare number by the theme's radius.
+ */
 export type BoxDecoration = CSSProperties;
 /**
  * A button style as CSS; it holds in every interaction state, so apply it with `buttonStyleSx`
@@ -438,11 +441,11 @@ export class KestoAppStyle implements AppStyle {
   }
 
   get kBlockDecor(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: 20, boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` };
+    return { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` };
   }
 
   get kLearnRatingDec(): BoxDecoration {
-    return { backgroundColor: argb(0x33fe964b), borderRadius: 5 };
+    return { backgroundColor: argb(0x33fe964b), borderRadius: '5px' };
   }
 
   get sectionIconDecoration(): BoxDecoration {
@@ -458,7 +461,7 @@ export class KestoAppStyle implements AppStyle {
       backgroundColor: argb(0xfffeb500),
       boxShadow: 'none',
       minHeight: 50,
-      borderRadius: 10,
+      borderRadius: '10px',
       border: `2px solid ${argb(0x1958595b)}`,
     };
   }
@@ -468,7 +471,7 @@ export class KestoAppStyle implements AppStyle {
       backgroundColor: white,
       boxShadow: 'none',
       minHeight: 50,
-      borderRadius: 10,
+      borderRadius: '10px',
       border: `2px solid ${argb(0x1958595b)}`,
     };
   }
@@ -740,11 +743,11 @@ export class OrvaneAppStyle implements AppStyle {
   }
 
   get kBlockDecor(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: 20, boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` };
+    return { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` };
   }
 
   get kLearnRatingDec(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: 5 };
+    return { backgroundColor: white, borderRadius: '5px' };
   }
 
   get sectionIconDecoration(): BoxDecoration {
