@@ -1,19 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useContext, useEffect, useState } from 'react';
+import { RouteContext } from '../../lib/route-context';
 import Box from '@mui/material/Box';
 import { useRead } from '../../lib/providers';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
 
 /**
- * Re-renders the caller once a second while it is mounted. The energy countdown is computed from
+ * Re-renders the caller once a second while its page is on screen. The energy countdown is computed from
  * the clock at each read, so it moves without any notification of the learning state.
  */
 export function useSecondTick(): number {
   const [tick, setTick] = useState(0);
+  // Ticks only while its page is on screen: a page hidden under another one stays still.
+  const shown = useContext(RouteContext)?.isCurrentPage ?? true;
   useEffect(() => {
+    if (!shown) return;
     const id = setInterval(() => setTick((t) => t + 1), 1000);
     return () => clearInterval(id);
-  }, []);
+  }, [shown]);
   return tick;
 }
 
