@@ -185,13 +185,16 @@ try {
 }
 
 const benchDir = resolve(root, 'scripts/bench');
-for (const file of existsSync(benchDir)
+const benchFiles = existsSync(benchDir)
   ? readdirSync(benchDir)
       .filter((f) => f.endsWith('.ts'))
       .sort()
-  : []) {
+  : [];
+for (const [i, file] of benchFiles.entries()) {
   console.log(`\n--- scripts/bench/${file}`);
-  const r = spawnSync('npx', ['tsx', join('scripts/bench', file)], { cwd: root, stdio: 'inherit' });
+  // Each bench gets the build made above and a port of its own.
+  const env = { ...process.env, BENCH_DIST: out, DIST_DIR: out, BENCH_PORT: String(port + 10 * (i + 1)) };
+  const r = spawnSync('npx', ['tsx', join('scripts/bench', file)], { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) failed = true;
 }
 if (failed) process.exitCode = 1;
