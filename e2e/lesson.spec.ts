@@ -343,3 +343,50 @@ test('when the request that ends the lesson fails, the end page says the server 
   await shot(page, '21-end-failed');
   await expect(area.getByRole('button', { name: 'Continue' })).toBeEnabled();
 });
+
+/** Chromium here has no voices: a recording stand-in for the browser's speech synthesis. */
+async function recordSpeech(page: Page) {
+  await page.addInitScript(() => {
+    const spoken: { text: string; lang: string }[] = [];
+    (window as unknown as { __spoken: typeof spoken }).__spoken = spoken;
+    const voice = { name: 'test voice', lang: 'en-US', default: true, localService: true, voiceURI: 'test' };
+    Object.defineProperty(window, 'speechSynthesis', {
+      value: {
+        getVoices: () => [voice],
+        speak: (u: SpeechSynthesisUtterance) => {
+          spoken.push({ text: u.text, lang: u.lang });
+          setTimeout(() => u.onend?.(new Event('end') as SpeechSynthesisEvent), 50);
+        },
+        cancel: () => {},
+        addEventListener: () => {},
+      },
+    });
+  });
+}
+
+test('story words: a known word shows its Thai meanings, an inflected one its base form, an unknown one is spoken', async ({
+  page,
+}) => {
+  await recordSpeech(page);
+  await signIn(page);
+  await openLesson(page, '011-001-02');
+  const text = lesson(page).getByTestId('story-text');
+  await expect(text).toContainText('Tom goes to the market.');
+
+  const market = text.getByRole('button', { name: 'market', exact: true }).last();
+  await expect(market).toHaveCSS('text-decoration-line', 'underline');
+  await market.click();
+  await expect(page.getByRole('tooltip')).toContainText('ตลาด');
+
+  // "goes" has no rows of its own: the lemmatiser gives "go".
+  await text.getByRole('button', { name: 'goes', exact: true }).click();
+  await expect(page.getByRole('tooltip').filter({ hasText: 'ไป' })).toBeVisible();
+  // The tap closed the first word's tooltip.
+  await expect(page.getByRole('tooltip')).toHaveCount(1);
+
+  // A name has no meanings: a tap speaks it, in American English.
+  await text.getByRole('button', { name: 'Tom', exact: true }).first().click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __spoken: { text: string; lang: string }[] }).__spoken))
+    .toContainEqual({ text: 'Tom', lang: 'en-US' });
+});
