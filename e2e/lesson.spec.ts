@@ -390,3 +390,32 @@ test('story words: a known word shows its Thai meanings, an inflected one its ba
     .poll(() => page.evaluate(() => (window as unknown as { __spoken: { text: string; lang: string }[] }).__spoken))
     .toContainEqual({ text: 'Tom', lang: 'en-US' });
 });
+
+test('the first lesson of the day shows the streak pages; a second one the same day goes straight home', async ({
+  page,
+  request,
+}) => {
+  await signIn(page);
+  await clearRequestLog(request);
+  for (const round of [1, 2]) {
+    // 011-002-01 has no lesson of its own: the stand-in's default lesson, a choice then a word to complete.
+    await openLesson(page, '011-002-01');
+    const area = lesson(page);
+    await area.getByRole('button', { name: 'สุนัข' }).click();
+    await area.getByRole('button', { name: 'Next' }).click();
+    await area.getByRole('button', { name: 'Next' }).click();
+    await expect(area.getByTestId('charfill-word')).toHaveText('b_r_');
+    await area.getByRole('button', { name: 'i', exact: true }).click();
+    await area.getByRole('button', { name: 'd', exact: true }).click();
+    await area.getByRole('button', { name: 'Continue' }).click();
+    await expect(area.getByRole('group', { name: 'Score' })).toBeVisible();
+    await area.getByRole('button', { name: 'Continue' }).click();
+    if (round === 1) {
+      await throughAfterLessonPages(page, request);
+    } else {
+      await expect(home(page)).toBeVisible();
+      await expect(page.locator('[data-route="/streakDisplay"]')).toHaveCount(0);
+    }
+  }
+  expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
+});
