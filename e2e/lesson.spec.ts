@@ -342,6 +342,17 @@ test('when the request that ends the lesson fails, the end page says the server 
   await expect(area.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
   await shot(page, '21-end-failed');
   await expect(area.getByRole('button', { name: 'Continue' })).toBeEnabled();
+
+  // The tries that request carried were not delivered: they travel with the next lesson's first request.
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await throughAfterLessonPages(page, request);
+  await page.unrouteAll();
+  await openLesson(page, '011-001-03');
+  await expect(lesson(page).getByRole('button', { name: 'A', exact: true }).first()).toBeVisible();
+  const pieces = await pieceRequests(request);
+  expect(pieces.map((p) => p.piece_index)).toEqual([0, 0]);
+  expect(Object.keys(pieces[0]!.exercise_record)).toEqual([]);
+  expect(Object.keys(pieces[1]!.exercise_record).length).toBe(2);
 });
 
 /** Chromium here has no voices: a recording stand-in for the browser's speech synthesis. */
