@@ -23,7 +23,11 @@ export function buildTheme(style: AppStyle): Theme {
     },
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: style.kScaffoldBackgroundColor } },
+        styleOverrides: {
+          body: { backgroundColor: style.kScaffoldBackgroundColor },
+          // Browsers give form controls a font of their own; here they take the edition's family.
+          'button, input, select, textarea': { fontFamily: 'inherit' },
+        },
       },
       MuiCard: {
         styleOverrides: { root: { backgroundColor: style.kSplashSwatch } },
