@@ -19,6 +19,7 @@ import { getAppStyle } from '../foundation/style/app-style';
 import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../learning/learn-helper';
 import { buildRouteTable } from './route-table';
+import { MyRouteObserver } from './my-route-observer';
 
 export interface RootServices {
   auth: AuthService;
@@ -116,6 +117,9 @@ export function MyApp() {
       stopBack();
     };
   }, [navigator]);
+
+  // A new observer at every build of the shell, as the route table and theme are.
+  navigator.setObserver(new MyRouteObserver());
 
   return <AppFrame navigator={navigator} />;
 }

@@ -58,3 +58,22 @@ describe('AppNavigator', () => {
     expect(() => nav.pushNamed('/nowhere')).toThrow('No route named "/nowhere"');
   });
 });
+
+describe('navigator observers', () => {
+  it('hears replacements only, and a replaced observer hears nothing more', async () => {
+    const nav = new AppNavigator(table);
+    nav.resetTo('/');
+    const heard: string[] = [];
+    const first = {
+      navigator: null,
+      didReplace: (n: { name: string }, o?: { name: string }) => heard.push(`1 ${o?.name}>${n.name}`),
+    };
+    nav.setObserver(first);
+    void nav.pushNamed('/a');
+    void nav.pushReplacementNamed('/b');
+    nav.setObserver({ navigator: null, didReplace: (n, o) => heard.push(`2 ${o?.name}>${n.name}`) });
+    void nav.pushReplacementNamed('/c');
+    expect(heard).toEqual(['1 /a>/b', '2 /b>/c']);
+    expect(first.navigator).toBeNull();
+  });
+});

@@ -41,6 +41,13 @@ export interface SnackBarEntry {
   options: SnackBarOptions;
 }
 
+/** Told about route changes of the navigator it is attached to. */
+export interface NavigatorObserver {
+  /** The navigator this observer is attached to, or null. */
+  navigator: AppNavigator | null;
+  didReplace(newRoute: RouteEntry, oldRoute: RouteEntry | undefined): void;
+}
+
 export type RouteBuilder = (args: unknown) => ReactNode;
 export type RouteTable = Record<string, RouteBuilder>;
 export type RoutePredicate = (entry: RouteEntry) => boolean;
@@ -59,6 +66,7 @@ export class AppNavigator extends ChangeNotifier {
   private nextKey = 1;
   private stack: RouteEntry[] = [];
   private snack: SnackBarEntry | null = null;
+  private observers: NavigatorObserver[] = [];
 
   constructor(private routes: RouteTable) {
     super();
@@ -76,6 +84,13 @@ export class AppNavigator extends ChangeNotifier {
 
   static install(nav: AppNavigator | null): void {
     AppNavigator.current = nav;
+  }
+
+  /** Attaches `observer` in place of the one attached before (each rebuild of the shell makes a new one). */
+  setObserver(observer: NavigatorObserver | null): void {
+    for (const o of this.observers) o.navigator = null;
+    this.observers = observer ? [observer] : [];
+    if (observer) observer.navigator = this;
   }
 
   setRoutes(routes: RouteTable): void {
@@ -153,7 +168,10 @@ export class AppNavigator extends ChangeNotifier {
   pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
     const old = this.stack.pop();
     old?.settle(result);
-    return this.pushNamed<R>(name, args);
+    const done = this.pushNamed<R>(name, args);
+    const added = this.top;
+    if (added) for (const o of this.observers) o.didReplace(added, old);
+    return done;
   }
 
   pushNamedAndRemoveUntil<R = unknown>(name: string, predicate: RoutePredicate, args?: unknown): Promise<R | undefined> {
