@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CheckIcon from '@mui/icons-material/Check';
 import CloseIcon from '@mui/icons-material/Close';
@@ -10,6 +9,7 @@ import { useRead } from '../../lib/providers';
 import { LearnHelper } from '../learn-helper';
 import { AnimatedFlipCounter } from '../components/animated-flip-counter';
 import { minWholeDigits } from '../components/flip-counter-digits';
+import { RaisedTextButton } from '../components/raised-text-button';
 
 const KNOBS: Record<string, { fill: string; border: string; icon?: 'check' | 'close' }> = {
   ACT: { fill: '#4CAF50', border: '#4CAF50', icon: 'check' },
@@ -75,11 +75,7 @@ export function StreakDisplayBody({ onContinue, streak }: { onContinue: () => vo
         </Box>
       </Box>
       <Box sx={{ flex: 1 }} />
-      <Button variant="contained" onClick={onContinue}>
-        <Box component="span" sx={{ p: 1 }}>
-          Continue
-        </Box>
-      </Button>
+      <RaisedTextButton text="Continue" onClick={onContinue} />
     </Box>
   );
 }

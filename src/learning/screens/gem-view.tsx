@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../foundation/image-service';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
 import { AnimatedFlipCounter } from '../components/animated-flip-counter';
 import { minWholeDigits } from '../components/flip-counter-digits';
 import { ResultBlock } from '../components/result-block';
 import { startConfettiBurst } from '../components/confetti-burst';
+import { RaisedTextButton } from '../components/raised-text-button';
 
 const valueStyle: CSSProperties = { fontFamily: 'Prompt, sans-serif', fontSize: 32, fontWeight: 500 };
 
@@ -75,11 +75,7 @@ export function GemView({ onClose }: { onClose: () => void }) {
           />
         </ResultBlock>
       </Box>
-      <Button variant="contained" onClick={onClose}>
-        <Box component="span" sx={{ p: 1 }}>
-          Next
-        </Box>
-      </Button>
+      <RaisedTextButton text="Next" onClick={onClose} />
     </Box>
   );
 }

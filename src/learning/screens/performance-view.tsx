@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { isKesto } from '../../foundation/flavor';
 import { AnimatedFlipCounter } from '../components/animated-flip-counter';
 import { formatReal, minWholeDigits } from '../components/flip-counter-digits';
 import { ResultBlock } from '../components/result-block';
+import { RaisedTextButton } from '../components/raised-text-button';
 
 interface Props {
   onContinue: () => void;
@@ -114,19 +114,15 @@ export function PerformanceView({ onContinue, scoreChange, score, rating, correc
           />
         </ResultBlock>
       </Box>
-      <Button
-        variant="contained"
+      <RaisedTextButton
+        text="Continue"
         onClick={() => {
           // Continue acts once: the after-lesson chain must not start twice.
           if (continued.current) return;
           continued.current = true;
           onContinue();
         }}
-      >
-        <Box component="span" sx={{ p: 1 }}>
-          Continue
-        </Box>
-      </Button>
+      />
     </Box>
   );
 }

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { assetUrl } from '../../foundation/image-service';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { useRead } from '../../lib/providers';
 import { LearnHelper } from '../learn-helper';
+import { RaisedTextButton } from '../components/raised-text-button';
 
 export interface StreakChoice {
   days: number;
@@ -91,11 +91,7 @@ export function StreakGoalSettingView() {
           src={assetUrl('assets/images/streak_pick_background-removal.png')}
           sx={{ p: '20px', flex: 1, minHeight: 0, maxWidth: '100%', objectFit: 'contain' }}
         />
-        <Button variant="contained" disabled={selected < 0} onClick={() => void confirm()}>
-          <Box component="span" sx={{ p: 1 }}>
-            ตั้งเป้าหมาย
-          </Box>
-        </Button>
+        <RaisedTextButton text="ตั้งเป้าหมาย" disabled={selected < 0} onClick={() => void confirm()} />
       </Box>
     </Box>
   );

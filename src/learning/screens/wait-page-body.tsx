@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import type { WaitPageData } from './wait-page-data';
+import { RaisedTextButton } from '../components/raised-text-button';
 
 interface Props {
   onNext: () => void;
@@ -43,11 +43,7 @@ export function WaitPageBody({ onNext, data, playAudio }: Props) {
         </>
       ) : null}
       <Box sx={{ p: '20px' }}>
-        <Button variant="contained" disabled={!nextEnabled} onClick={onNext} sx={{ '& > span': { p: 1 } }}>
-          <Box component="span" sx={{ p: 1 }}>
-            Next
-          </Box>
-        </Button>
+        <RaisedTextButton text="Next" disabled={!nextEnabled} onClick={onNext} />
       </Box>
     </Box>
   );
