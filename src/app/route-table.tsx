@@ -1,6 +1,8 @@
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { CustomAppBar } from '../foundation/shared/custom-app-bar';
 import { HomePageWrapper } from '../learning/screens/home-page-wrapper';
+// The home wrapper shows it in place of the home page, so it is part of the first screen's code.
+import { LevelSelectionPage } from '../learning/screens/level-selection-page';
 import { AuthGate } from '../foundation/screens/auth/auth-gate';
 import { LoginPage } from '../foundation/screens/auth/login-page';
 import { SignupPage } from '../foundation/screens/auth/signup-page';
@@ -10,7 +12,6 @@ import { submitOnboardingAnswers } from '../foundation/screens/auth/use-auth-pag
 import { lazyPage } from './lazy-page';
 
 // Pages that the first screen does not need load when first opened.
-const LevelSelectionPage = lazyPage(() => import('../learning/screens/level-selection-page').then((m) => m.LevelSelectionPage));
 const CurrentStreakPage = lazyPage(() => import('../learning/screens/current-streak-page').then((m) => m.CurrentStreakPage));
 const StreakGoalSettingView = lazyPage(() =>
   import('../learning/screens/streak-goal-setting-view').then((m) => m.StreakGoalSettingView),
