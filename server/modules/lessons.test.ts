@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resolve } from 'node:path';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { createStandIn } from '../core/stand-in';
 import { hmacHex } from '../core/signature';
 import { Piece } from '../../src/learning/models/piece';
@@ -78,6 +79,28 @@ describe('lesson fixtures', () => {
       expect(lesson.pieces.length).toBeGreaterThanOrEqual(1);
       for (const piece of lesson.pieces) expect(Piece.fromJson(piece).infoList.length).toBeGreaterThan(0);
     }
+  });
+
+  it('names only pictures and sounds that the content host has', () => {
+    const files = new Set<string>();
+    const collect = (dir: string) => {
+      for (const e of readdirSync(dir, { withFileTypes: true })) {
+        if (e.isDirectory()) collect(join(dir, e.name));
+        else files.add(e.name);
+      }
+    };
+    collect(resolve(import.meta.dirname, '../fixtures/content'));
+    const missing: string[] = [];
+    const walk = (v: unknown, key: string) => {
+      if (Array.isArray(v)) v.forEach((x) => walk(x, key));
+      else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k);
+      else if (typeof v === 'string' && v && (key === 'image' || key === 'audio')) {
+        const name = v.split(':').pop()!.split('/').pop()!;
+        if (!files.has(name)) missing.push(`${key} ${v}`);
+      }
+    };
+    for (const lesson of loadLessons().values()) walk(lesson.pieces, '');
+    expect(missing).toEqual([]);
   });
 });
 
