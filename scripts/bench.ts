@@ -5,6 +5,7 @@ import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser } from '@playwright/test';
 import { build } from 'vite';
+import { findChromium, waitForUrl } from './browser-tools';
 
 /**
  * First-screen bench: for each edition, the gzip size of the JavaScript the first screen loads
@@ -18,15 +19,6 @@ const JS_BUDGET_BYTES = 300 * 1024;
 const root = resolve(import.meta.dirname, '..');
 const out = process.env.BENCH_DIST ?? 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? 8899);
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('No chromium on PATH (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -56,19 +48,6 @@ function serveDir(dir: string, p: number): Promise<Server> {
     res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
   return new Promise((ok) => server.listen(p, '127.0.0.1', () => ok(server)));
-}
-
-async function waitFor(url: string, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
 }
 
 interface PageFigures {
@@ -148,7 +127,7 @@ try {
     detached: true,
   });
   emptyServer = await serveDir(emptyDir, port + 1);
-  await waitFor(`http://127.0.0.1:${port}/`);
+  await waitForUrl(`http://127.0.0.1:${port}/`);
 
   browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
   const rows: Record<string, PageFigures> = {

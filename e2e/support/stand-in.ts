@@ -1,18 +1,11 @@
 import type { APIRequestContext } from '@playwright/test';
 import { STANDIN_PORT } from '../../playwright.config';
+import type { FaultKind, LoggedRequest } from '../../server/core/test-control';
+
+export type { FaultKind, LoggedRequest };
 
 /** Talks to the stand-in's test endpoints (request log, fault switches, reset). */
 export const standInOrigin = `http://127.0.0.1:${STANDIN_PORT}`;
-
-export interface LoggedRequest {
-  at: number;
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: string;
-  status: number;
-  note?: string;
-}
 
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
   await request.post(`${standInOrigin}/__test/reset`);
@@ -26,8 +19,6 @@ export async function requestLog(request: APIRequestContext, path?: string): Pro
 export async function clearRequestLog(request: APIRequestContext): Promise<void> {
   await request.delete(`${standInOrigin}/__test/log`);
 }
-
-export type FaultKind = 'status500' | 'malformed' | 'drop' | 'delay' | 'hang';
 
 export async function setFault(
   request: APIRequestContext,

@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import { findChromium, waitForUrl } from '../browser-tools';
 
 /**
  * Answer bench: the median time from a tap on an answer to the next page drawn (the tap on a
@@ -16,28 +17,6 @@ const root = resolve(import.meta.dirname, '../..');
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
 const port = Number(process.env.BENCH_PORT ?? 8899) + 7;
 const origin = `http://127.0.0.1:${port}`;
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const r = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
-  }
-  throw new Error('No chromium on PATH (Debian: apt-get install chromium) or set CHROMIUM_PATH');
-}
-
-async function waitFor(url: string, ms = 30_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /**
  * Arms a one-shot probe in the page: from the next click until `selector` matches, then one
@@ -128,7 +107,7 @@ try {
     stdio: 'ignore',
     detached: true,
   });
-  await waitFor(`${origin}/`);
+  await waitForUrl(`${origin}/`);
   browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-gpu', '--disable-quic', '--autoplay-policy=no-user-gesture-required'],

@@ -5,10 +5,11 @@
  *
  *   BUILD_OUT=dist-bench npm run build && DIST_DIR=dist-bench npx tsx scripts/bench/learn-tab.ts
  */
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
+import { findChromium, waitForUrl } from '../browser-tools';
 
 const ROOT = resolve(import.meta.dirname, '../..');
 const PORT = Number(process.env.BENCH_PORT ?? 8899);
@@ -19,18 +20,6 @@ const SECTIONS_PER_UNIT = 3;
 const BUDGET_MS = 100;
 
 type Json = Record<string, unknown>;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // the next name
-    }
-  }
-  throw new Error('No chromium on PATH (set CHROMIUM_PATH)');
-}
 
 /** The fixture curriculum with level 11 grown to ten units of three sections. */
 function benchCurriculum(): string {
@@ -69,18 +58,6 @@ function benchCurriculum(): string {
   return JSON.stringify(c);
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(`${ORIGIN}/`)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('The stand-in did not start');
-}
-
 /**
  * Taps the learn tab and resolves, in the page, once all units are laid out and a frame is drawn.
  * Plain JavaScript text: the script runner would wrap named functions in a helper the page lacks.
@@ -111,9 +88,9 @@ async function main(): Promise<void> {
     stdio: 'ignore',
     detached: true,
   });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-quic'] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
   try {
-    await waitForServer();
+    await waitForUrl(`${ORIGIN}/`);
     const page = await browser.newPage({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,

@@ -3,17 +3,16 @@ import type { JsonMap } from '../lib/json';
 import { localDateKey, addLocalDays } from '../lib/clock';
 import { setPageErrorReporter } from '../lib/error-boundary';
 import { AppNavigator } from '../lib/navigator';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
 import type { HttpRequest } from '../platform/http-client';
-import { ApiProviderNonWeb } from '../foundation/api-provider';
 import { AppData } from '../foundation/app-data';
-import { resetEnvFile, setEnvFile } from '../foundation/env-file';
 import { setFlavor } from '../foundation/flavor';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { UserStreak, formatServerDate } from '../foundation/models/user-streak';
 import { LearnHelper } from './learn-helper';
 import { apiPathOf } from '../test/api-path';
+import { freshLearningState } from './test-support/fresh-learning-state';
 
 const SHOWN_KEY = '/noti-permissionRouteLastShownDate';
 const NOW = new Date(2026, 11, 21, 15, 0, 0);
@@ -41,12 +40,7 @@ function setUp({ chats = 0, streak = streakDaysAgo(1, 2, 3) }: { chats?: number;
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(NOW);
-  fakes = installFakePlatform();
-  resetEnvFile();
-  setEnvFile('F_SECRET=test-secret\n');
-  ApiProviderNonWeb.resetForTests();
-  AppData.resetForTests();
-  LearnHelper.resetForTests();
+  fakes = freshLearningState();
   setFlavor('kesto');
   streakReply = () => ({
     body: JSON.stringify({

@@ -1,15 +1,14 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
 import type { HttpRequest } from '../platform/http-client';
-import { ApiProviderNonWeb } from '../foundation/api-provider';
 import { AppData } from '../foundation/app-data';
-import { resetEnvFile, setEnvFile } from '../foundation/env-file';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { Veltra } from '../foundation/models/veltra';
 import { Level } from './models/level';
 import { LearnHelper } from './learn-helper';
 import { apiPathOf } from '../test/api-path';
+import { freshLearningState } from './test-support/fresh-learning-state';
 
 let fakes: FakePlatform;
 let replies: Record<string, () => { status?: number; body?: string } | Promise<never>>;
@@ -23,12 +22,7 @@ function withProgress(json: Record<string, unknown> = {}) {
 }
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  resetEnvFile();
-  setEnvFile('F_SECRET=test-secret\n');
-  ApiProviderNonWeb.resetForTests();
-  AppData.resetForTests();
-  LearnHelper.resetForTests();
+  fakes = freshLearningState();
   replies = {
     '/learning-api/user-progress': () => ({ body: JSON.stringify({ user_lesson_progress: {}, user_progress: { score: 1 } }) }),
   };

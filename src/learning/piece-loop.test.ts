@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../lib/json';
-import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../platform/fakes';
 import type { HttpRequest } from '../platform/http-client';
-import { ApiProviderNonWeb } from '../foundation/api-provider';
 import { AppData } from '../foundation/app-data';
-import { resetEnvFile, setEnvFile } from '../foundation/env-file';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { choiceJson } from '../exercises/test-support/exercise-json';
 import { LearnHelper } from './learn-helper';
 import { apiPathOf } from '../test/api-path';
+import { freshLearningState } from './test-support/fresh-learning-state';
 
 type Reply = { status?: number; body?: string };
 type Route = (body: JsonMap) => Reply | Promise<Reply>;
@@ -57,12 +56,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 afterEach(settle);
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  resetEnvFile();
-  setEnvFile('F_SECRET=test-secret\n');
-  ApiProviderNonWeb.resetForTests();
-  AppData.resetForTests();
-  LearnHelper.resetForTests();
+  fakes = freshLearningState();
   routes = {
     '/learning-api/piece': () => pieceReply('pc-0'),
     '/learning-api/user-part-result': () => partResult(),

@@ -5,18 +5,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from '../../lib/navigator';
 import { NavigatorView } from '../../lib/navigator-view';
 import { NotifierProviders, type ProvidedNotifier } from '../../lib/providers';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import type { FakePlatform } from '../../platform/fakes';
 import type { HttpRequest } from '../../platform/http-client';
-import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
 import { AuthService } from '../../foundation/auth/auth-service';
-import { resetEnvFile, setEnvFile } from '../../foundation/env-file';
 import { setFlavor } from '../../foundation/flavor';
 import { UserEnergy } from '../../foundation/models/user-energy';
 import { UserProgress } from '../../foundation/models/user-progress';
-import { LearnHelper } from '../learn-helper';
 import { manageDailyAllowanceToLesson, manageLessonEnergyToLesson, resetLessonGateForTests } from './energy-gate';
 import { apiPathOf } from '../../test/api-path';
+import { freshLearningState } from '../test-support/fresh-learning-state';
 
 let fakes: FakePlatform;
 let nav: AppNavigator;
@@ -53,12 +51,7 @@ function mount() {
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
 
 beforeEach(() => {
-  fakes = installFakePlatform();
-  resetEnvFile();
-  setEnvFile('F_SECRET=test-secret\n');
-  ApiProviderNonWeb.resetForTests();
-  AppData.resetForTests();
-  LearnHelper.resetForTests();
+  fakes = freshLearningState();
   resetLessonGateForTests();
   setFlavor('orvane');
   fakes.http.handler = () => ({ body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) });
