@@ -77,7 +77,8 @@ export function AnimatedFlipCounter({ value, durationMs, textStyle, prefix, frac
     <span
       role="img"
       aria-label={label}
-      style={{ display: 'inline-flex', alignItems: 'flex-end', justifyContent: 'center', color: 'rgb(255,0,0)', ...textStyle }}
+      // Without a colour of its own the counter takes the surrounding text's, which always has one here.
+      style={{ display: 'inline-flex', alignItems: 'flex-end', justifyContent: 'center', ...textStyle }}
     >
       {prefix ? <span aria-hidden>{prefix}</span> : null}
       <span aria-hidden style={{ display: 'inline-block', overflow: 'hidden', width: `${sign * 0.6}em`, opacity: sign }}>
