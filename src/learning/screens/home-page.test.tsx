@@ -13,7 +13,9 @@ import { EntryModalService } from '../../foundation/motivation/entry-modal-servi
 import { renderWithApp } from '../../test/render-with-app';
 import { LearnHelper } from '../learn-helper';
 import { putLevel, putProgress } from '../test-support/path-fixture';
+import { TAB_PROFILE } from './home-page';
 import { HomePageWrapper } from './home-page-wrapper';
+import { setHomeTabBody } from './home-tab-bodies';
 
 function mount(flavour: FlavorName, width = 390) {
   const fakes = installFakePlatform();
@@ -64,6 +66,18 @@ describe('home shell', () => {
     expect(screen.queryByText('Hi Test Learner')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Learn' }));
     expect(screen.getByText('Hi Test Learner')).toBeInTheDocument();
+  });
+
+  it('adds a tab whose body the app shell installed, in its place in the bar', async () => {
+    setHomeTabBody(TAB_PROFILE, () => <p>profile body</p>);
+    try {
+      mount('kesto');
+      expect(tabNames(screen.getByRole('navigation'))).toEqual(['Learn', 'Progress', 'Profile']);
+      await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+      expect(screen.getByText('profile body')).toBeInTheDocument();
+    } finally {
+      setHomeTabBody(TAB_PROFILE, undefined);
+    }
   });
 
   it('uses a rail instead of the bottom bar on a desktop-sized window', () => {

@@ -26,6 +26,7 @@ import { LearnHelper } from '../learn-helper';
 import { AppMainTab } from '../models/app-main-tab';
 import { LearnBody } from './learn-body';
 import { ProgressBody } from './progress-body';
+import { installedHomeTabBody, type HomeTabBody } from './home-tab-bodies';
 import { UserItemBar } from './user-item-bar';
 
 export const TAB_LEARN = 0;
@@ -51,13 +52,11 @@ export const orvaneTabs: readonly AppMainTab[] = [
   new AppMainTab(CardMembershipOutlinedIcon, 'Profile'),
 ];
 
-type Body = (selectTab: (index: number) => void) => ReactNode;
-
 /**
- * The bodies that exist in this build, by tab index. A tab joins the bar when its body is added
- * here; the indices stay those of the full five-tab shell.
+ * The learning path's own bodies, by tab index. The other tabs join the bar when the app shell
+ * installs their bodies; the indices stay those of the full five-tab shell.
  */
-const tabBodies: Partial<Record<number, Body>> = {
+const ownTabBodies: Partial<Record<number, HomeTabBody>> = {
   [TAB_LEARN]: (selectTab) => <LearnBody onTabTapped={selectTab} />,
   [TAB_PROGRESS]: () => <ProgressBody />,
 };
@@ -131,9 +130,10 @@ export function HomePage() {
     return () => cancelAnimationFrame(frame);
   }, [learn, navigator, isCurrentPage]);
 
-  const shown = mainTabs.map((tab, index) => ({ tab, index })).filter(({ index }) => tabBodies[index] !== undefined);
+  const bodyOf = (index: number) => ownTabBodies[index] ?? installedHomeTabBody(index);
+  const shown = mainTabs.map((tab, index) => ({ tab, index })).filter(({ index }) => bodyOf(index) !== undefined);
   const badgeFor = (tab: AppMainTab) => tab.label === 'Assistant' && isOrvane() && assistantBadge;
-  const body = tabBodies[selected]?.(onTabTapped) ?? null;
+  const body = bodyOf(selected)?.(onTabTapped) ?? null;
   const selectedColor = isOrvane() ? style.kPrimaryColor : '#000';
 
   return (

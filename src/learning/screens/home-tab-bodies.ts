@@ -1,0 +1,19 @@
+import type { ReactNode } from 'react';
+
+export type HomeTabBody = (selectTab: (index: number) => void) => ReactNode;
+
+const installed = new Map<number, HomeTabBody>();
+
+/**
+ * Tab bodies that belong to subsystems above the learning path (characters, tutor, profile).
+ * The app shell installs them at start-up, so the home page never imports those folders.
+ * Passing undefined takes a body out again (tests do).
+ */
+export function setHomeTabBody(index: number, body: HomeTabBody | undefined): void {
+  if (body) installed.set(index, body);
+  else installed.delete(index);
+}
+
+export function installedHomeTabBody(index: number): HomeTabBody | undefined {
+  return installed.get(index);
+}
