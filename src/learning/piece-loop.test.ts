@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../lib/json';
 import type { FakePlatform } from '../platform/fakes';
-import type { HttpRequest } from '../platform/http-client';
+import { HttpTransportError, type HttpRequest } from '../platform/http-client';
 import { AppData } from '../foundation/app-data';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
@@ -100,38 +100,69 @@ describe('piece requests', () => {
     expect(sent('/learning-api/piece')[1]).toMatchObject({ exercise_record: {}, piece_index: 1, piece_id: 'pc-0' });
   });
 
-  it('keeps attempts that arrive while the request is on its way for the next request', async () => {
+  it('keeps attempts that arrive while the request is on its way, each record whole, for the next request', async () => {
     signIn();
     const learn = LearnHelper.instance;
-    learn.setUserExerciseRecord(tries('C'), 'e1', new Date(1000));
+    learn.setUserExerciseRecord(tries('I'), 'e1', new Date(1000));
+    learn.setUserExerciseRecord(tries('C'), 'e3', new Date(1000));
     routes['/learning-api/piece'] = () => {
       learn.setUserExerciseRecord(tries('C'), 'e2', new Date(1000));
-      learn.setUserExerciseRecord(tries('I'), 'e1', new Date(1000));
+      learn.setUserExerciseRecord([{ dateTime: new Date(3000), answer: 'late', result: 'C' }], 'e1', new Date(1000));
       return pieceReply('pc-0');
     };
     await learn.getNextPiece(0, '011-002-02');
     expect([...learn.exerciseRecords.keys()].sort()).toEqual(['e1', 'e2']);
-    expect(learn.exerciseRecords.get('e1')?.results.map((t) => t.result)).toEqual(['I']);
     routes['/learning-api/piece'] = () => pieceReply('pc-1');
     await learn.getNextPiece(1, '011-002-02');
     const second = sent('/learning-api/piece')[1]?.['exercise_record'] as JsonMap;
     expect(Object.keys(second).sort()).toEqual(['e1', 'e2']);
-    expect((second['e1'] as JsonMap)['num_trials']).toBe(1);
+    // The server's latest record of e1 holds the wrong first try as well as the late right one.
+    expect(second['e1']).toMatchObject({ num_trials: 2, trials_to_correct: 1 });
+    expect(((second['e1'] as JsonMap)['results'] as JsonMap[]).map((t) => t['answer'])).toEqual(['a0', 'late']);
   });
 
-  it('gives the empty piece on a 500, keeps the attempts and still fetches the part result', async () => {
+  it.each<[string, Route | 'drop']>([
+    ['a 500', () => ({ status: 500, body: '' })],
+    ['a dropped connection', 'drop'],
+  ])('after %s keeps the attempts and the last piece, so that the same request can be made again', async (_n, route) => {
     signIn();
     const learn = LearnHelper.instance;
+    await learn.getNextPiece(0, '011-002-02');
     learn.setUserExerciseRecord(tries('C'), 'e1', new Date(1000));
-    routes['/learning-api/piece'] = () => ({ status: 500, body: '' });
-    const piece = await learn.getNextPiece(0, '011-002-02');
+    routes['/learning-api/piece'] =
+      route === 'drop'
+        ? () => {
+            throw new HttpTransportError('network', 'dropped');
+          }
+        : route;
+    const piece = await learn.getNextPiece(1, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
     expect(learn.lastPieceRequestFailed).toBe(true);
     expect(learn.exerciseRecords.size).toBe(1);
-    expect(sent('/learning-api/user-part-result')).toHaveLength(1);
+    routes['/learning-api/piece'] = () => pieceReply('pc-1');
+    await learn.getNextPiece(1, '011-002-02');
+    const [, failed, again] = sent('/learning-api/piece');
+    expect(again).toEqual(failed);
+    expect(Object.keys(again?.['exercise_record'] as JsonMap)).toEqual(['e1']);
+    expect(again?.['piece_id']).toBe('pc-0');
+    expect(learn.lastPieceRequestFailed).toBe(false);
+    expect(learn.exerciseRecords.size).toBe(0);
+  });
+
+  it('never sends again what a 200 confirmed, even when its body cannot be read', async () => {
+    signIn();
+    const learn = LearnHelper.instance;
+    learn.setUserExerciseRecord(tries('C'), 'e1', new Date(1000));
+    routes['/learning-api/piece'] = () => ({ body: '{"piece": ' });
+    const piece = await learn.getNextPiece(0, '011-002-02');
+    expect(piece.pieceId).toBe('emptyPieceId');
+    expect(learn.lastPieceRequestFailed).toBe(true);
+    expect(learn.exerciseRecords.size).toBe(0);
+    await settle();
+    expect(sent('/learning-api/user-progress')).toHaveLength(1);
     routes['/learning-api/piece'] = () => pieceReply('pc-0');
     await learn.getNextPiece(0, '011-002-02');
-    expect(Object.keys(sent('/learning-api/piece')[1]?.['exercise_record'] as JsonMap)).toEqual(['e1']);
+    expect(sent('/learning-api/piece')[1]?.['exercise_record']).toEqual({});
   });
 
   it('ends the lesson on {"piece": null}, clears the records and reloads the progress', async () => {
@@ -163,15 +194,7 @@ describe('piece requests', () => {
   it.each<[string, () => void]>([
     ['an unreadable piece', () => (routes['/learning-api/piece'] = () => ({ body: '{"piece": {"piece": {}}}' }))],
     ['a reply that is not JSON', () => (routes['/learning-api/piece'] = () => ({ body: '<html>' }))],
-    [
-      'a part result without "rating"',
-      () => (routes['/learning-api/user-part-result'] = () => ({ body: '{"rating_change": 1.0}' })),
-    ],
-    [
-      'a part result with a non-integer "gems"',
-      () => (routes['/learning-api/user-part-result'] = () => partResult({ gems: 'x' })),
-    ],
-  ])('turns %s into the empty piece and reloads the progress', async (_name, arrange) => {
+  ])('turns %s into a failed request and reads the progress again', async (_name, arrange) => {
     signIn();
     arrange();
     const piece = await LearnHelper.instance.getNextPiece(0, '011-002-02');
@@ -181,14 +204,36 @@ describe('piece requests', () => {
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
   });
 
-  it('records attempts of a signed-out learner as unknown and fails the part result into the empty piece', async () => {
+  it.each<[string, Route]>([
+    ['without "rating"', () => ({ body: '{"rating_change": 1.0}' })],
+    ['with a non-integer "gems"', () => partResult({ gems: 'x' })],
+    ['that is not JSON', () => ({ body: '{"rating": ' })],
+    [
+      'that never came',
+      () => {
+        throw new HttpTransportError('timeout', 'slow');
+      },
+    ],
+  ])('keeps the piece after a part result %s, and reads the progress again', async (_name, route) => {
+    signIn();
+    const learn = LearnHelper.instance;
+    await learn.getNextPiece(0, '011-002-02');
+    routes['/learning-api/user-part-result'] = route;
+    const piece = await learn.getNextPiece(1, '011-002-02');
+    expect(piece.pieceId).toBe('pc-0');
+    expect(learn.lastPieceRequestFailed).toBe(false);
+    expect(learn.scoreChange).toBe(10);
+    await settle();
+    expect(sent('/learning-api/user-progress')).toHaveLength(1);
+  });
+
+  it('records attempts of a signed-out learner as unknown and asks for no part result', async () => {
     const learn = LearnHelper.instance;
     learn.setUserExerciseRecord(tries('C'), 'e1', new Date(1000));
-    const piece = await learn.getNextPiece(0, '011-002-02');
+    await learn.getNextPiece(0, '011-002-02');
     const req = sent('/learning-api/piece')[0];
     expect(req?.['user_id']).toBeNull();
     expect(((req?.['exercise_record'] as JsonMap)['e1'] as JsonMap)['user_id']).toBe('unknown_user_id');
-    expect(piece.pieceId).toBe('emptyPieceId');
     expect(sent('/learning-api/user-part-result')).toHaveLength(0);
   });
 });

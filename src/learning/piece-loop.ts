@@ -28,12 +28,16 @@ function startProgressReload(helper: LearnHelper): void {
   void helper.updateUserProgress();
 }
 
-/** The next piece of the section; the empty piece stands for the end and for every failure. */
+/**
+ * The next piece of the section; the empty piece stands for the end and for every failure.
+ * After a failure `lastPieceRequestFailed` is set: the attempts that did not reach the server
+ * are still pending, and the same request may be made again.
+ */
 export async function getNextPiece(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<Piece> {
   helper.lastPieceRequestFailed = false;
   try {
     const piece = await getPieceFromAPI(helper, pieceIndex, sectionId);
-    if (piece.pieceId === EMPTY_PIECE_ID) startProgressReload(helper);
+    if (piece.pieceId === EMPTY_PIECE_ID && !helper.lastPieceRequestFailed) startProgressReload(helper);
     return piece;
   } catch (e) {
     debugLog('getNextPiece return empty Piece because of error', e, e instanceof Error ? e.stack : '');
@@ -43,10 +47,13 @@ export async function getNextPiece(helper: LearnHelper, pieceIndex: number, sect
   }
 }
 
-/** The piece request, then the part result; fails on errors. */
+/**
+ * The piece request, then the part result; fails on errors. A refused or unanswered request
+ * changes nothing, so that it can be made again as it was.
+ */
 export async function getPieceFromAPI(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<Piece> {
   // Only what goes out now may be dropped after the reply: attempts that arrive while the
-  // request is on its way wait for the next one.
+  // request is on its way go with the next one.
   const sent = [...helper.exerciseRecords.entries()].map(([id, record]) => ({ id, record, tries: record.results.length }));
   const exerciseRecord: JsonMap = {};
   for (const { id, record } of sent) exerciseRecord[id] = record.toJson();
@@ -60,35 +67,47 @@ export async function getPieceFromAPI(helper: LearnHelper, pieceIndex: number, s
   });
   let piece: Piece;
   if (reply.status === 200) {
+    // The server has counted them, whatever the body says: they never go again.
     for (const s of sent) dropSent(helper, s.id, s.record, s.tries);
-    const body = parseJsonMap(reply.body);
-    const value = body['piece'];
-    if (value === undefined || value === null) {
-      debugLog('No piece from Backend');
-      piece = Piece.empty();
-    } else {
-      if (!isJsonMap(value)) throw new Error('The "piece" of the piece reply is no object');
-      piece = Piece.fromJson(value);
-    }
+    piece = readPieceReply(reply.body);
+    helper.lastPiece = piece;
   } else {
     piece = Piece.empty();
     helper.lastPieceRequestFailed = true;
   }
-  helper.lastPiece = piece;
-  await setExercisePerformance(helper, pieceIndex, sectionId);
-  return helper.lastPiece;
+  await setExercisePerformanceKept(helper, pieceIndex, sectionId);
+  return piece;
 }
 
-function dropSent(helper: LearnHelper, id: string, record: UserExerciseRecord, triesSent: number): void {
-  if (helper.exerciseRecords.get(id) !== record) return;
-  if (record.results.length === triesSent) {
-    helper.exerciseRecords.delete(id);
-    return;
+function readPieceReply(text: string): Piece {
+  const value = parseJsonMap(text)['piece'];
+  if (value === undefined || value === null) {
+    debugLog('No piece from Backend');
+    return Piece.empty();
   }
-  // Tries added during the request stay pending in a record of their own.
-  const rest = new UserExerciseRecord(record.exId, record.userId);
-  rest.results.push(...record.results.slice(triesSent));
-  helper.exerciseRecords.set(id, rest);
+  if (!isJsonMap(value)) throw new Error('The "piece" of the piece reply is no object');
+  return Piece.fromJson(value);
+}
+
+/**
+ * A record that gained tries while its request was on its way stays whole and goes again with
+ * the next request, so the latest record of an exercise always holds every try.
+ */
+function dropSent(helper: LearnHelper, id: string, record: UserExerciseRecord, triesSent: number): void {
+  if (helper.exerciseRecords.get(id) === record && record.results.length === triesSent) helper.exerciseRecords.delete(id);
+}
+
+/**
+ * The part result after a piece request. It only reads: when it fails, the piece still stands,
+ * the last part result is kept and the progress is read again.
+ */
+async function setExercisePerformanceKept(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<void> {
+  try {
+    await setExercisePerformance(helper, pieceIndex, sectionId);
+  } catch (e) {
+    debugLog('part result not read', e);
+    startProgressReload(helper);
+  }
 }
 
 export async function setExercisePerformance(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<void> {

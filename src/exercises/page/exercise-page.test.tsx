@@ -81,10 +81,20 @@ describe('ExercisePage', () => {
     expect(await screen.findByText('ความคืบหน้าในบทเรียนจะไม่ถูกบันทึก คุณใช้ energy ไปแล้วนะ')).toBeInTheDocument();
   });
 
-  it('says the server cannot be reached when the request that ended the lesson failed', async () => {
-    stubLessons([]);
-    LearnHelper.instance.lastPieceRequestFailed = true;
+  it('offers to try a failed request again, then goes on with the piece it brings', async () => {
+    const helper = LearnHelper.instance;
+    const requests: number[] = [];
+    vi.spyOn(helper, 'getNextPiece').mockImplementation((i) => {
+      requests.push(i);
+      helper.lastPieceRequestFailed = requests.length === 1;
+      return Promise.resolve(requests.length === 1 ? Piece.empty() : piece([['quiz', 'q1']]));
+    });
+    vi.spyOn(helper, 'updateUserProgress').mockResolvedValue(undefined);
     renderWithApp(<ExercisePage section={section} />, { routeName: '/learn/exercise' });
     expect(await screen.findByText('Sorry. We cannot connect to the server at this moment.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Leave' })).toBeInTheDocument();
+    await tap(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('TODO exercise question from Piece - quiz')).toBeInTheDocument();
+    expect(requests).toEqual([0, 0]);
   });
 });

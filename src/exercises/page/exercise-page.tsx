@@ -25,8 +25,10 @@ import { lessonProgress } from './lesson-progress';
 import { LessonItemPage } from './lesson-item-page';
 
 export const SERVER_UNREACHABLE_TEXT = 'Sorry. We cannot connect to the server at this moment.';
+export const TRY_AGAIN_TEXT = 'Try again';
+export const LEAVE_TEXT = 'Leave';
 
-function EndPage({ helper, failed }: { helper: LearnHelper; failed: boolean }) {
+function EndPage({ helper }: { helper: LearnHelper }) {
   const { navigator } = useRoute();
   const going = useRef(false);
   const onContinue = async () => {
@@ -37,26 +39,6 @@ function EndPage({ helper, failed }: { helper: LearnHelper; failed: boolean }) {
     const next = await helper.getAfterLessonRouteFunc('/end-page', navigator);
     next();
   };
-  if (failed) {
-    return (
-      <Box
-        sx={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 3,
-          p: 3,
-          height: '100%',
-        }}
-      >
-        <Box sx={{ textAlign: 'center' }}>{SERVER_UNREACHABLE_TEXT}</Box>
-        <Button variant="contained" onClick={() => void onContinue()}>
-          Continue
-        </Button>
-      </Box>
-    );
-  }
   return (
     <PerformanceView
       onContinue={() => void onContinue()}
@@ -65,6 +47,31 @@ function EndPage({ helper, failed }: { helper: LearnHelper; failed: boolean }) {
       rating={helper.rating}
       correctPercentage={Number.isFinite(helper.correctPercentage) ? helper.correctPercentage : 0}
     />
+  );
+}
+
+/** A piece request failed: the learner tries it again or leaves; the lesson is not over. */
+function RequestFailedPage({ onRetry, onLeave }: { onRetry: () => void; onLeave: () => void }) {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 3,
+        p: 3,
+        height: '100%',
+      }}
+    >
+      <Box sx={{ textAlign: 'center' }}>{SERVER_UNREACHABLE_TEXT}</Box>
+      <Button variant="contained" onClick={onRetry}>
+        {TRY_AGAIN_TEXT}
+      </Button>
+      <Button variant="outlined" onClick={onLeave}>
+        {LEAVE_TEXT}
+      </Button>
+    </Box>
   );
 }
 
@@ -114,8 +121,10 @@ export function ExercisePage({ section }: { section: Section }) {
         playAudio={(url) => exerciseServices().playUrlAudio(url)}
       />
     );
+  } else if (phase.kind === 'failed') {
+    body = <RequestFailedPage onRetry={() => flow.retry()} onLeave={() => void leave()} />;
   } else if (phase.kind === 'end') {
-    body = <EndPage helper={helper} failed={phase.failed} />;
+    body = <EndPage helper={helper} />;
   } else {
     const item = phase.piece.infoList[phase.page]!;
     body = (

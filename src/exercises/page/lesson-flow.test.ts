@@ -12,12 +12,17 @@ function pieceOf(n: number, id = `p${n}`): Piece {
   });
 }
 
-function flowWith(sizes: number[], failed = false) {
+/** `failing` holds the indexes of requests that fail once each. */
+function flowWith(sizes: number[], failing: number[] = []) {
   const requests: number[] = [];
+  let failed = false;
   const deps = {
     getNextPiece: vi.fn((i: number) => {
       requests.push(i);
-      return Promise.resolve(pieceOf(sizes[i] ?? 0));
+      const at = failing.indexOf(i);
+      failed = at >= 0;
+      if (failed) failing.splice(at, 1);
+      return Promise.resolve(failed ? Piece.empty() : pieceOf(sizes[i] ?? 0));
     }),
     lastRequestFailed: () => failed,
     updateUserProgress: vi.fn(),
@@ -48,7 +53,7 @@ describe('LessonFlow', () => {
     }
     expect(seen).toEqual(['0:0', '0:1', 'wait1', '1:0', '1:1', '1:2', 'wait2', '2:0']);
     expect(requests).toEqual([0, 1, 2, 3]);
-    expect(flow.phase).toEqual({ kind: 'end', failed: false });
+    expect(flow.phase).toEqual({ kind: 'end' });
     expect(deps.updateUserProgress).toHaveBeenCalledTimes(1);
   });
 
@@ -65,7 +70,7 @@ describe('LessonFlow', () => {
   });
 
   it.each([
-    ['an empty first piece goes on to the second, behind a wait page', [0, 2], 'wait'],
+    ['an empty first piece goes on to the second, with no wait page before anything was played', [0, 2], 'items'],
     ['two empty pieces end the lesson', [0, 0], 'end'],
   ])('%s', async (_, sizes, kind) => {
     const { flow, requests } = flowWith(sizes);
@@ -76,12 +81,48 @@ describe('LessonFlow', () => {
     expect(flow.phase.kind).toBe(kind);
   });
 
-  it('tells the end page when the request that ended the lesson failed', async () => {
-    const { flow } = flowWith([0, 0], true);
+  /** Walks the lesson, trying every failed request again once; the phases it met, in order. */
+  async function walk(flow: LessonFlow): Promise<string[]> {
+    const seen: string[] = [];
+    for (let guard = 0; guard < 50; guard++) {
+      await settle();
+      const p = flow.phase;
+      if (p.kind === 'end') return [...seen, 'end'];
+      if (p.kind === 'failed') {
+        seen.push(`failed${p.pieceIndex}`);
+        flow.retry();
+        flow.retry();
+      } else if (p.kind === 'wait') {
+        seen.push(`wait${p.pieceIndex}`);
+        flow.leaveWaitPage();
+      } else if (p.kind === 'items') {
+        seen.push(`${p.pieceIndex}:${p.page}`);
+        flow.nextPageCallback(p.pieceIndex, p.page)();
+      }
+    }
+    throw new Error(`no end: ${seen.join(' ')}`);
+  }
+
+  it.each<[string, number[], number[], string[], number[]]>([
+    ['a failed first piece', [1, 1], [0], ['failed0', '0:0', 'wait1', '1:0', 'end'], [0, 0, 1, 2]],
+    ['a failed middle piece', [1, 1], [1], ['0:0', 'failed1', 'wait1', '1:0', 'end'], [0, 1, 1, 2]],
+    ['a failed last request', [1], [1], ['0:0', 'failed1', 'end'], [0, 1, 1]],
+    ['a failed request after an empty first piece', [0, 1], [1], ['failed1', '1:0', 'end'], [0, 1, 1, 2]],
+  ])('offers to try %s again and ends only with the last piece', async (_n, sizes, failing, phases, requested) => {
+    const { flow, requests, deps } = flowWith(sizes, failing);
+    flow.start();
+    expect(await walk(flow)).toEqual(phases);
+    expect(requests).toEqual(requested);
+    expect(deps.updateUserProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays on the failed request until the learner acts', async () => {
+    const { flow, requests } = flowWith([1], [0]);
     flow.start();
     await settle();
     await settle();
-    expect(flow.phase).toEqual({ kind: 'end', failed: true });
+    expect(flow.phase).toEqual({ kind: 'failed', pieceIndex: 0 });
+    expect(requests).toEqual([0]);
   });
 });
 

@@ -1,14 +1,17 @@
 import type { Piece } from '../../learning/models/piece';
 
 /**
- * Where a lesson stands. A piece that arrives after the first is held in "wait" until the
- * learner goes on from the wait page, so no piece and no item is ever skipped.
+ * Where a lesson stands. A piece that arrives after items were played is held in "wait" until
+ * the learner goes on from the wait page, so no piece and no item is ever skipped. A request
+ * that failed waits in "failed" for the learner to try it again or to leave: only the last
+ * piece ends a lesson.
  */
 export type LessonPhase =
   | { kind: 'loading'; pieceIndex: number }
   | { kind: 'items'; piece: Piece; pieceIndex: number; page: number }
   | { kind: 'wait'; next: Piece; pieceIndex: number }
-  | { kind: 'end'; failed: boolean };
+  | { kind: 'failed'; pieceIndex: number }
+  | { kind: 'end' };
 
 export interface LessonFlowDeps {
   getNextPiece(pieceIndex: number, sectionId: string): Promise<Piece>;
@@ -29,6 +32,8 @@ export class LessonFlow {
   pageCount = 0;
   private started = false;
   private stopped = false;
+  /** Whether the learner has seen an item of this lesson: the wait page comes only between pieces played. */
+  private played = false;
 
   constructor(
     private readonly sectionId: string,
@@ -61,26 +66,34 @@ export class LessonFlow {
     this.set({ kind: 'loading', pieceIndex });
     void this.deps.getNextPiece(pieceIndex, this.sectionId).then((piece) => {
       if (this.stopped) return;
+      if (this.deps.lastRequestFailed()) return this.set({ kind: 'failed', pieceIndex });
       if (piece.infoList.length === 0) {
         // An empty first piece does not end the lesson: the second is asked for at once.
         if (pieceIndex === 0) return this.request(1);
         this.deps.updateUserProgress();
-        return this.set({ kind: 'end', failed: this.deps.lastRequestFailed() });
+        return this.set({ kind: 'end' });
       }
-      if (pieceIndex === 0) {
-        this.pageCount = piece.infoList.length;
-        return this.set({ kind: 'items', piece, pieceIndex, page: 0 });
-      }
+      if (!this.played) return this.showItems(piece, pieceIndex);
       this.set({ kind: 'wait', next: piece, pieceIndex });
     });
+  }
+
+  private showItems(piece: Piece, pieceIndex: number): void {
+    this.played = true;
+    this.pageCount = piece.infoList.length;
+    this.set({ kind: 'items', piece, pieceIndex, page: 0 });
+  }
+
+  /** Makes the failed request again; its attempts are still pending and go with it. */
+  retry(): void {
+    const p = this.phase;
+    if (p.kind === 'failed') this.request(p.pieceIndex);
   }
 
   /** The wait page's Next: the held piece becomes current at its first item. */
   leaveWaitPage(): void {
     const p = this.phase;
-    if (p.kind !== 'wait') return;
-    this.pageCount = p.next.infoList.length;
-    this.set({ kind: 'items', piece: p.next, pieceIndex: p.pieceIndex, page: 0 });
+    if (p.kind === 'wait') this.showItems(p.next, p.pieceIndex);
   }
 
   /**
