@@ -6,7 +6,7 @@ import { AppNavigator } from '../../lib/navigator';
 import { NavigatorView } from '../../lib/navigator-view';
 import { NotifierProviders, type ProvidedNotifier } from '../../lib/providers';
 import type { FakePlatform } from '../../platform/fakes';
-import type { HttpRequest } from '../../platform/http-client';
+import { HttpTransportError, type HttpRequest } from '../../platform/http-client';
 import { AppData } from '../../foundation/app-data';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { setFlavor } from '../../foundation/flavor';
@@ -127,6 +127,31 @@ describe('the energy gate', () => {
     await flush();
     expect(open).toHaveBeenCalledTimes(1);
     expect(transactions()).toHaveLength(1);
+  });
+
+  it.each<[string, () => { status?: number; body?: string }, boolean, number[]]>([
+    ['refused', () => ({ status: 500, body: '' }), false, [-75]],
+    [
+      'unanswered',
+      () => {
+        throw new HttpTransportError('timeout', 'slow');
+      },
+      false,
+      [-75, 0],
+    ],
+    ['answered with an unreadable 200', () => ({ body: '{"user_energy": ' }), true, [-75, 0]],
+  ])('a spend %s opens the lesson only when the server took it, and shows its meter', async (_n, reply, opened, sent) => {
+    withEnergy(100);
+    await fakes.preferences.set('isAutoConfirmEnergyUse', 'true');
+    const serverNow = { body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) };
+    fakes.http.handler = (req) => (JSON.parse(String(req.body)).transaction === 0 ? serverNow : reply());
+    const open = vi.fn();
+    await act(() => manageLessonEnergyToLesson(open));
+    await flush();
+    expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    expect(transactions()).toEqual(sent.map((transaction) => ({ transaction })));
+    if (!opened) expect(await screen.findByText(/The lesson could not be started/)).toBeInTheDocument();
+    expect(AppData.instance.energyRecord?.value).toBe(sent.includes(0) ? 25 : 100);
   });
 
   it.each<[string, boolean, boolean, string[]]>([

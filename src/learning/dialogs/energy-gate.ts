@@ -1,4 +1,8 @@
+import { createElement } from 'react';
+import { appLog } from '../../lib/log';
 import { AppNavigator } from '../../lib/navigator';
+import { HttpTransportError } from '../../platform/http-client';
+import type { UserEnergy } from '../../foundation/models/user-energy';
 import { LearnHelper } from '../learn-helper';
 import { showDailyLimitAlertBox } from './daily-limit-dialog';
 import { showInsufficientEnergyAlertBox } from './insufficient-energy-dialog';
@@ -6,6 +10,7 @@ import { showLessonConfirmationAlertBox } from './lesson-confirmation-dialog';
 import { readIsAutoConfirmEnergyUse } from './energy-preference';
 
 export const LESSON_ENERGY_COST = 75;
+export const LESSON_NOT_STARTED_MESSAGE = 'เริ่มบทเรียนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง\nThe lesson could not be started. Please try again.';
 
 let pending = false;
 
@@ -33,20 +38,44 @@ async function guarded(run: () => Promise<void>): Promise<void> {
   }
 }
 
-/** Starts the spending of one lesson's energy; the lesson opens without waiting for the server. */
-function spendLessonEnergy(): void {
-  void LearnHelper.instance.userEnergy.addTransaction(-LESSON_ENERGY_COST);
+/** Asks the server for the meter as it stands (a transaction of 0), for the bar to show. */
+function refreshEnergy(energy: UserEnergy): void {
+  void energy.addTransaction(0).catch((e: unknown) => appLog(`energy refresh failed: ${String(e)}`));
+}
+
+/**
+ * Spends one lesson's energy; true when the server took it. A reply that says 200 but cannot
+ * be read still means the server charged: the lesson opens and the meter is read again. A
+ * request that failed or was refused opens nothing; the meter is read again in case the server
+ * charged before the connection broke.
+ */
+async function spendLessonEnergy(): Promise<boolean> {
+  const energy = LearnHelper.instance.userEnergy;
+  try {
+    if (await energy.addTransaction(-LESSON_ENERGY_COST)) return true;
+    appLog('energy spend refused');
+    return false;
+  } catch (e) {
+    appLog(`energy spend: ${String(e)}`);
+    refreshEnergy(energy);
+    return !(e instanceof HttpTransportError);
+  }
 }
 
 /**
  * The energy gate of edition Orvane before a lesson or a role-play chat: too little energy
  * shows its dialog, otherwise the energy is spent at once (automatic confirmation) or after the
- * learner confirms, and `onConfirm` opens the page.
+ * learner confirms, and `onConfirm` opens the page once the server has taken the energy. When
+ * it has not, the learner is told that the lesson could not start.
  */
 export function manageLessonEnergyToLesson(
   onConfirm: () => void,
   navigator: AppNavigator = AppNavigator.instance,
 ): Promise<void> {
+  const spendThenOpen = async () => {
+    if (await spendLessonEnergy()) onConfirm();
+    else navigator.showSnackBar(createElement('span', { style: { whiteSpace: 'pre-line' } }, LESSON_NOT_STARTED_MESSAGE));
+  };
   return guarded(async () => {
     const autoConfirm = await readIsAutoConfirmEnergyUse();
     const energy = LearnHelper.instance.appData.energyRecord?.value ?? 0;
@@ -55,14 +84,15 @@ export function manageLessonEnergyToLesson(
       return;
     }
     if (autoConfirm) {
-      spendLessonEnergy();
-      onConfirm();
+      await spendThenOpen();
       return;
     }
+    let spending: Promise<void> | null = null;
     await showLessonConfirmationAlertBox(() => {
-      spendLessonEnergy();
-      onConfirm();
+      spending = spendThenOpen();
     }, navigator);
+    // A tap while the spend is on its way is still the first one's.
+    if (spending) await spending;
   });
 }
 
