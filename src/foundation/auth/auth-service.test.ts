@@ -226,6 +226,23 @@ describe('e-mail sign-up', () => {
     const r = await makeService().emailSignup({ email: 'new@example.com', password: 'secret1' });
     expect([r.success, r.message]).toEqual([success, message]);
   });
+
+  it.each<[string, Answer, boolean, string | null]>([
+    ['signs in with the same e-mail and password', json(200, goodReply()), true, null],
+    ['says it cannot connect when that fails too', { status: 500, body: '' }, false, 'Error: cannot connect to the server'],
+  ])('after an unreadable 200 sign-up reply %s', async (_n, login, success, message) => {
+    routes['/signup-async'] = { status: 200, body: '{"token": ' };
+    routes['/login-async'] = login;
+    const service = makeService();
+    const r = await service.emailSignup({ email: 'new@example.com', password: 'secret1' });
+    expect([r.success, r.message]).toEqual([success, message]);
+    expect(paths().filter((p) => p === '/signup-async')).toHaveLength(1);
+    expect(fakes.http.requests.find((q) => apiPathOf(q.url) === '/login-async')?.body).toEqual({
+      email: 'new@example.com',
+      password: 'secret1',
+    });
+    expect(service.loginUser?.userId ?? null).toBe(success ? 'kesto01' : null);
+  });
 });
 
 describe('Google sign-in', () => {

@@ -14,6 +14,7 @@ import { checkSignInReply, recordOf, type CheckedSignInReply } from './sign-in-r
 
 export const TOKEN_KEY = 'token';
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
+const SIGNUP_UNREACHABLE = 'Error: cannot connect to the server';
 
 /** The parts of the app data store that sign-in fills and clears. */
 export interface AuthDataStore {
@@ -148,15 +149,23 @@ export class AuthService extends ChangeNotifier {
     let res: HttpReply;
     try {
       res = await this.deps.api().post(this.url('/signup-async'), { data: { ...data } });
-      if (res.status === 200) {
-        await this.processLoginResponse(res);
-        await this.afterLoginLogged();
-        this.notifyListeners();
-        return LoginResult.ok();
-      }
     } catch (e) {
       appLog(`${errorText(e)}\n${errorStack(e)}`);
-      return LoginResult.fail('Error: cannot connect to the server');
+      return LoginResult.fail(SIGNUP_UNREACHABLE);
+    }
+    if (res.status === 200) {
+      try {
+        await this.processLoginResponse(res);
+      } catch (e) {
+        // The account exists, only its reply is unreadable: signing in with it gives the
+        // learner's records, where a second sign-up would be refused as a used address.
+        appLog(`sign-up reply unreadable, signing in instead: ${errorText(e)}`);
+        const signedIn = await this.emailLogin(data);
+        return signedIn.success ? signedIn : LoginResult.fail(SIGNUP_UNREACHABLE);
+      }
+      await this.afterLoginLogged();
+      this.notifyListeners();
+      return LoginResult.ok();
     }
     if (res.status === 409) return LoginResult.fail('Error: The email is already used.');
     return LoginResult.fail(`Error: ${res.body}`);
