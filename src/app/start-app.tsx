@@ -22,8 +22,10 @@ export async function startApp(edition: FlavorName): Promise<void> {
       preLoadDictionary: () => LexitronDbHelper.instance.preLoadWordsAll(),
       initCloudTts: (region, key) => initCloudTts(region, key),
       initAppData: () => AppData.instance.initData(),
+      initAppDataOffline: () => AppData.instance.loadCurriculumOffline(),
       createAuthService: () => createAppAuthService(),
       obtainLearnHelper: () => LearnHelper.instance,
+      refreshed: () => LearnHelper.instance.notifyListeners(),
     });
     createRoot(el, viewErrorOptions).render(<AppRoot services={services} />);
   } catch (e) {

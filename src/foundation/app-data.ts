@@ -93,6 +93,11 @@ export class AppData {
       }
       return;
     }
+    await this.loadCurriculumOffline();
+  }
+
+  /** The stored copy of the curriculum, else the built-in path. */
+  async loadCurriculumOffline(): Promise<void> {
     let stored: string | null = null;
     try {
       stored = await this.secureStore.get(CURRICULUM_KEY);

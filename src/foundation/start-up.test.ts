@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinks } from '../lib/log';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { FakeAssets } from '../platform/assets';
@@ -19,6 +19,7 @@ function steps(autoLogin = true): StartUpSteps<{ tryAutoLogin(): Promise<boolean
     preLoadDictionary: async () => void order.push('preLoadWordsAll'),
     initCloudTts: async (region, key) => void order.push(`cloudTts ${region} ${key.length}`),
     initAppData: async () => void order.push('initData'),
+    initAppDataOffline: async () => void order.push('initDataOffline'),
     createAuthService: () => {
       order.push('AuthService');
       return {
@@ -32,6 +33,7 @@ function steps(autoLogin = true): StartUpSteps<{ tryAutoLogin(): Promise<boolean
       order.push('LearnHelper');
       return { initUserProgress: async () => void order.push('initUserProgress') };
     },
+    refreshed: () => void order.push('refreshed'),
   };
 }
 
@@ -137,5 +139,56 @@ describe('runStartUp', () => {
     s.initCloudTts = () => Promise.reject(new Error('tts down'));
     await runStartUp('kesto', s);
     expect(order.at(-1)).toBe('hideSplash');
+  });
+
+  describe('against a server that does not answer', () => {
+    afterEach(() => vi.useRealTimers());
+
+    /** A step that waits until the test lets it go. */
+    function held(): { wait: () => Promise<void>; release: () => void } {
+      let release = () => {};
+      const gate = new Promise<void>((r) => (release = r));
+      return { wait: () => gate, release };
+    }
+
+    it.each<[string, (s: ReturnType<typeof steps>, wait: () => Promise<void>) => void, string[], string[]]>([
+      [
+        'the curriculum',
+        (s, wait) => (s.initAppData = () => wait().then(() => void order.push('initData'))),
+        ['initDataOffline', 'AuthService', 'LearnHelper', 'hideSplash'],
+        ['initData', 'tryAutoLogin', 'initUserProgress', 'refreshed'],
+      ],
+      [
+        'the automatic sign-in',
+        (s, wait) => {
+          const make = s.createAuthService;
+          s.createAuthService = () => {
+            const auth = make();
+            return { tryAutoLogin: () => wait().then(() => auth.tryAutoLogin()) };
+          };
+        },
+        ['initData', 'AuthService', 'LearnHelper', 'hideSplash'],
+        ['tryAutoLogin', 'initUserProgress', 'refreshed'],
+      ],
+    ])(
+      'shows the first screen after ten seconds in all when %s hangs, and applies it when it comes',
+      async (_n, hang, first, later) => {
+        vi.useFakeTimers();
+        const s = steps();
+        const step = held();
+        hang(s, step.wait);
+        let done = false;
+        const started = runStartUp('kesto', s).then((r) => ((done = true), r));
+        await vi.advanceTimersByTimeAsync(9_999);
+        expect(done).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        const result = await started;
+        expect(order.slice(order.indexOf('rc.activate') + 1)).toEqual(first);
+        expect(result.auth).toBeDefined();
+        step.release();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(order.slice(order.indexOf('hideSplash') + 1)).toEqual(later);
+      },
+    );
   });
 });

@@ -8,6 +8,12 @@ import { FirebaseMessageApi, HIGH_IMPORTANCE_CHANNEL } from './push-messages';
 import { REMOTE_CONFIG_SETTINGS, remoteConfigDefaults } from './remote-config-keys';
 
 export const ENV_ASSET = 'dot_prod';
+/**
+ * The longest the first screen waits for the network as a whole (curriculum, automatic
+ * sign-in with its push token and characters, progress). A server that does not answer in
+ * time is treated as no connection; its late replies still apply when they come.
+ */
+export const START_UP_NETWORK_BUDGET_MS = 10_000;
 
 /** The parts of other subsystems that start-up calls, given by the app shell. */
 export interface StartUpSteps<A extends { tryAutoLogin(): Promise<boolean> }, L extends { initUserProgress(): Promise<void> }> {
@@ -15,9 +21,14 @@ export interface StartUpSteps<A extends { tryAutoLogin(): Promise<boolean> }, L 
   preLoadDictionary(): Promise<void>;
   /** Started, not awaited; its errors stay with it. */
   initCloudTts(region: string, key: string): Promise<void>;
+  /** The curriculum from the server, else the stored copy, else the built-in one. */
   initAppData(): Promise<void>;
+  /** The curriculum from the stored copy, else the built-in one: for a server that is late. */
+  initAppDataOffline(): Promise<void>;
   createAuthService(): A;
   obtainLearnHelper(): L;
+  /** Tells the screens that start-up data arrived after the first screen was shown. */
+  refreshed(): void;
 }
 
 export interface StartUpResult<A, L> {
@@ -85,14 +96,37 @@ export async function runStartUp<A extends { tryAutoLogin(): Promise<boolean> },
   setFlavor(edition);
   await initializeApp(edition, steps);
   await activateFetchedValues();
-  await steps.initAppData();
-  const auth = steps.createAuthService();
-  const learnHelper = steps.obtainLearnHelper();
-  if (await auth.tryAutoLogin()) {
-    appLog('initUserProgress login');
-    await learnHelper.initUserProgress();
+  let auth: A | undefined;
+  let learnHelper: L | undefined;
+  const theAuth = () => (auth ??= steps.createAuthService());
+  const theLearnHelper = () => (learnHelper ??= steps.obtainLearnHelper());
+  let dataLoaded = false;
+  const network = (async () => {
+    await steps.initAppData();
+    dataLoaded = true;
+    const signIn = theAuth();
+    const learning = theLearnHelper();
+    if (await signIn.tryAutoLogin()) {
+      appLog('initUserProgress login');
+      await learning.initUserProgress();
+    }
+  })();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const inTime = await Promise.race([
+    network.then(() => true),
+    new Promise<false>((resolve) => (timer = setTimeout(() => resolve(false), START_UP_NETWORK_BUDGET_MS))),
+  ]).finally(() => clearTimeout(timer));
+  if (!inTime) {
+    appLog('Start-up goes on without the server; its replies apply when they come');
+    if (!dataLoaded) await steps.initAppDataOffline();
+    theAuth();
+    theLearnHelper();
+    network.then(
+      () => steps.refreshed(),
+      (e: unknown) => appLog(`Late start-up step failed: ${String(e)}`),
+    );
   }
   await platform.appWindow.hideSplash();
   const speechKey = requireEnv('AZURE_SPEECH_KEY').AZURE_SPEECH_KEY;
-  return { auth, learnHelper, speechKey };
+  return { auth: theAuth(), learnHelper: theLearnHelper(), speechKey };
 }

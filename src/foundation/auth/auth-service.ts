@@ -88,6 +88,8 @@ export class AuthService extends ChangeNotifier {
         appLog(`tryAutoLogin failed: ${errorText(e)}`);
       }
     }
+    // A start whose server answered late: a learner who signed in meanwhile stays signed in.
+    if (this.loginUser !== null) return true;
     if (reply !== null) {
       try {
         await this.updateAllUserData(reply);
