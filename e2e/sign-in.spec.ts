@@ -2,7 +2,8 @@ import { test, expect, type Page } from '@playwright/test';
 import { clearRequestLog, requestLog, resetStandIn, type LoggedRequest } from './support/stand-in';
 
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
-const SIGNATURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z---[0-9a-f]{64}$/;
+// The log keeps the signature's time stamp and masks its code; the stand-in refuses a wrong one (401).
+const SIGNATURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z---\*\*\*$/;
 const API_PATH = /^(\/api)?\/(login|signup|user-data|logout|store-fcm|profile|resource-api|learning-api|report-error)/;
 
 /** The learners of server/fixtures/learners.json. */

@@ -70,7 +70,7 @@ test('an uncaught error reaches the error endpoint as a signed report with its k
   const [entry] = (await requestLog(request, '/report-error')).filter((e) => e.body.includes('e2e uncaught failure'));
   expect(entry?.method).toBe('POST');
   expect(entry?.status).toBe(200);
-  expect(entry?.headers['x-myapp-signature']).toMatch(/---[0-9a-f]{64}$/);
+  expect(entry?.headers['x-myapp-signature']).toMatch(/Z---\*\*\*$/);
   const body = JSON.parse(entry?.body ?? '{}') as Record<string, unknown>;
   expect(Object.keys(body)).toEqual([
     'error',

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { createStandIn, type StandInModule } from './core/stand-in';
 import { readEnvTemplate } from './core/dev-env';
+import { lockDataFolder } from './core/data-lock';
 import { learnersModule } from './modules/learners';
 import { authModule } from './modules/auth';
 import { learnerDataModule } from './modules/learner-data';
@@ -19,7 +20,35 @@ const env = readEnvTemplate(root);
 const secret = process.env.F_SECRET ?? env.F_SECRET ?? '';
 if (!secret) throw new Error('The stand-in needs F_SECRET (assets/dot_prod.template or the environment)');
 
-const standIn = createStandIn({ root, port, testMode, secret, dataDir: testMode ? null : resolve(root, 'server/data') }, modules);
+const dataDir = testMode ? null : resolve(root, process.env.STANDIN_DATA_DIR ?? 'server/data');
+
+/** Stops with the reason alone: a data folder in use or an unreadable file is no crash. */
+function stop(e: unknown): never {
+  console.error(`Stand-in not started: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+}
+
+let release = () => {};
+let standIn: ReturnType<typeof createStandIn>;
+try {
+  if (dataDir) release = lockDataFolder(dataDir);
+  standIn = createStandIn({ root, port, testMode, secret, dataDir }, modules);
+} catch (e) {
+  release();
+  stop(e);
+}
+// Pending writes reach the disk before the process goes, and the folder is free again.
+for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+  process.on(signal, () => {
+    try {
+      standIn.flushSync();
+    } finally {
+      release();
+      process.exit(0);
+    }
+  });
+}
+process.on('exit', () => release());
 const actual = await standIn.listen();
 console.log(
   `Stand-in services on http://127.0.0.1:${actual}/ (Kesto) and http://127.0.0.1:${actual}/orvane/ (Orvane)${testMode ? ' [test mode]' : ''}`,

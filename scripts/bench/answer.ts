@@ -3,6 +3,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium, waitForUrl } from '../browser-tools';
+import { TEST_SWITCH_HEADERS } from '../../server/core/test-control';
 
 /**
  * Answer bench: the median time from a tap on an answer to the next page drawn (the tap on a
@@ -45,7 +46,7 @@ async function timeClick(page: Page, selector: string, click: () => Promise<void
 const LESSON = '[data-route="/learn/exercise"]';
 
 async function playOnce(browser: Browser, nextPage: number[], feedback: number[]) {
-  await fetch(`${origin}/__test/reset`, { method: 'POST' });
+  await fetch(`${origin}/__test/reset`, { method: 'POST', headers: TEST_SWITCH_HEADERS, body: '{}' });
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   const page = await context.newPage();
   await page.goto(`${origin}/`);

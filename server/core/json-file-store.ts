@@ -1,49 +1,138 @@
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { open, rename } from 'node:fs/promises';
 import { dirname } from 'node:path';
 
+/** The store's file exists but cannot be read: the stand-in stops rather than replace it. */
+export class UnreadableStoreError extends Error {
+  constructor(file: string, cause: unknown) {
+    super(
+      `The data file ${file} cannot be read (${cause instanceof Error ? cause.message : String(cause)}). ` +
+        'It is left as it is: repair or move it away, then start again.',
+    );
+    this.name = 'UnreadableStoreError';
+  }
+}
+
+let tmpCounter = 0;
+
+function tmpName(file: string): string {
+  return `${file}.${process.pid}.${++tmpCounter}.tmp`;
+}
+
+/** Flushes the folder entry too, so that a rename survives a power cut. */
+function syncFolderSync(file: string): void {
+  const fd = openSync(dirname(file), 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+async function writeDurably(file: string, text: string): Promise<void> {
+  const tmp = tmpName(file);
+  const handle = await open(tmp, 'w');
+  try {
+    await handle.writeFile(text);
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+  await rename(tmp, file);
+  const folder = await open(dirname(file), 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
+}
+
+function writeDurablySync(file: string, text: string): void {
+  const tmp = tmpName(file);
+  const fd = openSync(tmp, 'w');
+  try {
+    writeSync(fd, text);
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+  renameSync(tmp, file);
+  syncFolderSync(file);
+}
+
 /**
- * State kept across requests and restarts in a small JSON file (written to a temporary name,
- * then renamed, so a crash never leaves half a file). `reset` returns to the fixture state.
+ * State kept across requests and restarts in a small JSON file. A change is on disk (written to
+ * a temporary file, synced, renamed over the old one) once `settled()` resolves, so a reply sent
+ * after it never acknowledges what a crash could lose. Changes that come while a write runs go
+ * together in the next one. `reset` returns to the fixture state.
  */
 export class JsonFileStore<T> {
   private value: T;
-  private timer: NodeJS.Timeout | null = null;
+  private version = 0;
+  private written = 0;
+  private writing: Promise<void> | null = null;
 
   constructor(
     private readonly file: string | null,
     private readonly initial: () => T,
   ) {
     this.value = this.load();
+    if (this.file) mkdirSync(dirname(this.file), { recursive: true });
   }
 
   private load(): T {
-    if (this.file) {
-      try {
-        return JSON.parse(readFileSync(this.file, 'utf8')) as T;
-      } catch {
-        // No file yet, or an unreadable one: start from the fixtures.
-      }
+    if (!this.file) return this.initial();
+    let text: string;
+    try {
+      text = readFileSync(this.file, 'utf8');
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'ENOENT') return this.initial();
+      throw new UnreadableStoreError(this.file, e);
     }
-    return this.initial();
+    try {
+      return JSON.parse(text) as T;
+    } catch (e) {
+      throw new UnreadableStoreError(this.file, e);
+    }
   }
 
   get data(): T {
     return this.value;
   }
 
-  /** Call after changing `data`. */
+  /** Call after changing `data`; the write starts at once and `settled()` waits for it. */
   changed(): void {
-    if (!this.file || this.timer) return;
-    this.timer = setTimeout(() => this.flush(), 50);
+    if (!this.file) return;
+    this.version++;
+    this.settled().catch((e: unknown) => console.error(`stand-in: cannot write ${this.file}:`, e));
   }
 
-  flush(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
-    if (!this.file) return;
-    mkdirSync(dirname(this.file), { recursive: true });
-    writeFileSync(`${this.file}.tmp`, JSON.stringify(this.value));
-    renameSync(`${this.file}.tmp`, this.file);
+  /** Resolves once every change made so far is on disk; fails when the disk refused it. */
+  async settled(): Promise<void> {
+    const file = this.file;
+    if (!file) return;
+    const wanted = this.version;
+    while (this.written < wanted) {
+      this.writing ??= (async () => {
+        const v = this.version;
+        try {
+          await writeDurably(file, JSON.stringify(this.value));
+          this.written = Math.max(this.written, v);
+        } finally {
+          this.writing = null;
+        }
+      })();
+      await this.writing;
+    }
+  }
+
+  /**
+   * Writes what is pending now, synchronously: for a process about to exit. A write already on
+   * its way may still land after it, so the next `settled()` writes the latest state again.
+   */
+  flushSync(): void {
+    if (!this.file || this.written >= this.version) return;
+    writeDurablySync(this.file, JSON.stringify(this.value));
   }
 
   reset(): void {

@@ -3,7 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ApiReply, ApiRequest, Handler, RouteOptions } from './http-types';
 import { checkSignature, SIGNATURE_HEADER } from './signature';
-import { isLoopback, TestControl, type Fault } from './test-control';
+import { isLoopback, maskedBody, maskedHeaders, TEST_SWITCH_HEADER, TestControl, type Fault } from './test-control';
 import { Sessions } from './sessions';
 
 /** Where the local build's learning API lives on the stand-in's origin. */
@@ -39,6 +39,15 @@ export interface StandInContext {
   learnerOf(req: ApiRequest): string | undefined;
   /** Registers what "/__test/reset" must put back to the fixture state. */
   onReset(fn: () => void): void;
+  /** A store whose changes must be on disk before a reply acknowledges them. */
+  addStore(store: DurableStore): void;
+  /** A test-mode endpoint under "/__test/" (loopback only), answered with JSON. */
+  testRoute(method: string, path: string, handler: (path: string) => unknown): void;
+}
+
+export interface DurableStore {
+  settled(): Promise<void>;
+  flushSync(): void;
 }
 
 export type StandInModule = (ctx: StandInContext) => void;
@@ -106,6 +115,8 @@ function serveFile(res: ServerResponse, dir: string, rel: string): boolean {
 export function createStandIn(options: StandInOptions, modules: StandInModule[]) {
   const routes: Route[] = [];
   const resets: Array<() => void> = [];
+  const stores: DurableStore[] = [];
+  const testRoutes: Array<{ method: string; path: string; handler: (path: string) => unknown }> = [];
   const control = new TestControl();
   const sessions = new Sessions();
 
@@ -127,6 +138,8 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     },
     learnerOf: (req) => sessions.learnerOf(req.cookies),
     onReset: (fn) => resets.push(fn),
+    addStore: (store) => stores.push(store),
+    testRoute: (method, path, handler) => testRoutes.push({ method, path, handler }),
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -141,8 +154,16 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
         res.writeHead(404).end();
         return;
       }
+      // A custom header and a JSON body: a page of another site can send neither without a
+      // preflight, which is never granted, so only tests drive the switches.
+      const method = req.method ?? 'GET';
+      const isJson = String(req.headers['content-type'] ?? '').startsWith('application/json');
+      if (req.headers[TEST_SWITCH_HEADER] !== '1' || (method !== 'GET' && !isJson)) {
+        res.writeHead(403, { 'content-type': 'text/plain' }).end(`Test switches need "${TEST_SWITCH_HEADER}: 1" and a JSON body`);
+        return;
+      }
       const raw = await readBody(req);
-      return testEndpoint(req.method ?? 'GET', path, raw, res);
+      return testEndpoint(method, path, raw, res);
     }
 
     const route = routes.find((r) => r.path === path && r.method === req.method);
@@ -171,14 +192,12 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       cookies: parseCookies(req.headers.cookie),
       remoteAddress: remote,
     };
-    const logHeaders: Record<string, string> = {};
-    for (const [k, v] of Object.entries(req.headers)) logHeaders[k] = Array.isArray(v) ? v.join(', ') : String(v);
     const logEntry = {
       at: Date.now(),
       method: apiReq.method,
       path,
-      headers: logHeaders,
-      body: contentType.includes('audio') ? `<${raw.length} bytes>` : text,
+      headers: maskedHeaders(req.headers),
+      body: contentType.includes('audio') ? `<${raw.length} bytes>` : maskedBody(contentType, text),
       status: 0,
     } as Parameters<TestControl['record']>[0];
 
@@ -200,7 +219,15 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       return send(res, { status: 401, body: { message: 'not signed in' } }, logEntry);
     }
     reply = await route.handler(apiReq);
+    // What the reply acknowledges is on disk before it leaves.
+    await Promise.all(stores.map((st) => st.settled()));
     if (fault?.kind === 'malformed') reply = { ...reply, body: '{"broken": ' };
+    if (fault?.kind === 'dropAfter') {
+      control.record({ ...logEntry, note: 'fault dropAfter' });
+      res.socket?.destroy();
+      return;
+    }
+    if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
     send(res, reply, logEntry);
   }
 
@@ -217,11 +244,11 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
         control.record({ ...logEntry, note: 'fault hang' });
         return true;
       case 'delay':
-        await new Promise((r) => setTimeout(r, f.ms ?? 1000));
         logEntry.note = `fault delay ${f.ms ?? 1000}`;
         return false;
       case 'malformed':
-        logEntry.note = 'fault malformed';
+      case 'dropAfter':
+        logEntry.note = `fault ${f.kind}`;
         return false;
     }
   }
@@ -283,6 +310,8 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       control.clearFaults();
       return ok();
     }
+    const custom = testRoutes.find((r) => r.method === method && path.startsWith(r.path));
+    if (custom) return ok(custom.handler(path));
     if (path === '/__test/reset' && method === 'POST') {
       control.clearFaults();
       control.clearLog();
@@ -307,6 +336,10 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     },
     close(): Promise<void> {
       return new Promise((r) => httpServer.close(() => r()));
+    },
+    /** Writes every pending change now: for a process about to exit. */
+    flushSync(): void {
+      for (const st of stores) st.flushSync();
     },
   };
 }

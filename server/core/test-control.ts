@@ -1,5 +1,63 @@
+import type { IncomingHttpHeaders } from 'node:http';
+
 /** Request log and fault switches; reachable only in test mode and only from loopback. */
-export type FaultKind = 'status500' | 'malformed' | 'drop' | 'delay' | 'hang';
+
+/**
+ * What a switched request meets. Not processed: "status500" (answered 500), "drop" (the
+ * connection is closed), "hang" (never answered). Processed, then: "malformed" (a broken JSON
+ * body), "dropAfter" (the connection is closed instead of the reply), "delay" (the reply comes
+ * `ms` later).
+ */
+export type FaultKind = 'status500' | 'malformed' | 'drop' | 'dropAfter' | 'delay' | 'hang';
+
+/** Every request to "/__test/" must carry this header with the value "1". */
+export const TEST_SWITCH_HEADER = 'x-stand-in-test';
+/** The headers of a request to "/__test/", for the tests and scripts that drive the stand-in. */
+export const TEST_SWITCH_HEADERS: Readonly<Record<string, string>> = {
+  [TEST_SWITCH_HEADER]: '1',
+  'content-type': 'application/json',
+};
+
+const MASK = '***';
+const SECRET_HEADERS = new Set(['cookie', 'set-cookie', 'authorization', 'ocp-apim-subscription-key']);
+const SECRET_FIELD = /password|token/i;
+
+/** Headers as the log keeps them: cookies and keys masked, the signature's time stamp kept. */
+export function maskedHeaders(headers: IncomingHttpHeaders): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    const text = Array.isArray(v) ? v.join(', ') : String(v);
+    if (k === 'x-myapp-signature') out[k] = text.replace(/---.*$/, `---${MASK}`);
+    else if (k === 'cookie') out[k] = text.replace(/=[^;]*/g, `=${MASK}`);
+    else out[k] = SECRET_HEADERS.has(k) ? MASK : text;
+  }
+  return out;
+}
+
+function maskJson(v: unknown): unknown {
+  if (Array.isArray(v)) return v.map(maskJson);
+  if (typeof v !== 'object' || v === null) return v;
+  const out: Record<string, unknown> = {};
+  for (const [k, x] of Object.entries(v)) out[k] = SECRET_FIELD.test(k) && x !== null ? MASK : maskJson(x);
+  return out;
+}
+
+/** A request body as the log keeps it: passwords and tokens of forms and JSON masked. */
+export function maskedBody(contentType: string, text: string): string {
+  if (contentType.includes('x-www-form-urlencoded')) {
+    const form = new URLSearchParams(text);
+    for (const k of [...form.keys()]) if (SECRET_FIELD.test(k)) form.set(k, MASK);
+    return form.toString();
+  }
+  if (contentType.includes('json')) {
+    try {
+      return JSON.stringify(maskJson(JSON.parse(text)));
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
 
 export interface Fault {
   path: string;

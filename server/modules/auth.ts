@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { ApiReply, ApiRequest } from '../core/http-types';
 import { SESSION_COOKIE, Sessions } from '../core/sessions';
 import type { StandInContext, StandInModule } from '../core/stand-in';
@@ -9,6 +10,7 @@ import {
   learnerByGoogleEmail,
   learnerById,
   learnerByToken,
+  hashPassword,
   passwordMatches,
   revokeToken,
   signInReply,
@@ -73,36 +75,39 @@ export const authModule: StandInModule = (ctx: StandInContext) => {
     return { status: 200, headers: openSession(l, token), body: signInReply(l, token) };
   }
 
-  ctx.route('POST', '/login-async', (req) => {
+  ctx.route('POST', '/login-async', async (req) => {
     const email = req.form.get('email') ?? '';
     const password = req.form.get('password') ?? '';
     const l = learnerByEmail(email);
-    if (!l || !passwordMatches(l, password)) return errorReply(401, 'Wrong e-mail or password');
+    if (!l || !(await passwordMatches(l, password))) return errorReply(401, 'Wrong e-mail or password');
     return signIn(l);
   });
 
-  ctx.route('POST', '/login-user-async', (req) => {
+  ctx.route('POST', '/login-user-async', async (req) => {
     const userId = req.form.get('user_id') ?? '';
     const password = req.form.get('password') ?? '';
     const l = learnerById(userId);
-    if (!l || !passwordMatches(l, password)) return errorReply(401, 'Wrong user id or password');
+    if (!l || !(await passwordMatches(l, password))) return errorReply(401, 'Wrong user id or password');
     return signIn(l);
   });
 
-  ctx.route('POST', '/signup-async', (req) => {
+  ctx.route('POST', '/signup-async', async (req) => {
     const email = (req.form.get('email') ?? '').trim();
     const password = req.form.get('password') ?? '';
     if (!email.includes('@') || password.length < 6) {
       return { status: 400, body: 'The e-mail address or the password is not valid' };
     }
     if (learnerByEmail(email)) return { status: 409, body: 'The email is already used' };
-    return signIn(createLearner(email, password));
+    const hash = await hashPassword(password);
+    // Asked again after the hashing: two sign-ups of one address at once make one account.
+    if (learnerByEmail(email)) return { status: 409, body: 'The email is already used' };
+    return signIn(createLearner(email, hash));
   });
 
   ctx.route(
     'POST',
     '/login-google-async',
-    (req) => {
+    async (req) => {
       const idToken = jsonBody(req)?.idToken;
       const account = typeof idToken === 'string' ? readLocalGoogleToken(idToken) : null;
       if (!account) return errorReply(401, 'Invalid Google ID token');
@@ -112,7 +117,8 @@ export const authModule: StandInModule = (ctx: StandInContext) => {
       let l = learnerByGoogleEmail(account.email);
       if (!l) {
         const names = account.name ? { fullname: account.name, firstname: account.name.split(' ')[0] ?? '' } : {};
-        l = createLearner(account.email, `google:${Math.random()}`, names);
+        const hash = await hashPassword(randomBytes(18).toString('base64url'));
+        l = learnerByGoogleEmail(account.email) ?? createLearner(account.email, hash, names);
         changeLearner(l.userId, (x) => (x.googleEmail = account.email));
       }
       return signIn(l);

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { JsonFileStore } from '../core/json-file-store';
@@ -29,6 +29,8 @@ export interface Learner {
   fcmTokens: string[];
   notificationsOn: boolean;
   motivation: JsonObject;
+  /** The attempt records already counted, by exercise id: the tries of each, as JSON texts. */
+  countedRecords?: Record<string, string[]>;
 }
 
 interface StoreData {
@@ -52,17 +54,42 @@ interface FixtureLearner {
 export const ENERGY_MAX = 100;
 export const ENERGY_MINUTES_PER_POINT = 10;
 
-export function hashPassword(password: string): string {
-  const salt = randomBytes(12).toString('hex');
-  return `${salt}:${scryptSync(password, salt, 32).toString('hex')}`;
+const KEY_LENGTH = 32;
+
+function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolveKey, reject) =>
+    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolveKey(key))),
+  );
 }
 
-export function passwordMatches(learner: Learner, password: string): boolean {
+/** "salt:hash"; runs on the thread pool, so sign-ups never hold up other requests. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(12).toString('hex');
+  return `${salt}:${(await scryptAsync(password, salt)).toString('hex')}`;
+}
+
+export async function passwordMatches(learner: Learner, password: string): Promise<boolean> {
   const [salt, hash] = learner.passwordHash.split(':');
   if (!salt || !hash) return false;
-  const given = scryptSync(password, salt, 32);
+  const given = await scryptAsync(password, salt);
   const expected = Buffer.from(hash, 'hex');
   return given.length === expected.length && timingSafeEqual(given, expected);
+}
+
+/**
+ * The fixture learners' hashes, made once per process when the fixtures are first read (before
+ * the stand-in listens), so that a reset to the fixtures hashes nothing.
+ */
+const fixtureHashes = new Map<string, string>();
+
+function fixtureHash(password: string): string {
+  let hash = fixtureHashes.get(password);
+  if (!hash) {
+    const salt = randomBytes(12).toString('hex');
+    hash = `${salt}:${scryptSync(password, salt, KEY_LENGTH).toString('hex')}`;
+    fixtureHashes.set(password, hash);
+  }
+  return hash;
 }
 
 /** A local date as the server writes it: "yy-MM-dd". */
@@ -86,7 +113,7 @@ function fromFixture(f: FixtureLearner): Learner {
   return {
     userId: f.user_id,
     email: f.email,
-    passwordHash: hashPassword(f.password),
+    passwordHash: fixtureHash(f.password),
     userData: { ...f.user_data, user_id: f.user_id, email: f.email },
     progress: structuredClone(f.user_progress),
     lessonProgress: structuredClone(f.user_lesson_progress),
@@ -111,9 +138,10 @@ function fixtureState(): StoreData {
 }
 
 /** Opens the learner store; `file` null keeps it in memory (test mode). */
-export function openLearnerStore(file: string | null, fixtures?: string): void {
+export function openLearnerStore(file: string | null, fixtures?: string): JsonFileStore<StoreData> {
   if (fixtures) fixtureFile = fixtures;
   store = new JsonFileStore<StoreData>(file, fixtureState);
+  return store;
 }
 
 function data(): StoreData {
@@ -159,15 +187,15 @@ export function changeLearner<T>(userId: string, fn: (l: Learner) => T): T {
 
 let nextId = 1;
 
-/** A new learner at the start of the path, with full energy and no streak. */
-export function createLearner(email: string, password: string, names: JsonObject = {}): Learner {
+/** A new learner at the start of the path, with full energy and no streak; `passwordHash` from `hashPassword`. */
+export function createLearner(email: string, passwordHash: string, names: JsonObject = {}): Learner {
   let userId: string;
   do userId = `u-${String(nextId++).padStart(4, '0')}`;
   while (learnerById(userId));
   const learner: Learner = {
     userId,
     email,
-    passwordHash: hashPassword(password),
+    passwordHash,
     userData: { firstname: '', lastname: '', fullname: '', nickname: '', user_type: 'student', ...names, user_id: userId, email },
     progress: {
       rank: 0,
@@ -217,6 +245,36 @@ export function issueToken(userId: string): string {
 export function revokeToken(token: string): void {
   const l = learnerByToken(token);
   if (l) changeLearner(l.userId, (x) => (x.tokens = x.tokens.filter((t) => t !== token)));
+}
+
+// ---- attempt records ----
+
+/** How many counted records of one exercise are remembered to recognise a repeat. */
+const COUNTED_PER_EXERCISE = 50;
+
+/**
+ * Notes an attempt record as counted for the learner; false when the same record (the same
+ * exercise with the same tries) was counted before, so that a repeat is dropped.
+ */
+export function countRecordOnce(userId: string, exId: string, results: unknown): boolean {
+  const key = JSON.stringify(results);
+  return changeLearner(userId, (l) => {
+    const counted = (l.countedRecords ??= {});
+    const seen = (counted[exId] ??= []);
+    if (seen.includes(key)) return false;
+    seen.push(key);
+    if (seen.length > COUNTED_PER_EXERCISE) seen.shift();
+    return true;
+  });
+}
+
+/** The counted records of a learner, by exercise id: the tries of each record. */
+export function countedRecords(userId: string): Record<string, unknown[]> {
+  const out: Record<string, unknown[]> = {};
+  for (const [exId, keys] of Object.entries(learnerById(userId)?.countedRecords ?? {})) {
+    out[exId] = keys.map((k) => JSON.parse(k) as unknown);
+  }
+  return out;
 }
 
 // ---- energy ----
@@ -330,6 +388,6 @@ export function signInReply(l: Learner, token?: string): JsonObject {
 /** Stand-in module: opens the store (a file outside test mode) and resets it with the others. */
 export const learnersModule: StandInModule = (ctx) => {
   const file = ctx.options.dataDir ? join(ctx.options.dataDir, 'learners.json') : null;
-  openLearnerStore(file);
+  ctx.addStore(openLearnerStore(file));
   ctx.onReset(resetLearners);
 };

@@ -37,12 +37,13 @@ async function signIn(userId: string, password: string): Promise<void> {
   cookie = (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
 }
 
-const record = (exId: string, trialsToCorrect: number | null) => ({
+const record = (exId: string, trialsToCorrect: number | null, results: unknown[] = []) => ({
   user_id: 'kesto01',
   ex_id: exId,
-  results: [],
+  results,
   trials_to_correct: trialsToCorrect,
 });
+const tryOf = (result: string, time = 1.5) => ({ time_in_sec: time, answer: 'x', result });
 const pieceRequest = (index: number, records: Record<string, unknown> = {}, sectionId = '011-002-02') => ({
   section_id: sectionId,
   piece_index: index,
@@ -150,6 +151,35 @@ describe('the lesson endpoints', () => {
     ['another learner id', { ...pieceRequest(0), user_id: 'orv-0001' }, 403],
   ])('refuses %s', async (_name, body, status) => {
     expect((await post('/learning-api/piece', body)).status).toBe(status);
+  });
+
+  it('counts a record sent again once, and finishes a lesson asked for twice once', async () => {
+    const a = { a: record('a', 0, [tryOf('C')]) };
+    await post('/learning-api/piece', pieceRequest(0));
+    // Piece 1's reply was lost: the app asks again with the same records, and again with piece 2.
+    await post('/learning-api/piece', pieceRequest(1, a));
+    await post('/learning-api/piece', pieceRequest(1, a));
+    await post('/learning-api/piece', pieceRequest(2, { ...a, c: record('c', 0, [tryOf('C', 2)]) }));
+    await post('/learning-api/piece', pieceRequest(2, { c: record('c', 0, [tryOf('C', 2)]) }));
+    const result = await post('/learning-api/user-part-result', { user_id: 'kesto01', part_id: '011-002-02-01' });
+    expect(result.json).toMatchObject({ score_change: 20, correct_percentage: 100 });
+    const progress = await post('/learning-api/user-progress', { user_id: 'kesto01' });
+    expect(progress.json['user_progress']).toMatchObject({ remaining_section_num: 2, gems: 30, score: 360 });
+    // A later lesson that carries the same record again does not count it either.
+    await post('/learning-api/piece', pieceRequest(0, a, '011-002-03'));
+    const next = await post('/learning-api/user-part-result', { user_id: 'kesto01', part_id: '011-002-03-01' });
+    expect(next.json).toMatchObject({ score_change: 0 });
+    const counted = (await (
+      await fetch(`${base}/__test/counted/kesto01`, { headers: { 'x-stand-in-test': '1' } })
+    ).json()) as object;
+    expect(counted).toEqual({ a: [[tryOf('C')]], c: [[tryOf('C', 2)]] });
+  });
+
+  it('takes the latest record of an exercise, with every try, in place of an earlier one', async () => {
+    await post('/learning-api/piece', pieceRequest(0, { a: record('a', null, [tryOf('I')]) }));
+    await post('/learning-api/piece', pieceRequest(1, { a: record('a', 1, [tryOf('I'), tryOf('C', 3)]) }));
+    const result = await post('/learning-api/user-part-result', { user_id: 'kesto01', part_id: '011-002-02-01' });
+    expect(result.json).toMatchObject({ score_change: 4, correct_percentage: 0 });
   });
 
   it('refuses a request without a session', async () => {

@@ -2,7 +2,15 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { ApiReply, ApiRequest } from '../core/http-types';
 import type { StandInContext, StandInModule } from '../core/stand-in';
-import { addToProgressList, changeLearner, learnerById, type JsonObject, type Learner } from './learners';
+import {
+  addToProgressList,
+  changeLearner,
+  countedRecords,
+  countRecordOnce,
+  learnerById,
+  type JsonObject,
+  type Learner,
+} from './learners';
 import { curriculumText } from './learner-data';
 
 /**
@@ -29,11 +37,27 @@ export interface LessonFile {
 /** What the learner has done in the section they are learning now. */
 interface LessonRun {
   sectionId: string;
-  answered: number;
-  firstTry: number;
-  scoreChange: number;
-  ratingChange: number;
+  /** Whether each exercise answered in this run was right at the first try; a later record of an exercise replaces its earlier one. */
+  firstTry: Map<string, boolean>;
+  /** The highest piece index asked for in this run. */
+  lastIndex: number;
   finished: boolean;
+}
+
+function newRun(sectionId: string): LessonRun {
+  return { sectionId, firstTry: new Map(), lastIndex: 0, finished: false };
+}
+
+function runTotals(run: LessonRun) {
+  let firstTry = 0;
+  for (const v of run.firstTry.values()) if (v) firstTry++;
+  const answered = run.firstTry.size;
+  return {
+    answered,
+    firstTry,
+    scoreChange: firstTry * SCORE_PER_FIRST_TRY + (answered - firstTry) * SCORE_PER_LATER_TRY,
+    ratingChange: firstTry * RATING_PER_FIRST_TRY,
+  };
 }
 
 export function loadLessons(dir = LESSON_DIR): Map<string, LessonFile> {
@@ -101,31 +125,36 @@ function num(v: unknown, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : fallback;
 }
 
-/** Counts the attempts a piece request hands in. */
-function countAttempts(run: LessonRun, records: JsonObject): string | null {
+/** Checks the attempt records a piece request hands in; a text naming the first bad one. */
+function recordProblem(records: JsonObject): string | null {
   for (const [exId, rec] of Object.entries(records)) {
     if (typeof rec !== 'object' || rec === null || Array.isArray(rec)) return `exercise_record.${exId} is no object`;
     const r = rec as JsonObject;
     if (r['ex_id'] !== exId || !Array.isArray(r['results'])) return `exercise_record.${exId} needs ex_id and results`;
-    run.answered++;
-    if (r['trials_to_correct'] === 0) {
-      run.firstTry++;
-      run.scoreChange += SCORE_PER_FIRST_TRY;
-      run.ratingChange += RATING_PER_FIRST_TRY;
-    } else {
-      run.scoreChange += SCORE_PER_LATER_TRY;
-    }
   }
   return null;
 }
 
+/**
+ * Counts the records of a piece request. A record counted before (the same exercise with the
+ * same tries: a request sent again after its reply was lost) is dropped.
+ */
+function countAttempts(userId: string, run: LessonRun, records: JsonObject): void {
+  for (const [exId, rec] of Object.entries(records)) {
+    const r = rec as JsonObject;
+    if (!countRecordOnce(userId, exId, r['results'])) continue;
+    run.firstTry.set(exId, r['trials_to_correct'] === 0);
+  }
+}
+
 function endLesson(learner: Learner, run: LessonRun): void {
   run.finished = true;
+  const totals = runTotals(run);
   changeLearner(learner.userId, (l) => {
     const p = l.progress;
-    p['score'] = num(p['score'], 0) + run.scoreChange;
+    p['score'] = num(p['score'], 0) + totals.scoreChange;
     // A rating always carries a fraction: the app's progress reader refuses a whole number.
-    p['rating'] = Math.floor(num(p['rating'], 1000) + run.ratingChange) + 0.5;
+    p['rating'] = Math.floor(num(p['rating'], 1000) + totals.ratingChange) + 0.5;
     p['gems'] = num(p['gems'], 0) + SECTION_GEMS;
     p['coins'] = num(p['coins'], 0) + SECTION_COINS;
     p['remaining_section_num'] = Math.max(0, num(p['remaining_section_num'], 0) - 1);
@@ -135,15 +164,16 @@ function endLesson(learner: Learner, run: LessonRun): void {
 
 export function partResult(learner: Learner, run: LessonRun | undefined): JsonObject {
   const p = learner.progress;
+  const totals = run ? runTotals(run) : undefined;
   return {
     rating: num(p['rating'], 1000.5),
-    rating_change: run?.ratingChange ?? 0.0,
+    rating_change: totals?.ratingChange ?? 0.0,
     score: num(p['score'], 0),
-    score_change: run?.scoreChange ?? 0,
+    score_change: totals?.scoreChange ?? 0,
     // Rewards come once, with the result of the finished section; null keeps the learner's totals.
     gems: run?.finished ? SECTION_GEMS : null,
     coins: run?.finished ? SECTION_COINS : null,
-    correct_percentage: run && run.answered > 0 ? Math.round((100 * run.firstTry) / run.answered) : 0,
+    correct_percentage: totals && totals.answered > 0 ? Math.round((100 * totals.firstTry) / totals.answered) : 0,
   };
 }
 
@@ -151,6 +181,8 @@ export const lessonsModule: StandInModule = (ctx: StandInContext) => {
   const lessons = loadLessons();
   const runs = new Map<string, LessonRun>();
   ctx.onReset(() => runs.clear());
+  // The records counted for a learner: "/__test/counted/<user id>".
+  ctx.testRoute('GET', '/__test/counted/', (path) => countedRecords(decodeURIComponent(path.slice('/__test/counted/'.length))));
   const signedSession = { signed: true, session: true };
   const learnerOf = (req: ApiRequest) => learnerById(ctx.learnerOf(req)) as Learner;
 
@@ -173,13 +205,17 @@ export const lessonsModule: StandInModule = (ctx: StandInContext) => {
       if (b?.['user_id'] !== learner.userId) return bad('user_id does not match the session', 403);
       const lesson = lessons.get(sectionId) ?? lessons.get(ANY_SECTION);
       if (!lesson) return bad(`No lesson for section ${sectionId}`, 404);
+      const problem = recordProblem(records as JsonObject);
+      if (problem) return bad(problem);
       let run = runs.get(learner.userId);
-      if (index === 0 || !run || run.sectionId !== sectionId) {
-        run = { sectionId, answered: 0, firstTry: 0, scoreChange: 0, ratingChange: 0.0, finished: false };
+      // A request asked for again after its reply was lost goes on with the same run: piece 0
+      // before piece 1, or the last request of a finished lesson, which is not finished twice.
+      if (!run || run.sectionId !== sectionId || (index === 0 && (run.lastIndex > 0 || run.finished))) {
+        run = newRun(sectionId);
         runs.set(learner.userId, run);
       }
-      const problem = countAttempts(run, records as JsonObject);
-      if (problem) return bad(problem);
+      run.lastIndex = Math.max(run.lastIndex, index);
+      countAttempts(learner.userId, run, records as JsonObject);
       const piece = lesson.pieces[index];
       if (piece) return { status: 200, body: { piece } };
       if (!run.finished) endLesson(learner, run);
