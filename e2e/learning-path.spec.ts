@@ -237,6 +237,12 @@ test('Orvane: at 100 points Confirm spends 75 and opens the lesson; the choice i
     .catch(() => {});
   await dismissMotivation(page, 'orvane');
   await clearRequestLog(request);
+  // The stand-in holds 25 points after the first lesson and refuses a second spend: it is
+  // answered as taken, so that the lesson opens (it opens only on a spend the server took).
+  await page.route(/\/learning-api\/energy-transaction$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, status: 200, json: { user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } } });
+  });
   await section(page, '012-001-02').click();
   await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
   await expect(page.getByText('Use 75 energies to learn')).toHaveCount(0);

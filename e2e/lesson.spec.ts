@@ -309,7 +309,10 @@ test('leaving a lesson through its dialog', async ({ page, request }) => {
   expect(await pieceRequests(request)).toEqual([]);
 });
 
-test('a malformed exercise empties its piece: the lesson goes on with the next piece', async ({ page, request }) => {
+test('a malformed exercise empties its piece: the lesson goes on with the next piece, without a wait page before it', async ({
+  page,
+  request,
+}) => {
   await signIn(page);
   await page.route('**/learning-api/piece', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
@@ -321,17 +324,16 @@ test('a malformed exercise empties its piece: the lesson goes on with the next p
   await clearRequestLog(request);
   await openLesson(page, '011-001-03');
   const area = lesson(page);
-  await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
-  expect((await pieceRequests(request)).map((p) => p.piece_index)).toEqual([0, 1]);
-  await area.getByRole('button', { name: 'Next' }).click();
   await expect(area.getByTestId('charfill-word')).toHaveText('_at_r');
+  expect((await pieceRequests(request)).map((p) => p.piece_index)).toEqual([0, 1]);
 });
 
-test('when the request that ends the lesson fails, the end page says the server cannot be reached', async ({ page, request }) => {
+test('when the request that ends the lesson fails, the learner tries it again and the lesson ends', async ({ page, request }) => {
   await signIn(page);
+  let failures = 1;
   await page.route('**/learning-api/piece', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
-    if (body.piece_index === 1) return route.abort('connectionfailed');
+    if (body.piece_index === 1 && failures-- > 0) return route.abort('connectionfailed');
     return route.continue();
   });
   await clearRequestLog(request);
@@ -340,18 +342,13 @@ test('when the request that ends the lesson fails, the end page says the server 
   await answerChoice(page, 'C', 'A');
   await answerChoice(page, 'B', 'A');
   await expect(area.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
-  await shot(page, '21-end-failed');
-  await expect(area.getByRole('button', { name: 'Continue' })).toBeEnabled();
+  await shot(page, '21-request-failed');
+  await area.getByRole('button', { name: 'Try again' }).click();
+  await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
 
-  // The tries that request carried were not delivered: they travel with the next lesson's first request.
-  await area.getByRole('button', { name: 'Continue' }).click();
-  await throughAfterLessonPages(page, request);
-  await page.unrouteAll();
-  await openLesson(page, '011-001-03');
-  await expect(lesson(page).getByRole('button', { name: 'A', exact: true }).first()).toBeVisible();
+  // The tries that the failed request carried went with the retry.
   const pieces = await pieceRequests(request);
-  expect(pieces.map((p) => p.piece_index)).toEqual([0, 0]);
-  expect(Object.keys(pieces[0]!.exercise_record)).toEqual([]);
+  expect(pieces.map((p) => p.piece_index)).toEqual([0, 1]);
   expect(Object.keys(pieces[1]!.exercise_record).length).toBe(2);
 });
 
