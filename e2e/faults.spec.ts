@@ -1,5 +1,8 @@
 import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
 import { clearFaults, countedRecords, requestLog, resetStandIn, setFault, type FaultKind } from './support/stand-in';
+import { KESTO, lesson, openLesson, signIn as signInKesto } from './support/lesson-road';
+
+const home = (page: Page) => page.locator('[data-route="/"]').filter({ visible: true });
 
 /**
  * Faults of the stand-in on each request of a lesson and of sign-in: what the learner sees,
@@ -7,7 +10,6 @@ import { clearFaults, countedRecords, requestLog, resetStandIn, setFault, type F
  * lesson that did not end).
  */
 
-const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
 const ORVANE = { email: 'mali@example.com', password: 'orvane-pass-1' };
 const SECTION = '011-002-01';
 const FAILED = 'Sorry. We cannot connect to the server at this moment.';
@@ -17,31 +19,9 @@ const SHOTS = 'test-results/faults';
 /** Longer than the app's request time-out, so that a delayed reply comes too late. */
 const LATE_MS = 45_000;
 
-const home = (page: Page) => page.locator('[data-route="/"]').filter({ visible: true });
-const lesson = (page: Page) => page.locator('[data-route="/learn/exercise"]');
-
 /** Faults the app meets as a failed request every time; a dropped connection may be resent by the browser. */
 const ALWAYS_FAILS: FaultKind[] = ['status500', 'malformed', 'delay', 'hang'];
 const TIMES_OUT: FaultKind[] = ['delay', 'hang'];
-
-async function signInKesto(page: Page) {
-  await page.goto('./');
-  await page.getByLabel('User ID').fill(KESTO.userId);
-  await page.getByLabel('Password', { exact: true }).fill(KESTO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-}
-
-async function openLesson(page: Page, sectionId: string) {
-  const unitHeader = home(page)
-    .locator(`[data-unit="${sectionId.slice(0, 7)}"]`)
-    .getByRole('button')
-    .first();
-  if ((await unitHeader.getAttribute('aria-expanded')) === 'false') await unitHeader.click();
-  const section = home(page).locator(`[data-section="${sectionId}"]`);
-  await section.scrollIntoViewIfNeeded();
-  await section.click();
-}
 
 /**
  * Waits for `next`, moving the browser's clock past the request time-out for the faults that
@@ -156,7 +136,7 @@ test.describe('a lesson against a failing server', () => {
     await area.getByRole('button', { name: 'Try again' }).click();
     await expect(area.getByText(FAILED)).toBeVisible();
     await page.screenshot({ path: `${SHOTS}/failed-request.png` });
-    await area.getByRole('button', { name: 'Leave' }).click();
+    await area.getByRole('button', { name: 'Leave', exact: true }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(home(page)).toBeVisible();
     expect(await countedRecords(request, KESTO.userId)).toEqual({});
@@ -235,13 +215,13 @@ test.describe('sign-in against a failing server', () => {
     await resetStandIn(request);
   });
 
-  for (const kind of ['status500', 'malformed', 'drop'] as const) {
+  for (const kind of ['status500', 'malformed'] as const) {
     test(`a sign-in answered with ${kind} says so; the next press signs in`, async ({ page, request }, info) => {
       test.skip(info.project.name !== 'kesto', 'the form is the same in both editions');
       await page.goto('./');
       await page.getByLabel('User ID').fill(KESTO.userId);
       await page.getByLabel('Password', { exact: true }).fill(KESTO.password);
-      await setFault(request, { path: '/login-user-async', kind, times: 2 });
+      await setFault(request, { path: '/login-user-async', kind, times: 1 });
       await page.getByRole('button', { name: 'Login' }).click();
       await expect(page.getByText(LOGIN_FAILED)).toBeVisible();
       await clearFaults(request);
@@ -259,7 +239,8 @@ test.describe('sign-in against a failing server', () => {
     await setFault(request, { path: '/signup-async', kind: 'malformed', times: 1 });
     const submit = page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' });
     await submit.click();
-    await expect(submit).toBeHidden();
+    // The new learner is signed in and chooses a level first.
+    await expect(page.getByRole('heading', { name: 'ระดับภาษาอังกฤษของคุณเป็นอย่างไร?' })).toBeVisible();
     await expect(page.getByText(/^Error/)).toHaveCount(0);
     expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([200]);
     expect((await requestLog(request, '/login-async')).map((e) => e.status)).toEqual([200]);

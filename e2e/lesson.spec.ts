@@ -1,31 +1,8 @@
 import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
 import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
+import { home, lesson, openLesson, section, signIn } from './support/lesson-road';
 
-const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
 const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
-
-const home = (page: Page) => page.locator('[data-route="/"]');
-const lesson = (page: Page) => page.locator('[data-route="/learn/exercise"]');
-const section = (page: Page, id: string) => home(page).locator(`[data-section="${id}"]`);
-
-async function signIn(page: Page) {
-  await page.goto('./');
-  await page.getByLabel('User ID').fill(KESTO.userId);
-  await page.getByLabel('Password', { exact: true }).fill(KESTO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-}
-
-async function openLesson(page: Page, sectionId: string) {
-  const unitHeader = home(page)
-    .locator(`[data-unit="${sectionId.slice(0, 7)}"]`)
-    .getByRole('button')
-    .first();
-  if ((await unitHeader.getAttribute('aria-expanded')) === 'false') await unitHeader.click();
-  await section(page, sectionId).scrollIntoViewIfNeeded();
-  await section(page, sectionId).click();
-  await expect(lesson(page)).toBeVisible();
-}
 
 interface Attempt {
   time_in_sec: number;

@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { createStandIn, type StandInModule } from './core/stand-in';
 import { readEnvTemplate } from './core/dev-env';
@@ -11,6 +12,9 @@ import { errorsModule } from './modules/errors';
 
 /** The modules that answer the app's requests; each registers its own paths. */
 const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule, speechModule, errorsModule];
+
+// Password hashing takes one thread of the pool per processor; two more stay free for file writes.
+process.env.UV_THREADPOOL_SIZE ??= String(availableParallelism() + 2);
 
 const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));

@@ -68,7 +68,7 @@ function writeDurablySync(file: string, text: string): void {
  */
 export class JsonFileStore<T> {
   private value: T;
-  private version = 0;
+  private changes = 0;
   private written = 0;
   private writing: Promise<void> | null = null;
 
@@ -96,6 +96,11 @@ export class JsonFileStore<T> {
     }
   }
 
+  /** Counts the changes made so far. */
+  get version(): number {
+    return this.changes;
+  }
+
   get data(): T {
     return this.value;
   }
@@ -103,7 +108,7 @@ export class JsonFileStore<T> {
   /** Call after changing `data`; the write starts at once and `settled()` waits for it. */
   changed(): void {
     if (!this.file) return;
-    this.version++;
+    this.changes++;
     this.settled().catch((e: unknown) => console.error(`stand-in: cannot write ${this.file}:`, e));
   }
 
@@ -111,10 +116,10 @@ export class JsonFileStore<T> {
   async settled(): Promise<void> {
     const file = this.file;
     if (!file) return;
-    const wanted = this.version;
+    const wanted = this.changes;
     while (this.written < wanted) {
       this.writing ??= (async () => {
-        const v = this.version;
+        const v = this.changes;
         try {
           await writeDurably(file, JSON.stringify(this.value));
           this.written = Math.max(this.written, v);
@@ -131,7 +136,7 @@ export class JsonFileStore<T> {
    * its way may still land after it, so the next `settled()` writes the latest state again.
    */
   flushSync(): void {
-    if (!this.file || this.written >= this.version) return;
+    if (!this.file || this.written >= this.changes) return;
     writeDurablySync(this.file, JSON.stringify(this.value));
   }
 

@@ -46,6 +46,8 @@ export interface StandInContext {
 }
 
 export interface DurableStore {
+  /** Counts the changes made so far. */
+  readonly version: number;
   settled(): Promise<void>;
   flushSync(): void;
 }
@@ -218,9 +220,10 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       logEntry.note = 'no session';
       return send(res, { status: 401, body: { message: 'not signed in' } }, logEntry);
     }
+    const before = stores.map((st) => st.version);
     reply = await route.handler(apiReq);
-    // What the reply acknowledges is on disk before it leaves.
-    await Promise.all(stores.map((st) => st.settled()));
+    // What the reply acknowledges is on disk before it leaves; a request that changed nothing waits for nothing.
+    await Promise.all(stores.filter((st, i) => st.version !== before[i]).map((st) => st.settled()));
     if (fault?.kind === 'malformed') reply = { ...reply, body: '{"broken": ' };
     if (fault?.kind === 'dropAfter') {
       control.record({ ...logEntry, note: 'fault dropAfter' });

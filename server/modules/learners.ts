@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { availableParallelism } from 'node:os';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { JsonFileStore } from '../core/json-file-store';
@@ -56,10 +57,25 @@ export const ENERGY_MINUTES_PER_POINT = 10;
 
 const KEY_LENGTH = 32;
 
-function scryptAsync(password: string, salt: string): Promise<Buffer> {
-  return new Promise((resolveKey, reject) =>
-    scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolveKey(key))),
-  );
+/**
+ * Hashes run on the thread pool, at most one per processor at a time: the pool's other threads
+ * stay free for the file writes that every reply waits for.
+ */
+const HASH_SLOTS = Math.max(1, availableParallelism());
+let hashing = 0;
+const waitingForSlot: Array<() => void> = [];
+
+async function scryptAsync(password: string, salt: string): Promise<Buffer> {
+  if (hashing >= HASH_SLOTS) await new Promise<void>((r) => waitingForSlot.push(r));
+  hashing++;
+  try {
+    return await new Promise((resolveKey, reject) =>
+      scrypt(password, salt, KEY_LENGTH, (err, key) => (err ? reject(err) : resolveKey(key))),
+    );
+  } finally {
+    hashing--;
+    waitingForSlot.shift()?.();
+  }
 }
 
 /** "salt:hash"; runs on the thread pool, so sign-ups never hold up other requests. */

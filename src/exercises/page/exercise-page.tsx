@@ -22,7 +22,7 @@ import { exerciseServices } from '../exercise-services';
 import { showExitPopup } from './exit-popup';
 import { LessonFlow } from './lesson-flow';
 import { lessonProgress } from './lesson-progress';
-import { LessonItemPage } from './lesson-item-page';
+import { LessonItemPage, MessagePage } from './lesson-item-page';
 
 export const SERVER_UNREACHABLE_TEXT = 'Sorry. We cannot connect to the server at this moment.';
 export const TRY_AGAIN_TEXT = 'Try again';
@@ -53,25 +53,14 @@ function EndPage({ helper }: { helper: LearnHelper }) {
 /** A piece request failed: the learner tries it again or leaves; the lesson is not over. */
 function RequestFailedPage({ onRetry, onLeave }: { onRetry: () => void; onLeave: () => void }) {
   return (
-    <Box
-      sx={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 3,
-        p: 3,
-        height: '100%',
-      }}
-    >
-      <Box sx={{ textAlign: 'center' }}>{SERVER_UNREACHABLE_TEXT}</Box>
+    <MessagePage text={SERVER_UNREACHABLE_TEXT}>
       <Button variant="contained" onClick={onRetry}>
         {TRY_AGAIN_TEXT}
       </Button>
       <Button variant="outlined" onClick={onLeave}>
         {LEAVE_TEXT}
       </Button>
-    </Box>
+    </MessagePage>
   );
 }
 

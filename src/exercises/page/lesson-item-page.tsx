@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { debugLog, appLog } from '../../lib/log';
@@ -30,8 +30,8 @@ function textForm(item: PieceItem): string {
   return String(item);
 }
 
-/** The page of an item no reader took, and of a page that failed to draw. */
-export function PlaceholderPage({ text, onNext }: { text: string; onNext: () => void }) {
+/** A centred text with its buttons below it: the lesson's pages that are only a message. */
+export function MessagePage({ text, children }: { text: string; children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -45,10 +45,19 @@ export function PlaceholderPage({ text, onNext }: { text: string; onNext: () => 
       }}
     >
       <Box sx={{ textAlign: 'center' }}>{text}</Box>
+      {children}
+    </Box>
+  );
+}
+
+/** The page of an item no reader took, and of a page that failed to draw. */
+export function PlaceholderPage({ text, onNext }: { text: string; onNext: () => void }) {
+  return (
+    <MessagePage text={text}>
       <Button variant="contained" onClick={onNext}>
         Continue
       </Button>
-    </Box>
+    </MessagePage>
   );
 }
 
