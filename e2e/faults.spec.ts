@@ -1,8 +1,7 @@
-import { test, expect, type Locator, type Page, type APIRequestContext } from '@playwright/test';
-import { clearFaults, countedRecords, requestLog, resetStandIn, setFault, type FaultKind } from './support/stand-in';
-import { KESTO, lesson, openLesson, signIn as signInKesto } from './support/lesson-road';
-
-const home = (page: Page) => page.locator('[data-route="/"]').filter({ visible: true });
+import type { Locator, Page, APIRequestContext } from '@playwright/test';
+import { expect, test } from './support/clock';
+import { clearFaults, countedRecords, requestLog, setFault, type FaultKind } from './support/stand-in';
+import { home, KESTO, lesson, openLesson, signIn as signInKesto } from './support/lesson-road';
 
 /**
  * Faults of the stand-in on each request of a lesson and of sign-in: what the learner sees,
@@ -65,9 +64,8 @@ async function streakPosts(request: APIRequestContext) {
 }
 
 test.describe('a lesson against a failing server', () => {
-  test.beforeEach(async ({ request }, info) => {
+  test.beforeEach(({ page: _page }, info) => {
     test.skip(info.project.name !== 'kesto', 'the lesson road is the same in both editions');
-    await resetStandIn(request);
   });
 
   for (const c of CASES) {
@@ -75,7 +73,6 @@ test.describe('a lesson against a failing server', () => {
       page,
       request,
     }) => {
-      await page.clock.install();
       await signInKesto(page);
       const area = lesson(page);
       const fault = async (at: number) => {
@@ -150,9 +147,8 @@ test.describe('a lesson against a failing server', () => {
 });
 
 test.describe('the energy gate against a failing server', () => {
-  test.beforeEach(async ({ request }, info) => {
+  test.beforeEach(({ page: _page }, info) => {
     test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
-    await resetStandIn(request);
   });
 
   async function openHome(page: Page) {
@@ -183,7 +179,6 @@ test.describe('the energy gate against a failing server', () => {
       page,
       request,
     }) => {
-      await page.clock.install();
       await openHome(page);
       await setFault(request, { path: '/learning-api/energy-transaction', kind, times: 1, ms: LATE_MS });
       await home(page).locator('[data-section="012-001-02"]').click();
@@ -211,10 +206,6 @@ test.describe('the energy gate against a failing server', () => {
 });
 
 test.describe('sign-in against a failing server', () => {
-  test.beforeEach(async ({ request }) => {
-    await resetStandIn(request);
-  });
-
   for (const kind of ['status500', 'malformed'] as const) {
     test(`a sign-in answered with ${kind} says so; the next press signs in`, async ({ page, request }, info) => {
       test.skip(info.project.name !== 'kesto', 'the form is the same in both editions');
@@ -252,7 +243,6 @@ test.describe('sign-in against a failing server', () => {
   }, info) => {
     test.skip(info.project.name !== 'kesto', 'start-up is the same in both editions');
     await signInKesto(page);
-    await page.clock.install();
     await setFault(request, { path: '/user-data', kind: 'delay', ms: 8000, times: 1 });
     await page.reload();
     const signedOut = page.getByRole('button', { name: 'Login' });

@@ -1,10 +1,12 @@
-import { expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect } from './clock';
+import { shownPage } from './pages';
 
 /** The Kesto fixture learner and the pages of the lesson road, as the lesson tests walk them. */
 export const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
 
-export const home = (page: Page) => page.locator('[data-route="/"]');
-export const lesson = (page: Page) => page.locator('[data-route="/learn/exercise"]');
+export const home = (page: Page) => shownPage(page, '/');
+export const lesson = (page: Page) => shownPage(page, '/learn/exercise');
 export const section = (page: Page, id: string) => home(page).locator(`[data-section="${id}"]`);
 
 export async function signIn(page: Page) {

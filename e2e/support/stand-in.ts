@@ -3,6 +3,7 @@ import { STANDIN_PORT } from '../../playwright.config';
 import { TEST_SWITCH_HEADERS, type FaultKind, type LoggedRequest } from '../../server/core/test-control';
 
 export type { FaultKind, LoggedRequest };
+export { TEST_SWITCH_HEADERS };
 
 /** Talks to the stand-in's test endpoints (request log, fault switches, reset). */
 export const standInOrigin = `http://127.0.0.1:${STANDIN_PORT}`;
