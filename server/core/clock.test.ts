@@ -6,6 +6,7 @@ import { shiftDayKey, standInClock } from './clock';
 import { authModule } from '../modules/auth';
 import { learnerDataModule } from '../modules/learner-data';
 import { learnersModule, learnerById, runningStreak } from '../modules/learners';
+import { TEST_SWITCH_HEADERS } from './test-control';
 
 const SECRET = 'clock-test-secret';
 let base = '';
@@ -25,8 +26,9 @@ beforeAll(async () => {
 afterAll(() => close());
 afterEach(() => standInClock.reset());
 
-const setClock = (body: unknown) => fetch(`${base}/__test/clock`, { method: 'POST', body: JSON.stringify(body) });
-const reset = () => fetch(`${base}/__test/reset`, { method: 'POST' });
+const setClock = (body: unknown) =>
+  fetch(`${base}/__test/clock`, { method: 'POST', headers: TEST_SWITCH_HEADERS, body: JSON.stringify(body) });
+const reset = () => fetch(`${base}/__test/reset`, { method: 'POST', headers: TEST_SWITCH_HEADERS, body: '{}' });
 
 async function signIn(): Promise<string> {
   const res = await fetch(`${base}/login-user-async`, {

@@ -178,7 +178,9 @@ describe('section taps', () => {
   it('Orvane goes through the energy gate, and a double tap asks once', async () => {
     putProgress({}, { remaining_section_num: 0 });
     AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() });
-    const { navigator } = mount('orvane');
+    const { navigator, fakes } = mount('orvane');
+    // The lesson opens once the server has taken the energy.
+    fakes.http.handler = () => ({ body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) });
     await userEvent.dblClick(section('011-002-02'));
     await flush();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
