@@ -18,8 +18,11 @@ const SHOTS = 'test-results/faults';
 /** Longer than the app's request time-out, so that a delayed reply comes too late. */
 const LATE_MS = 45_000;
 
-/** Faults the app meets as a failed request every time; a dropped connection may be resent by the browser. */
-const ALWAYS_FAILS: FaultKind[] = ['status500', 'malformed', 'delay', 'hang'];
+/**
+ * Faults that the app meets as a failed request, offered to the learner again; a dropped
+ * connection may be resent by the browser itself, and an unreadable piece is not asked again.
+ */
+const OFFERED: FaultKind[] = ['status500', 'delay', 'hang'];
 const TIMES_OUT: FaultKind[] = ['delay', 'hang'];
 
 /**
@@ -81,35 +84,45 @@ test.describe('a lesson against a failing server', () => {
       const offers: boolean[] = [];
       const step = async (at: number, next: Locator) => offers.push(await until(page, c.at === at ? c.kind : null, next));
 
+      // A piece whose reply cannot be read is lost: the server has moved on, and so does the lesson.
+      const lost = c.path === '/learning-api/piece' && c.kind === 'malformed' && c.at < 2 ? c.at : null;
+      const choice = area.getByRole('button', { name: 'สุนัข' });
+      const charfill = area.getByTestId('charfill-word');
+      const results = area.getByRole('group', { name: 'Score' });
+
       await fault(0);
       await openLesson(page, SECTION);
-      const choice = area.getByRole('button', { name: 'สุนัข' });
-      await step(0, choice);
+      await step(0, lost === 0 ? charfill : choice);
       // Nothing was played yet: no wait page before the first item.
       await expect(area.getByText(WAIT_TEXT)).toHaveCount(0);
-      await choice.click();
-      await fault(1);
-      await area.getByRole('button', { name: 'Next' }).click();
-      await step(1, area.getByText(WAIT_TEXT));
-      await area.getByRole('button', { name: 'Next' }).click();
-      await expect(area.getByTestId('charfill-word')).toHaveText('b_r_');
-      await area.getByRole('button', { name: 'i', exact: true }).click();
-      await area.getByRole('button', { name: 'd', exact: true }).click();
-      await fault(2);
-      await area.getByRole('button', { name: 'Continue' }).click();
-      await step(2, area.getByRole('group', { name: 'Score' }));
+      if (lost !== 0) {
+        await choice.click();
+        await fault(1);
+        await area.getByRole('button', { name: 'Next' }).click();
+        await step(1, lost === 1 ? results : area.getByText(WAIT_TEXT));
+      }
+      if (lost !== 1) {
+        if (lost !== 0) await area.getByRole('button', { name: 'Next' }).click();
+        await expect(charfill).toHaveText('b_r_');
+        await area.getByRole('button', { name: 'i', exact: true }).click();
+        await area.getByRole('button', { name: 'd', exact: true }).click();
+        await fault(2);
+        await area.getByRole('button', { name: 'Continue' }).click();
+        await step(2, results);
+      }
 
-      const offeredAtFault = offers[c.at];
-      if (c.path === '/learning-api/piece' && ALWAYS_FAILS.includes(c.kind)) expect(offeredAtFault).toBe(true);
-      if (c.path === '/learning-api/user-part-result') expect(offers).toEqual([false, false, false]);
+      // A request that failed is offered again; a lost reply or a part result is not.
+      if (c.path === '/learning-api/piece' && OFFERED.includes(c.kind)) expect(offers[c.at]).toBe(true);
+      if (c.path === '/learning-api/user-part-result' || lost !== null) expect(offers.every((o) => !o)).toBe(true);
 
-      // Every exercise counted once, with all its tries.
+      // Every exercise the learner answered is counted once, with all its tries.
       const counted = await countedRecords(request, KESTO.userId);
-      expect(Object.keys(counted).sort()).toEqual(['ex-default-cf1', 'ex-default-ch1']);
+      const answered = ['ex-default-cf1', 'ex-default-ch1'].filter((id) => (id.includes('cf1') ? lost !== 1 : lost !== 0));
+      expect(Object.keys(counted).sort()).toEqual(answered);
       const answers = (id: string) =>
-        counted[id]!.map((tries) => (tries as { answer: string; result: string }[]).map((t) => `${t.answer}:${t.result}`));
-      expect(answers('ex-default-ch1')).toHaveLength(1);
-      expect(answers('ex-default-cf1')).toEqual([['i:C', 'd:C']]);
+        (counted[id] ?? []).map((tries) => (tries as { answer: string; result: string }[]).map((t) => `${t.answer}:${t.result}`));
+      if (lost !== 0) expect(answers('ex-default-ch1')).toHaveLength(1);
+      if (lost !== 1) expect(answers('ex-default-cf1')).toEqual([['i:C', 'd:C']]);
 
       // The lesson ended: its streak day is posted once.
       expect(await streakPosts(request)).toHaveLength(0);

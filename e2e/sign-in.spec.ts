@@ -167,7 +167,8 @@ test('e-mail sign-up checks its fields, refuses a registered address and then si
   await submit.click();
   await expect(submit).toBeHidden();
   await expect(signedOutMarker(page, 'orvane')).toBeHidden();
-  expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([409, 200]);
+  // The button hides while the request runs: the reply may still be on its way.
+  await expect.poll(async () => (await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([409, 200]);
 });
 
 test('Google sign-in through the local picker: cancel, a refused account, then a good one', async ({ page, request }, info) => {

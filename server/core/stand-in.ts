@@ -231,7 +231,12 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       res.socket?.destroy();
       return;
     }
-    if (fault?.kind === 'delay') await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+    if (fault?.kind === 'delay') {
+      // Logged as processed now: the late reply may come after the test that asked for it.
+      control.record({ ...logEntry, status: reply.status ?? 200 });
+      await new Promise((r) => setTimeout(r, fault.ms ?? 1000));
+      return send(res, reply, null);
+    }
     send(res, reply, logEntry);
   }
 
@@ -257,7 +262,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     }
   }
 
-  function send(res: ServerResponse, reply: ApiReply, logEntry: Parameters<TestControl['record']>[0]) {
+  function send(res: ServerResponse, reply: ApiReply, logEntry: Parameters<TestControl['record']>[0] | null) {
     const status = reply.status ?? 200;
     const headers: Record<string, string | string[]> = { 'cache-control': 'no-store', ...(reply.headers ?? {}) };
     let body: Buffer;
@@ -271,7 +276,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     }
     res.writeHead(status, headers);
     res.end(body);
-    if (options.testMode) control.record({ ...logEntry, status });
+    if (options.testMode && logEntry) control.record({ ...logEntry, status });
   }
 
   function serveStatic(path: string, res: ServerResponse) {

@@ -48,6 +48,8 @@ export class LearnHelper extends ChangeNotifier {
    * finished lesson, and the lesson-end page says that the server could not be reached.
    */
   lastPieceRequestFailed = false;
+  /** The last piece request was answered 200 with a piece that cannot be read. */
+  lastPieceReplyUnreadable = false;
 
   /**
    * Use `LearnHelper.instance`. The constructor is public only so that the class can serve as
@@ -80,6 +82,7 @@ export class LearnHelper extends ChangeNotifier {
     this.exercisePerformance = {};
     this.lastPiece = null;
     this.lastPieceRequestFailed = false;
+    this.lastPieceReplyUnreadable = false;
     this.isLastLessonChat = false;
   }
 

@@ -137,7 +137,7 @@ describe('piece requests', () => {
         : route;
     const piece = await learn.getNextPiece(1, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
-    expect(learn.lastPieceRequestFailed).toBe(true);
+    expect([learn.lastPieceRequestFailed, learn.lastPieceReplyUnreadable]).toEqual([true, false]);
     expect(learn.exerciseRecords.size).toBe(1);
     routes['/learning-api/piece'] = () => pieceReply('pc-1');
     await learn.getNextPiece(1, '011-002-02');
@@ -156,7 +156,7 @@ describe('piece requests', () => {
     routes['/learning-api/piece'] = () => ({ body: '{"piece": ' });
     const piece = await learn.getNextPiece(0, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
-    expect(learn.lastPieceRequestFailed).toBe(true);
+    expect([learn.lastPieceRequestFailed, learn.lastPieceReplyUnreadable]).toEqual([false, true]);
     expect(learn.exerciseRecords.size).toBe(0);
     await settle();
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
@@ -194,12 +194,12 @@ describe('piece requests', () => {
   it.each<[string, () => void]>([
     ['an unreadable piece', () => (routes['/learning-api/piece'] = () => ({ body: '{"piece": {"piece": {}}}' }))],
     ['a reply that is not JSON', () => (routes['/learning-api/piece'] = () => ({ body: '<html>' }))],
-  ])('turns %s into a failed request and reads the progress again', async (_name, arrange) => {
+  ])('takes %s as an unreadable reply and reads the progress again', async (_name, arrange) => {
     signIn();
     arrange();
     const piece = await LearnHelper.instance.getNextPiece(0, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
-    expect(LearnHelper.instance.lastPieceRequestFailed).toBe(true);
+    expect([LearnHelper.instance.lastPieceRequestFailed, LearnHelper.instance.lastPieceReplyUnreadable]).toEqual([false, true]);
     await settle();
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
   });

@@ -31,19 +31,31 @@ function startProgressReload(helper: LearnHelper): void {
 /**
  * The next piece of the section; the empty piece stands for the end and for every failure.
  * After a failure `lastPieceRequestFailed` is set: the attempts that did not reach the server
- * are still pending, and the same request may be made again.
+ * are still pending, and the same request may be made again. After a 200 whose piece cannot be
+ * read `lastPieceReplyUnreadable` is set instead: the server has counted the attempts and moved
+ * on, so nothing is sent again.
  */
 export async function getNextPiece(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<Piece> {
   helper.lastPieceRequestFailed = false;
+  helper.lastPieceReplyUnreadable = false;
   try {
     const piece = await getPieceFromAPI(helper, pieceIndex, sectionId);
     if (piece.pieceId === EMPTY_PIECE_ID && !helper.lastPieceRequestFailed) startProgressReload(helper);
     return piece;
   } catch (e) {
     debugLog('getNextPiece return empty Piece because of error', e, e instanceof Error ? e.stack : '');
-    helper.lastPieceRequestFailed = true;
+    if (e instanceof UnreadablePieceReply) helper.lastPieceReplyUnreadable = true;
+    else helper.lastPieceRequestFailed = true;
     startProgressReload(helper);
     return Piece.empty();
+  }
+}
+
+/** A 200 reply whose piece cannot be read: the server has done its part, only the piece is lost. */
+class UnreadablePieceReply extends Error {
+  constructor(cause: unknown) {
+    super(`The piece reply cannot be read: ${cause instanceof Error ? cause.message : String(cause)}`);
+    this.name = 'UnreadablePieceReply';
   }
 }
 
@@ -69,7 +81,11 @@ export async function getPieceFromAPI(helper: LearnHelper, pieceIndex: number, s
   if (reply.status === 200) {
     // The server has counted them, whatever the body says: they never go again.
     for (const s of sent) dropSent(helper, s.id, s.record, s.tries);
-    piece = readPieceReply(reply.body);
+    try {
+      piece = readPieceReply(reply.body);
+    } catch (e) {
+      throw new UnreadablePieceReply(e);
+    }
     helper.lastPiece = piece;
   } else {
     piece = Piece.empty();

@@ -77,6 +77,7 @@ export function ExercisePage({ section }: { section: Section }) {
         {
           getNextPiece: (i, id) => helper.getNextPiece(i, id),
           lastRequestFailed: () => helper.lastPieceRequestFailed,
+          lastReplyUnreadable: () => helper.lastPieceReplyUnreadable,
           updateUserProgress: () =>
             void helper.updateUserProgress().catch((e: unknown) => appLog(`progress reload failed: ${String(e)}`)),
         },

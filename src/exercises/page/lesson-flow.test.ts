@@ -12,19 +12,30 @@ function pieceOf(n: number, id = `p${n}`): Piece {
   });
 }
 
-/** `failing` holds the indexes of requests that fail once each. */
-function flowWith(sizes: number[], failing: number[] = []) {
+/** Takes `i` out of `list` once; true when it was there. */
+function takeOnce(list: number[], i: number): boolean {
+  const at = list.indexOf(i);
+  if (at >= 0) list.splice(at, 1);
+  return at >= 0;
+}
+
+/**
+ * `failing` holds the indexes of requests that fail once each, `unreadable` those answered
+ * once with a piece that cannot be read (a number as often as it happens).
+ */
+function flowWith(sizes: number[], failing: number[] = [], unreadable: number[] = []) {
   const requests: number[] = [];
   let failed = false;
+  let lost = false;
   const deps = {
     getNextPiece: vi.fn((i: number) => {
       requests.push(i);
-      const at = failing.indexOf(i);
-      failed = at >= 0;
-      if (failed) failing.splice(at, 1);
-      return Promise.resolve(failed ? Piece.empty() : pieceOf(sizes[i] ?? 0));
+      failed = takeOnce(failing, i);
+      lost = !failed && takeOnce(unreadable, i);
+      return Promise.resolve(failed || lost ? Piece.empty() : pieceOf(sizes[i] ?? 0));
     }),
     lastRequestFailed: () => failed,
+    lastReplyUnreadable: () => lost,
     updateUserProgress: vi.fn(),
   };
   const flow = new LessonFlow('001-001-01', deps, () => {});
@@ -114,6 +125,18 @@ describe('LessonFlow', () => {
     expect(await walk(flow)).toEqual(phases);
     expect(requests).toEqual(requested);
     expect(deps.updateUserProgress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number[], number[], string[], number[]]>([
+    ['an unreadable first piece goes on to the next, with no wait page', [1, 1], [0], ['1:0', 'end'], [0, 1, 2]],
+    ['an unreadable middle piece goes on to the next', [1, 1, 1], [1], ['0:0', 'wait2', '2:0', 'end'], [0, 1, 2, 3]],
+    ['an unreadable last reply asks once more and ends', [1], [1], ['0:0', 'end'], [0, 1, 2]],
+    ['four unreadable replies in a row are met as a failure', [1], [0, 1, 2, 3], ['failed3', '3:0', 'end'], [0, 1, 2, 3, 3, 4]],
+  ])('after %s', async (_n, sizes, unreadable, phases, requested) => {
+    const { flow, requests } = flowWith([...sizes, 0, 0, 1], [], unreadable);
+    flow.start();
+    expect(await walk(flow)).toEqual(phases);
+    expect(requests).toEqual(requested);
   });
 
   it('stays on the failed request until the learner acts', async () => {

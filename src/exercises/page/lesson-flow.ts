@@ -13,10 +13,14 @@ export type LessonPhase =
   | { kind: 'failed'; pieceIndex: number }
   | { kind: 'end' };
 
+const MAX_UNREADABLE_IN_A_ROW = 3;
+
 export interface LessonFlowDeps {
   getNextPiece(pieceIndex: number, sectionId: string): Promise<Piece>;
-  /** True when the last piece request itself failed (transport, refused, unreadable). */
+  /** True when the last piece request failed (no reply, or refused): it may be made again. */
   lastRequestFailed(): boolean;
+  /** True when the last piece request was answered 200 with a piece that cannot be read. */
+  lastReplyUnreadable(): boolean;
   updateUserProgress(): void;
 }
 
@@ -34,6 +38,7 @@ export class LessonFlow {
   private stopped = false;
   /** Whether the learner has seen an item of this lesson: the wait page comes only between pieces played. */
   private played = false;
+  private unreadableInARow = 0;
 
   constructor(
     private readonly sectionId: string,
@@ -67,6 +72,14 @@ export class LessonFlow {
     void this.deps.getNextPiece(pieceIndex, this.sectionId).then((piece) => {
       if (this.stopped) return;
       if (this.deps.lastRequestFailed()) return this.set({ kind: 'failed', pieceIndex });
+      // The server has taken the attempts and moved on; its piece is lost, the lesson goes on.
+      // Unreadable replies one after another are met as a failure, so the lesson cannot run away.
+      if (this.deps.lastReplyUnreadable()) {
+        this.unreadableInARow += 1;
+        if (this.unreadableInARow > MAX_UNREADABLE_IN_A_ROW) return this.set({ kind: 'failed', pieceIndex });
+        return this.request(pieceIndex + 1);
+      }
+      this.unreadableInARow = 0;
       if (piece.infoList.length === 0) {
         // An empty first piece does not end the lesson: the second is asked for at once.
         if (pieceIndex === 0) return this.request(1);
