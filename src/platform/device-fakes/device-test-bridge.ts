@@ -1,18 +1,6 @@
 import { installFakeNativeBridge } from './native-bridge';
-import { capacitorHttpFake, type RawReply, type RawRequest } from './capacitor-http-fake';
-import {
-  appFake,
-  browserFake,
-  clipboardFake,
-  filesystemFake,
-  localNotificationsFake,
-  networkFake,
-  preferencesFake,
-  secureStorageFake,
-  splashScreenFake,
-  textToSpeechFake,
-  voiceRecorderFake,
-} from './plugin-fakes';
+import type { RawReply, RawRequest } from './capacitor-http-fake';
+import { androidPluginFakes } from './android-plugins';
 
 /**
  * The Android shell for a unit test file: imported first, before anything loads @capacitor/core,
@@ -27,20 +15,10 @@ export function answerWith(answer: (req: RawRequest) => RawReply): void {
 
 export const recordedAudio = { bytes: new Uint8Array([0xff, 0xf1, 0x50, 0x80]) };
 
-export const device = {
-  CapacitorHttp: capacitorHttpFake(async (req) => server.answer(req)),
-  Preferences: preferencesFake(),
-  SecureStorage: secureStorageFake(),
-  Filesystem: filesystemFake(),
-  VoiceRecorder: voiceRecorderFake(() => recordedAudio.bytes),
-  TextToSpeech: textToSpeechFake(),
-  App: appFake(),
-  Network: networkFake(),
-  SplashScreen: splashScreenFake(),
-  Clipboard: clipboardFake(),
-  Browser: browserFake(),
-  LocalNotifications: localNotificationsFake(),
-};
+export const device = androidPluginFakes(
+  async (req) => server.answer(req),
+  () => recordedAudio.bytes,
+);
 
 export const nativeCalls = installFakeNativeBridge(globalThis, device);
 
