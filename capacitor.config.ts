@@ -15,7 +15,6 @@ const config: CapacitorConfig = {
   plugins: {
     // Start-up hides the splash itself once the first screen is ready.
     SplashScreen: { launchAutoHide: false, backgroundColor: '#ffffff', showSpinner: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
     LocalNotifications: { smallIcon: 'ic_stat_notification' },
     CapacitorHttp: { enabled: false },
   },

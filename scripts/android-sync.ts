@@ -27,6 +27,12 @@ const PLUGINS = [
   '@aparajita/capacitor-secure-storage',
   'capacitor-voice-recorder',
   '@capacitor-community/text-to-speech',
+  '@capacitor/local-notifications',
+  '@capgo/capacitor-social-login',
+  '@capacitor-firebase/analytics',
+  '@capacitor-firebase/crashlytics',
+  '@capacitor-firebase/messaging',
+  '@capacitor-firebase/remote-config',
 ];
 
 function run(cmd: string, args: string[], env: Record<string, string> = {}) {

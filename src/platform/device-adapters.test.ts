@@ -1,6 +1,6 @@
 // The device adapters against fakes of their plugins' native side (this import comes first).
 import { answerWith, device, nativeCalls, recordedAudio, uninstallDeviceBridge } from './device-fakes/device-test-bridge';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { createHttpClient, type HttpRequest } from './http-client';
 import { capacitorPreferences, createSecureStore } from './key-value-store';
@@ -11,6 +11,12 @@ import { capacitorAppInfo } from './app-info';
 import { capacitorDeepLinks } from './deep-links';
 import { capacitorConnectivity } from './connectivity';
 import type { RawRequest } from './device-fakes/capacitor-http-fake';
+import { socialLoginSignIn } from './google-sign-in';
+import { NativeRemoteConfig } from './remote-config';
+import { NativePushMessaging, type PushMessage } from './messaging';
+import { nativeAnalytics } from './analytics';
+import { nativeCrashReporter } from './crash-reporter';
+import { realNotificationPermission } from './notification-permission';
 
 afterAll(uninstallDeviceBridge);
 beforeEach(() => {
@@ -238,5 +244,87 @@ describe('app, links, network and voice', () => {
       lang: 'en-US',
       rate: 1,
     });
+  });
+});
+
+describe('Google sign-in and Firebase on the device', () => {
+  it('signs in with the native Google sheet: the account and its ID token; a closed sheet is no account', async () => {
+    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.apps.googleusercontent.com');
+    const client = socialLoginSignIn().createClient({ scopes: ['email'] });
+    const account = await client.signIn();
+    expect(account).toMatchObject({ email: 'mali@example.com', displayName: 'Mali', photoUrl: 'https://p/1.jpg' });
+    expect(await account!.authentication()).toEqual({ idToken: 'id-token-1' });
+    expect(device.SocialLogin.state.clientId).toBe('web-client.apps.googleusercontent.com');
+    device.SocialLogin.state.next = 'cancel';
+    expect(await client.signIn()).toBeNull();
+    await client.disconnect();
+    expect(nativeCalls.filter((c) => c.plugin === 'SocialLogin').map((c) => c.method)).toEqual([
+      'initialize',
+      'login',
+      'login',
+      'logout',
+    ]);
+    vi.unstubAllEnvs();
+  });
+
+  it('remote config: defaults until a fetched value is activated, which then holds for the run', async () => {
+    const rc = new NativeRemoteConfig();
+    await rc.setConfigSettings({ fetchTimeoutMs: 10_000, minimumFetchIntervalMs: 600_000 });
+    expect(device.FirebaseRemoteConfig.state.settings).toEqual({ fetchTimeoutInSeconds: 10, minimumFetchIntervalInSeconds: 600 });
+    await rc.setDefaults({ review_page_prompt: '', noti_energy_image: 'x.png' });
+    expect(await rc.activate()).toBe(false);
+    expect(rc.getString('noti_energy_image')).toBe('x.png');
+    device.FirebaseRemoteConfig.state.server = { review_page_prompt: 'Rate us' };
+    await rc.fetch();
+    expect(rc.getString('review_page_prompt')).toBe('');
+    expect(await rc.activate()).toBe(true);
+    expect([rc.getString('review_page_prompt'), rc.getString('noti_energy_image'), rc.getString('unknown')]).toEqual([
+      'Rate us',
+      'x.png',
+      '',
+    ]);
+  });
+
+  it('messaging: the token, refreshed tokens, and foreground and opened messages', async () => {
+    const m = new NativePushMessaging();
+    expect(await m.getToken()).toBe('fcm-token-1');
+    const seen: Array<string | PushMessage> = [];
+    m.onTokenRefresh((t) => seen.push(t));
+    m.onMessage((msg) => seen.push(msg));
+    const offOpened = m.onMessageOpenedApp((msg) => seen.push(msg));
+    await new Promise((r) => setTimeout(r, 0));
+    device.FirebaseMessaging.emit('tokenReceived', { token: 'fcm-token-2' });
+    device.FirebaseMessaging.emit('notificationReceived', {
+      notification: { id: 'm1', title: 'Hi', body: 'Come back', data: { n: 1 } },
+    });
+    device.FirebaseMessaging.emit('notificationActionPerformed', {
+      actionId: 'tap',
+      notification: { id: 'm2', data: { route: '/' } },
+    });
+    offOpened();
+    await new Promise((r) => setTimeout(r, 0));
+    device.FirebaseMessaging.emit('notificationActionPerformed', { actionId: 'tap', notification: { id: 'm3' } });
+    expect(seen).toEqual([
+      'fcm-token-2',
+      { messageId: 'm1', notification: { title: 'Hi', body: 'Come back' }, data: { n: '1' } },
+      { messageId: 'm2', notification: null, data: { route: '/' } },
+    ]);
+  });
+
+  it('analytics events, crash reports and the notification permission reach their plugins', async () => {
+    await nativeAnalytics.logEvent('lesson_end', { section: '011-001-01' });
+    await nativeCrashReporter.setCollectionEnabled(true);
+    await nativeCrashReporter.recordError(new Error('boom'), 'at x', { fatal: true, information: ['route /'] });
+    expect(await realNotificationPermission.request()).toBe('granted');
+    expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'FirebaseAnalytics.logEvent',
+      'FirebaseCrashlytics.setEnabled',
+      'FirebaseCrashlytics.log',
+      'FirebaseCrashlytics.log',
+      'FirebaseCrashlytics.recordException',
+      'LocalNotifications.requestPermissions',
+    ]);
+    expect(nativeCalls[0]!.options).toEqual({ name: 'lesson_end', params: { section: '011-001-01' } });
+    expect(nativeCalls[4]!.options).toEqual({ message: 'Error: boom\nat x' });
   });
 });

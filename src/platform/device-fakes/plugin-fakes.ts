@@ -224,3 +224,87 @@ export const localNotificationsFake = () =>
     checkPermissions: { display: 'granted' },
     requestPermissions: { display: 'granted' },
   });
+
+/**
+ * @capgo/capacitor-social-login, Google on Android (Credential Manager): a login before
+ * `initialize` fails, a closed sheet rejects with the cancellation's message.
+ */
+export function socialLoginFake() {
+  const state = { clientId: null as string | null, next: 'account' as 'account' | 'cancel', signedIn: false };
+  return {
+    state,
+    methods: {
+      initialize: (o: Record<string, unknown>) => {
+        state.clientId = text((o.google ?? {}) as Record<string, unknown>, 'webClientId') ?? null;
+      },
+      login: (o: Record<string, unknown>) => {
+        if (!state.clientId) throw new NativeError('Google Sign-In failed: Client ID is not set');
+        if ((o.options as Record<string, unknown> | undefined)?.scopes) {
+          throw new NativeError('You CANNOT use scopes without modifying the main activity. Please follow the docs!');
+        }
+        if (state.next === 'cancel') throw new NativeError('Google Sign-In failed: activity is cancelled by the user.');
+        state.signedIn = true;
+        return {
+          provider: 'google',
+          result: {
+            responseType: 'online',
+            accessToken: { token: 'access-1' },
+            idToken: 'id-token-1',
+            profile: {
+              email: 'mali@example.com',
+              familyName: null,
+              givenName: 'Mali',
+              id: '1',
+              name: 'Mali',
+              imageUrl: 'https://p/1.jpg',
+            },
+          },
+        };
+      },
+      logout: () => void (state.signedIn = false),
+    },
+  } satisfies FakeNativePlugin & Record<string, unknown>;
+}
+
+/** @capacitor-firebase/remote-config: fetched values become current at `activate`; sources 0 static, 2 remote. */
+export function remoteConfigFake() {
+  const state = {
+    server: {} as Record<string, string>,
+    fetched: null as Record<string, string> | null,
+    active: {} as Record<string, string>,
+    settings: {},
+  };
+  return {
+    state,
+    methods: {
+      setSettings: (o: Record<string, unknown>) => void (state.settings = o),
+      fetchConfig: () => void (state.fetched = { ...state.server }),
+      activate: () => {
+        if (state.fetched) state.active = state.fetched;
+      },
+      getString: (o: Record<string, unknown>) => {
+        const v = state.active[text(o, 'key') ?? ''];
+        return v === undefined ? { value: '', source: 0 } : { value: v, source: 2 };
+      },
+    },
+  } satisfies FakeNativePlugin & Record<string, unknown>;
+}
+
+/** @capacitor-firebase/messaging: the token and the message events of the native service. */
+export function firebaseMessagingFake() {
+  let emit: Emit = () => {};
+  return {
+    emit: (eventName: string, data: unknown) => emit(eventName, data),
+    connect(e: Emit) {
+      emit = e;
+    },
+    methods: {
+      getToken: () => ({ token: 'fcm-token-1' }),
+      checkPermissions: () => ({ receive: 'granted' }),
+      requestPermissions: () => ({ receive: 'granted' }),
+    },
+  } satisfies FakeNativePlugin & Record<string, unknown>;
+}
+
+export const firebaseAnalyticsFake = () => recordingFake({ logEvent: undefined, setEnabled: undefined });
+export const crashlyticsFake = () => recordingFake({ setEnabled: undefined, log: undefined, recordException: undefined });
