@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { clearRequestLog, requestLog, resetStandIn, standInOrigin } from './support/stand-in';
+import { clearRequestLog, requestLog, standInOrigin } from './support/stand-in';
+import { expect, test } from './support/clock';
+import { shownPage } from './support/pages';
 import type { WireReply, WireRequest } from './device/android-shell';
 
 // The app as the Android shell runs it: Capacitor sees a native platform, every plugin call
@@ -42,9 +44,8 @@ test.beforeAll(async ({ browserName: _b }, info) => {
   }
 });
 
-test.beforeEach(async ({ request }, info) => {
+test.beforeEach(({ browserName: _b }, info) => {
   test.skip(info.project.name !== 'kesto', 'the device paths are the same in both editions');
-  await resetStandIn(request);
 });
 
 /** The device's own HTTP stack: it sends a "cookie" header as given and lets "set-cookie" be read. */
@@ -81,8 +82,8 @@ async function openAsDevice(page: Page) {
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
 const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls);
 
-const home = (page: Page) => page.locator('[data-route="/"]');
-const lesson = (page: Page) => page.locator('[data-route="/learn/exercise"]');
+const home = (page: Page) => shownPage(page, '/');
+const lesson = (page: Page) => shownPage(page, '/learn/exercise');
 
 async function rightAnswer(page: Page, name: string, next = 'Next') {
   const area = lesson(page);
@@ -161,7 +162,7 @@ test('on the device: start-up, sign-in, the path and a whole lesson with a recor
 
   await rightAnswer(page, 'B');
   await area.getByRole('button', { name: 'Continue' }).click();
-  const streakPage = page.locator('[data-route="/streakDisplay"]');
+  const streakPage = shownPage(page, '/streakDisplay');
   await expect(streakPage.getByText('days streak!')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/3-streak.png` });
 
