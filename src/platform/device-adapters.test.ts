@@ -17,6 +17,8 @@ import { NativePushMessaging, type PushMessage } from './messaging';
 import { nativeAnalytics } from './analytics';
 import { nativeCrashReporter } from './crash-reporter';
 import { realNotificationPermission } from './notification-permission';
+import { CapacitorLocalNotifications } from './local-notifications';
+import { capacitorClipboard } from './clipboard';
 
 afterAll(uninstallDeviceBridge);
 beforeEach(() => {
@@ -326,5 +328,45 @@ describe('Google sign-in and Firebase on the device', () => {
     ]);
     expect(nativeCalls[0]!.options).toEqual({ name: 'lesson_end', params: { section: '011-001-01' } });
     expect(nativeCalls[4]!.options).toEqual({ message: 'Error: boom\nat x' });
+  });
+});
+
+describe('notifications and the clipboard', () => {
+  it('creates a notification channel once before the first notification on it, and copies texts', async () => {
+    const notes = new CapacitorLocalNotifications();
+    const channel = {
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'd',
+      importance: 'high' as const,
+      sound: true,
+      vibration: true,
+      lights: true,
+      badge: true,
+    };
+    await notes.show({ id: 7, title: 'Hi', body: null, channel, payload: '{"route":"/"}' });
+    await notes.show({ id: 8, title: null, body: 'again', channel, payload: '' });
+    await capacitorClipboard.writeText('apple');
+    expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'LocalNotifications.listChannels',
+      'LocalNotifications.createChannel',
+      'LocalNotifications.schedule',
+      'LocalNotifications.schedule',
+      'Clipboard.write',
+    ]);
+    expect(nativeCalls[1]!.options).toMatchObject({ id: 'high_importance_channel', importance: 4 });
+    expect(nativeCalls[2]!.options).toEqual({
+      notifications: [
+        {
+          id: 7,
+          title: 'Hi',
+          body: '',
+          channelId: 'high_importance_channel',
+          smallIcon: 'ic_stat_notification',
+          extra: { payload: '{"route":"/"}' },
+        },
+      ],
+    });
+    expect(nativeCalls[4]!.options).toEqual({ string: 'apple' });
   });
 });
