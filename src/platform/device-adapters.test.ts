@@ -220,16 +220,16 @@ describe('app, links, network and voice', () => {
     capacitorConnectivity.onChange((r) => nets.push(r));
     await new Promise((r) => setTimeout(r, 0));
     device.App.pressBack();
-    device.App.openUrl('https://kesto.app/learn');
+    device.App.openUrl('https://links.example.com/learn');
     device.Network.set(false);
-    expect([backs, links, nets]).toEqual([['back'], ['https://kesto.app/learn'], ['none']]);
+    expect([backs, links, nets]).toEqual([['back'], ['https://links.example.com/learn'], ['none']]);
     offBack();
     await new Promise((r) => setTimeout(r, 0));
     device.App.pressBack();
     expect(backs).toEqual(['back']);
     expect(await capacitorConnectivity.check()).toBe('none');
-    device.App.state.launchUrl = 'https://kesto.app/x';
-    expect(await capacitorDeepLinks.initialLink()).toBe('https://kesto.app/x');
+    device.App.state.launchUrl = 'https://links.example.com/x';
+    expect(await capacitorDeepLinks.initialLink()).toBe('https://links.example.com/x');
   });
 
   it('speaks through the device engine at its own rate scale and waits for the end when asked', async () => {
