@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '../foundation/style/fonts';
 import { appLog } from '../lib/log';
 import { installRealPlatform } from '../platform/install-real';
-import { createAppAuthService } from '../foundation/auth/auth-deps';
+import { createAppAuthService } from './app-auth-deps';
 import { AppData } from '../foundation/app-data';
 import { viewErrorOptions } from '../foundation/error-reporting';
 import type { FlavorName } from '../foundation/flavor';

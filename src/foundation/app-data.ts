@@ -2,9 +2,9 @@ import { asMap, isJsonMap, parseJsonMap, readList, type JsonMap } from '../lib/j
 import { appLog, debugLog } from '../lib/log';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/key-value-store';
-import type { Level } from '../learning/models/level';
-import type { Section } from '../learning/models/section';
-import type { Unit } from '../learning/models/unit';
+import type { Level } from './curriculum/level';
+import type { Section } from './curriculum/section';
+import type { Unit } from './curriculum/unit';
 import { getApiProvider } from './api-provider';
 import { allLevelsDict, allSectionsDict, allUnitsDict } from './curriculum/built-in-curriculum';
 import { cefrBandOfLevelNum, FALLBACK_BAND, levelNumsOfCefrBand } from './curriculum/cefr-bands';

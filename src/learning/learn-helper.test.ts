@@ -5,7 +5,7 @@ import { AppData } from '../foundation/app-data';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { Veltra } from '../foundation/models/veltra';
-import { Level } from './models/level';
+import { Level } from '../foundation/curriculum/level';
 import { LearnHelper } from './learn-helper';
 import { apiPathOf } from '../test/api-path';
 import { freshLearningState } from './test-support/fresh-learning-state';

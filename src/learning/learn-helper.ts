@@ -10,7 +10,7 @@ import { UserProgress } from '../foundation/models/user-progress';
 import { UserStreak } from '../foundation/models/user-streak';
 import type { Veltra } from '../foundation/models/veltra';
 import { isJsonMap, type JsonMap } from '../lib/json';
-import type { Level } from './models/level';
+import type { Level } from '../foundation/curriculum/level';
 import type { Piece } from './models/piece';
 import {
   AFTER_LESSON_ROUTES,

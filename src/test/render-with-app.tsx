@@ -7,7 +7,7 @@ import { installPlatform, type Platform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AppFrame, rootNotifiers } from '../app/app-root';
 import { buildRouteTable } from '../app/route-table';
-import { appAuthDeps } from '../foundation/auth/auth-deps';
+import { appAuthDeps } from '../app/app-auth-deps';
 import { AuthService } from '../foundation/auth/auth-service';
 import { isEnvLoaded, setEnvFile } from '../foundation/env-file';
 import { setFlavor, type FlavorName } from '../foundation/flavor';

@@ -1,7 +1,7 @@
 import { asInt, asMap, parseJsonMap, readList, readMap, readString, type JsonMap } from '../../lib/json';
-import { Level } from '../../learning/models/level';
-import { Section } from '../../learning/models/section';
-import { Unit } from '../../learning/models/unit';
+import { Level } from './level';
+import { Section } from './section';
+import { Unit } from './unit';
 
 /** One curriculum reply, read into fresh maps so that a reply that fails halfway changes nothing. */
 export interface ParsedCurriculum {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import { AppData } from '../../foundation/app-data';
-import { appAuthDeps } from '../../foundation/auth/auth-deps';
+import { appAuthDeps } from '../../app/app-auth-deps';
 import { AuthService } from '../../foundation/auth/auth-service';
 import type { FlavorName } from '../../foundation/flavor';
 import { UserData } from '../../foundation/models/user-data';

@@ -10,8 +10,8 @@ import { AuthService } from '../../foundation/auth/auth-service';
 import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
-import type { Level } from '../models/level';
-import type { Unit } from '../models/unit';
+import type { Level } from '../../foundation/curriculum/level';
+import type { Unit } from '../../foundation/curriculum/unit';
 import { canOpen, UnitView } from './unit-view';
 
 /** A unit starts open when there is still something to do in it and it is not locked. */

@@ -1,7 +1,7 @@
 import { AppData } from '../../foundation/app-data';
-import { Level } from '../models/level';
-import { Section } from '../models/section';
-import { Unit } from '../models/unit';
+import { Level } from '../../foundation/curriculum/level';
+import { Section } from '../../foundation/curriculum/section';
+import { Unit } from '../../foundation/curriculum/unit';
 
 /** A level for view tests: unit i (from 1) of `sectionCounts[i-1]` sections, ids as the server forms them. */
 export function putLevel(levelNum: number, sectionCounts: number[], cefr: Record<string, number> = { A1: 20, A2: 30 }): Level {

@@ -1,6 +1,6 @@
 import { readInt, readMap, readString, readStringList, type JsonMap } from '../../lib/json';
 import { debugLog } from '../../lib/log';
-import { AppData } from '../../foundation/app-data';
+import { AppData } from '../app-data';
 import { pathStatus, type PathProgressLists, type PathStatus } from './path-status';
 import type { Section } from './section';
 

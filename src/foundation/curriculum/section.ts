@@ -1,5 +1,5 @@
 import { readInt, readMap, readString, readStringList, type JsonMap } from '../../lib/json';
-import { AppData } from '../../foundation/app-data';
+import { AppData } from '../app-data';
 import { pathStatus, type PathProgressLists, type PathStatus } from './path-status';
 
 /** A lesson of the path; its status is read from the learner's progress at each call. */

@@ -1,7 +1,7 @@
 import { readInt, readString, readStringList, type JsonMap } from '../../lib/json';
 import { debugLog } from '../../lib/log';
-import { AppData } from '../../foundation/app-data';
-import { isKesto } from '../../foundation/flavor';
+import { AppData } from '../app-data';
+import { isKesto } from '../flavor';
 import { pathStatus, type PathProgressLists, type PathStatus } from './path-status';
 import type { Unit } from './unit';
 

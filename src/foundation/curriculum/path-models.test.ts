@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppData } from '../../foundation/app-data';
-import { setFlavor } from '../../foundation/flavor';
-import { allLevelsDict, allSectionsDict, allUnitsDict } from '../../foundation/curriculum/built-in-curriculum';
+import { AppData } from '../app-data';
+import { setFlavor } from '../flavor';
+import { allLevelsDict, allSectionsDict, allUnitsDict } from './built-in-curriculum';
 import { Level } from './level';
 import { Section } from './section';
 import { Unit } from './unit';
