@@ -100,12 +100,12 @@ export class AppData {
       appLog('Cannot read the stored curriculum: ', e);
     }
     if (stored !== null && this.tryLoad(stored, 'the stored copy')) return;
-    this.commitCurriculum(parseBuiltInCurriculum(allLevelsDict, allUnitsDict, allSectionsDict));
+    this.commitCurriculum(parseBuiltInCurriculum(allLevelsDict, allUnitsDict, allSectionsDict, this));
   }
 
   /** Parses a curriculum reply text into the store; throws, changing nothing, when it is malformed. */
   loadCurriculumToMemory(text: string): void {
-    this.commitCurriculum(parseCurriculum(text));
+    this.commitCurriculum(parseCurriculum(text, this));
   }
 
   private tryLoad(text: string, source: string): boolean {
@@ -226,7 +226,7 @@ export class AppData {
   }
 
   async updateUserEnergy(json: JsonMap): Promise<void> {
-    this.energyRecord = UserEnergy.fromJson(json);
+    this.energyRecord = UserEnergy.fromJson(json, this);
   }
 
   async updateUserStreak(json: JsonMap): Promise<void> {

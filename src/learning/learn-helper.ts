@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../lib/change-notifier';
+import { isSameDay } from '../lib/clock';
 import { debugLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { platform } from '../platform/platform';
@@ -17,7 +18,6 @@ import {
   getAfterLessonRouteFunc,
   getAfterLessonRouteName,
   isNotShownToday,
-  isSameDay,
   showRoute,
   updateShownDate,
 } from './after-lesson-chain';
@@ -194,7 +194,7 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   get userEnergy(): UserEnergy {
-    return this.appData.energyRecord ?? UserEnergy.createDefault();
+    return this.appData.energyRecord ?? UserEnergy.createDefault(this.appData);
   }
 
   get energyRefillTime(): number {

@@ -161,7 +161,7 @@ describe('progress tab', () => {
     ['kesto', ['Score', 'คำศัพท์', 'Rating']],
     ['orvane', ['XP', 'คำศัพท์', 'Rating', 'Energy', 'Gem']],
   ])('%s shows the cards %j with score 12.6 as 13 and rating 1 as 1.00', async (flavour, cards) => {
-    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() });
+    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() }, AppData.instance);
     mount(flavour);
     await userEvent.click(screen.getByRole('button', { name: 'Progress' }));
     expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(cards);
@@ -176,7 +176,7 @@ describe('progress tab', () => {
     ['no energy record', null, '0/100', ['00:00', '00:00']],
   ])('Orvane energy with %s ticks every second', async (_name, energy, value, times) => {
     AppData.instance.energyRecord = energy
-      ? UserEnergy.fromJson({ ...energy, start_timer_timestamp: Date.now() - 25 * 60_000 })
+      ? UserEnergy.fromJson({ ...energy, start_timer_timestamp: Date.now() - 25 * 60_000 }, AppData.instance)
       : null;
     mount('orvane');
     await userEvent.click(screen.getByRole('button', { name: 'Progress' }));

@@ -177,7 +177,7 @@ describe('section taps', () => {
 
   it('Orvane goes through the energy gate, and a double tap asks once', async () => {
     putProgress({}, { remaining_section_num: 0 });
-    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() });
+    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() }, AppData.instance);
     const { navigator } = mount('orvane');
     await userEvent.dblClick(section('011-002-02'));
     await flush();

@@ -17,9 +17,9 @@ export function putLevel(levelNum: number, sectionCounts: number[], cefr: Record
       sectionIds.push(sectionId);
       store.sectionMap.set(sectionId, new Section(sectionId, s % 2 === 0 ? 'VOCAB' : 'SHORT_STORY'));
     }
-    store.unitMap.set(unitId, new Unit(u + 1, unitId, sectionIds));
+    store.unitMap.set(unitId, new Unit(u + 1, unitId, sectionIds, store));
   });
-  const level = new Level(levelNum, String(levelNum), unitIds);
+  const level = new Level(levelNum, String(levelNum), unitIds, store);
   store.levelMap.set(level.levelId, level);
   store.cefrMaxLevelNums = new Map(Object.entries(cefr));
   return level;
