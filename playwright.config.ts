@@ -41,7 +41,9 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx server/main.ts --test`,
-    env: { PORT: String(STANDIN_PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
+    // The stand-in counts calendar days (streaks, goals) in the browser's time zone, as a server
+    // in the learners' country does; otherwise the two disagree on the date for hours each day.
+    env: { PORT: String(STANDIN_PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist', TZ: 'Asia/Bangkok' },
     url: `http://127.0.0.1:${STANDIN_PORT}/`,
     reuseExistingServer: false,
     stdout: 'pipe',
