@@ -41,9 +41,7 @@ export default defineConfig({
   ],
   webServer: {
     command: `npx tsx server/main.ts --test`,
-    // The stand-in counts calendar days (streaks, goals) in the browser's time zone, as a server
-    // in the learners' country does; otherwise the two disagree on the date for hours each day.
-    env: { PORT: String(STANDIN_PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist', TZ: 'Asia/Bangkok' },
+    env: { PORT: String(STANDIN_PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
     url: `http://127.0.0.1:${STANDIN_PORT}/`,
     reuseExistingServer: false,
     stdout: 'pipe',
