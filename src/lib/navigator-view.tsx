@@ -105,7 +105,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       <Snackbar
         key={snack?.key}
         open={snack !== null}
-        autoHideDuration={snack?.options.durationMs ?? 4000}
+        autoHideDuration={snack?.options.persistent ? null : (snack?.options.durationMs ?? 4000)}
         onClose={(_, reason) => {
           if (reason !== 'clickaway' && snack) navigator.hideSnackBar(snack.key);
         }}
