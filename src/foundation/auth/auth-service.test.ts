@@ -10,7 +10,7 @@ import { AuthService, TOKEN_KEY, type AuthDataStore, type AuthDeps } from './aut
 import { apiPathOf } from '../../test/api-path';
 
 type Answer = { status?: number; body?: string } | Error;
-type Routes = Record<string, Answer | ((req: HttpRequest) => Answer)>;
+type Routes = Record<string, Answer | ((req: HttpRequest) => Answer | Promise<Answer>)>;
 
 const goodReply = (over: JsonMap = {}): JsonMap => ({
   token: 'tok-1',
@@ -82,9 +82,9 @@ beforeEach(() => {
   appLines = [];
   setLogSinks({ app: (...p) => appLines.push(p.join(' ')), debug: () => {} });
   routes = {};
-  fakes.http.handler = (req) => {
+  fakes.http.handler = async (req) => {
     const r = routes[apiPathOf(req.url)] ?? { status: 404, body: '' };
-    const a = typeof r === 'function' ? r(req) : r;
+    const a = typeof r === 'function' ? await r(req) : r;
     if (a instanceof Error) throw a;
     return a;
   };
@@ -336,6 +336,22 @@ describe('automatic sign-in', () => {
     expect(auth.loginUser?.userId).toBe('kesto01');
     expect(data.calls).toEqual(['user kesto01', 'progress finished_sections,score,current_level_id,current_unit_id', 'energy']);
     expect(notified).toBe(1);
+  });
+
+  it('a reply that comes after the learner signed in with the form leaves that learner signed in', async () => {
+    await fakes.secureStore.set(TOKEN_KEY, 'tok-old');
+    const auth = makeService();
+    routes['/login-user-async'] = json(
+      200,
+      goodReply({ token: 'tok-2', user_data: { ...(goodReply().user_data as JsonMap), user_id: 'other' } }),
+    );
+    routes['/user-data'] = async () => {
+      await auth.userIdLogin({ user_id: 'other', password: 'pw' });
+      return json(200, goodReply());
+    };
+    expect(await auth.tryAutoLogin()).toBe(true);
+    expect(auth.loginUser?.userId).toBe('other');
+    expect(fakes.secureStore.values.get(TOKEN_KEY)).toBe('tok-2');
   });
 });
 
