@@ -2,7 +2,7 @@ import { installPlatform } from './platform';
 import { createFirebaseCore } from './firebase-app';
 import { createRemoteConfig } from './remote-config';
 import { createAnalytics } from './analytics';
-import { MemoryCrashReporter } from './crash-reporter';
+import { createCrashReporter } from './crash-reporter';
 import { createPushMessaging } from './messaging';
 import { CapacitorLocalNotifications } from './local-notifications';
 import { capacitorConnectivity } from './connectivity';
@@ -46,7 +46,7 @@ export function installRealPlatform(): void {
     firebase: createFirebaseCore(),
     remoteConfig: createRemoteConfig(),
     analytics: createAnalytics(),
-    crashReporter: new MemoryCrashReporter(),
+    crashReporter: createCrashReporter(),
     messaging: createPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     connectivity: capacitorConnectivity,
