@@ -3,7 +3,8 @@ import { answerWith, device, nativeCalls, recordedAudio, uninstallDeviceBridge }
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { createHttpClient, type HttpRequest } from './http-client';
-import { capacitorPreferences, createSecureStore } from './key-value-store';
+import { capacitorPreferences } from './key-value-store';
+import { createSecureStore } from './secure-store';
 import { createFileStore } from './files';
 import { realRecorders } from './recorder';
 import { realTts } from './device-tts';
