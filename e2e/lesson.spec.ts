@@ -272,6 +272,9 @@ atBothInstants(() => {
     await expect(sentence).toHaveText(/Good \[________\], \[________\] are you\?/);
     await shot(page, '2-jigsaw');
     await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    // The edition's disabled colours, not the raised button's own.
+    await expect(area.getByRole('button', { name: 'Continue' })).toHaveCSS('background-color', 'rgb(228, 227, 234)');
+    await expect(area.getByRole('button', { name: 'Continue' })).toHaveCSS('color', 'rgb(178, 177, 184)');
     const tiles = area.locator('[data-testid="jigsaw-tiles"]');
     await tiles.getByRole('button', { name: 'how', exact: true }).click();
     await expect(area.locator('[data-wrong]')).toHaveCount(1);

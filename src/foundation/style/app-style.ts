@@ -10,8 +10,8 @@ export type TextStyle = CSSProperties;
  */
 export type BoxDecoration = CSSProperties;
 /**
- * A button style as CSS; it holds in every interaction state, so apply it with `buttonStyleSx`
- * rather than as a plain `sx`, or MUI's hover and disabled colours win.
+ * A raised button's look at rest, as CSS. The theme applies it (variants "raised" and
+ * "raisedSecondary") and gives the hovered and disabled states their colours.
  */
 export type ButtonStyle = CSSProperties;
 

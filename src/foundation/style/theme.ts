@@ -1,6 +1,14 @@
-import { createTheme, type Theme } from '@mui/material/styles';
-import type { SxProps } from '@mui/material';
+import { createTheme, darken, type CSSObject, type Theme } from '@mui/material/styles';
 import type { AppStyle, ButtonStyle } from './app-style';
+
+declare module '@mui/material/Button' {
+  interface ButtonPropsVariantOverrides {
+    /** A raised button in the edition's primary button style. */
+    raised: true;
+    /** A raised button in the edition's secondary button style. */
+    raisedSecondary: true;
+  }
+}
 
 // React's and MUI's CSS property types differ only in detail; the style values fit both.
 type TypographyStyle = Record<string, string | number>;
@@ -47,21 +55,46 @@ export function buildTheme(style: AppStyle): Theme {
       },
       MuiButton: {
         styleOverrides: {
-          root: {
-            '&.MuiButton-contained': {
-              backgroundColor: style.kPrimaryColor,
-              color: style.kTextColorOnPrimary,
-            },
-            '&.MuiButton-contained.Mui-disabled': { backgroundColor: style.kDisabledColor },
+          contained: {
+            backgroundColor: style.kPrimaryColor,
+            color: style.kTextColorOnPrimary,
+            '&:hover': { backgroundColor: hoverColor(style.kPrimaryColor) },
+            '&.Mui-disabled': disabledButton(style),
           },
         },
+        variants: [
+          { props: { variant: 'raised' }, style: ({ theme }) => raisedButton(theme, style, style.kPrimaryButtonStyle) },
+          {
+            props: { variant: 'raisedSecondary' },
+            style: ({ theme }) => raisedButton(theme, style, style.kSecondaryButtonStyle),
+          },
+        ],
       },
     },
   });
 }
 
-/** `sx` for a button that keeps `style` in every state (pressed, hovered, focused, disabled). */
-export function buttonStyleSx(style: ButtonStyle): SxProps<Theme> {
-  const s = style as Record<string, unknown>;
-  return { ...s, '&:hover': s, '&:active': s, '&.Mui-focusVisible': s, '&.Mui-disabled': s } as SxProps<Theme>;
+/** A pressed-looking shade of a button colour, as MUI derives its own hover colours. */
+function hoverColor(color: string): string {
+  return darken(color, 0.1);
+}
+
+function disabledButton(style: AppStyle): CSSObject {
+  return { backgroundColor: style.kDisabledColor, color: style.kDisabledTextColor, boxShadow: 'none' };
+}
+
+/**
+ * A raised button in `button`'s look at rest; hovered it darkens its own colour, disabled it
+ * takes the edition's disabled colours. Without a shadow of its own it has the contained one.
+ */
+function raisedButton(theme: Theme, style: AppStyle, button: ButtonStyle): CSSObject {
+  const look = button as CSSObject;
+  const background = String(button.backgroundColor ?? style.kPrimaryColor);
+  return {
+    boxShadow: theme.shadows[2],
+    color: style.kTextColorOnPrimary,
+    ...look,
+    '&:hover': { backgroundColor: hoverColor(background), boxShadow: look.boxShadow ?? theme.shadows[4] },
+    '&.Mui-disabled': disabledButton(style),
+  };
 }

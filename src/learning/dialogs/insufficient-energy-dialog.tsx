@@ -34,7 +34,7 @@ function InsufficientEnergyDialog() {
         <img src={`${contentHost()}${PICTURE_PATH}`} width={200} alt="" style={{ display: 'block', margin: '0 auto' }} />
       </DialogContent>
       <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button variant="contained" fullWidth style={style.kSecondaryButtonStyle} onClick={() => void onWait()}>
+        <Button variant="raisedSecondary" fullWidth onClick={() => void onWait()}>
           <span style={style.kSubTextStyle}>รอให้พลังงานพอ</span>
         </Button>
       </DialogActions>

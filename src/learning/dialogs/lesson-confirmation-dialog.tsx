@@ -33,10 +33,10 @@ function LessonConfirmationDialog({ onConfirm }: { onConfirm: () => void }) {
         />
       </DialogContent>
       <DialogActions>
-        <Button variant="contained" style={style.kPrimaryButtonStyle} onClick={confirm}>
+        <Button variant="raised" onClick={confirm}>
           <span style={{ ...style.kSubTextStyle, color: style.kTextColorOnPrimary }}>Confirm</span>
         </Button>
-        <Button variant="contained" style={style.kSecondaryButtonStyle} onClick={() => route.close(false)}>
+        <Button variant="raisedSecondary" onClick={() => route.close(false)}>
           <span style={style.kSubTextStyle}>Close</span>
         </Button>
       </DialogActions>
