@@ -7,9 +7,18 @@ import { learnerDataModule } from './modules/learner-data';
 import { lessonsModule } from './modules/lessons';
 import { speechModule } from './modules/speech';
 import { errorsModule } from './modules/errors';
+import { profileModule } from './modules/profile';
 
 /** The modules that answer the app's requests; each registers its own paths. */
-const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule, speechModule, errorsModule];
+const modules: StandInModule[] = [
+  learnersModule,
+  authModule,
+  learnerDataModule,
+  lessonsModule,
+  speechModule,
+  errorsModule,
+  profileModule,
+];
 
 const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));

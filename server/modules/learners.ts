@@ -29,6 +29,8 @@ export interface Learner {
   fcmTokens: string[];
   notificationsOn: boolean;
   motivation: JsonObject;
+  /** The onboarding survey's answers as the app sent them, last one kept. */
+  onboardingAnswers?: JsonObject;
 }
 
 interface StoreData {
