@@ -22,6 +22,7 @@ import { OnboardingAnswers } from '../learning/onboarding-answers';
 import { buildRouteTable } from './route-table';
 import { MyRouteObserver } from './my-route-observer';
 import { installEngagementHooks } from './engagement-pages';
+import { startRoute } from './start-route';
 
 export interface RootServices {
   auth: AuthService;
@@ -106,6 +107,8 @@ export function MyApp() {
     const nav = new AppNavigator(buildRouteTable());
     AppNavigator.install(nav);
     nav.resetTo('/');
+    const start = startRoute((name) => nav.hasRoute(name));
+    if (start) void nav.pushNamed(start);
     return nav;
   }, [registry]);
 

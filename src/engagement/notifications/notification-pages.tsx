@@ -37,9 +37,9 @@ function useTurnOn(onNext: (() => void) | null): () => void {
   };
 }
 
-function PromptPage({ children, margin }: { children: ReactNode; margin: string }) {
+function PromptPage({ children, margin, white = false }: { children: ReactNode; margin: string; white?: boolean }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: white ? '#fff' : undefined }}>
       <CustomAppBar />
       <Box
         component="main"
@@ -47,7 +47,7 @@ function PromptPage({ children, margin }: { children: ReactNode; margin: string 
           flex: 1,
           display: 'flex',
           flexDirection: 'column',
-          alignItems: 'center',
+          alignItems: white ? 'stretch' : 'center',
           m: margin,
           pb: 'env(safe-area-inset-bottom, 0px)',
         }}
@@ -161,39 +161,26 @@ export function NotificationPermissionPage() {
   }, [auth]);
   const image = remoteConfigString('enable_noti_image');
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#fff' }}>
-      <CustomAppBar />
-      <Box
-        component="main"
-        sx={{
-          flex: 1,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'stretch',
-          m: '10px',
-          pb: 'env(safe-area-inset-bottom, 0px)',
-        }}
-      >
-        <Box sx={{ height: 100, flex: 'none' }} />
-        <Box sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-line' }}>
-          {remoteText(remoteConfigString('enable_noti_prompt'))}
-        </Box>
-        {flex()}
-        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          {image === '' ? (
-            <SampleNotification />
-          ) : (
-            <Box sx={{ m: '20px', width: 'min(70vw, 500px)', height: 'min(70vw, 500px)' }}>
-              <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-            </Box>
-          )}
-        </Box>
-        {flex(2)}
-        <PrimaryPromptButton label={TURN_ON_LABEL} onClick={turnOn} fullWidth />
-        <Box sx={{ height: 10 }} />
-        <SecondaryPromptButton label={LATER_LABEL} onClick={onNext} fullWidth />
-        <Box sx={{ height: 10 }} />
+    <PromptPage margin="10px" white>
+      <Box sx={{ height: 100, flex: 'none' }} />
+      <Box sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.5, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {remoteText(remoteConfigString('enable_noti_prompt'))}
       </Box>
-    </Box>
+      {flex()}
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {image === '' ? (
+          <SampleNotification />
+        ) : (
+          <Box sx={{ m: '20px', width: 'min(70vw, 500px)', height: 'min(70vw, 500px)' }}>
+            <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+          </Box>
+        )}
+      </Box>
+      {flex(2)}
+      <PrimaryPromptButton label={TURN_ON_LABEL} onClick={turnOn} fullWidth />
+      <Box sx={{ height: 10 }} />
+      <SecondaryPromptButton label={LATER_LABEL} onClick={onNext} fullWidth />
+      <Box sx={{ height: 10 }} />
+    </PromptPage>
   );
 }

@@ -184,7 +184,12 @@ export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
           }}
         >
           {items.map((item, index) => (
-            <Box key={index} inert={index !== currentPage} sx={{ flex: '0 0 100%', height: '100%' }}>
+            <Box
+              key={index}
+              inert={index !== currentPage}
+              aria-hidden={index !== currentPage}
+              sx={{ flex: '0 0 100%', height: '100%' }}
+            >
               {index < visited &&
                 (item instanceof OnboardingLine ? (
                   <LinePage line={item} onNext={nextPage} />

@@ -33,7 +33,11 @@ function SelectorRow({ label, value, onChange }: { label: string; value?: ReactN
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
       <Box sx={{ whiteSpace: 'pre', lineHeight: 1.2 }}>{label}</Box>
-      {value !== undefined && <Box sx={{ whiteSpace: 'pre', flex: 1 }}>{value}</Box>}
+      {value !== undefined && (
+        <Box data-testid="selector-value" sx={{ whiteSpace: 'pre', flex: 1 }}>
+          {value}
+        </Box>
+      )}
       <Button variant="contained" style={selectorButtonStyle()} onClick={onChange}>
         เปลี่ยน
       </Button>
