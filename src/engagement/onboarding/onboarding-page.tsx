@@ -58,9 +58,15 @@ function Choices({ question, onTap }: { question: OnboardingQuestion; onTap: (la
             aria-checked={selected}
             aria-label={label}
             onClick={() => onTap(label)}
-            sx={{ m: '8px', display: 'block', textAlign: 'start', borderRadius: '10px' }}
+            sx={{
+              m: '8px',
+              display: 'block',
+              textAlign: 'start',
+              borderRadius: '10px',
+              width: small ? undefined : 'calc(100% - 16px)',
+            }}
           >
-            <SelectionBox isSelected={selected} text={label} showCheckMark={!small} width={small ? null : undefined} />
+            <SelectionBox isSelected={selected} text={label} showCheckMark={!small} width={small ? null : '100%'} />
           </ButtonBase>
         );
       })}
