@@ -1,5 +1,7 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { clearRequestLog, requestLog } from './support/stand-in';
+import { expect, test } from './support/clock';
+import { shownPage } from './support/pages';
 import { LEARNERS, dismissMotivation, home, patchReplies, signIn } from './support/app-session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/engagement';
@@ -8,16 +10,12 @@ const shot = async (page: Page, name: string) => {
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 };
 
-/** The page on top of the navigator (pages below stay mounted, hidden). */
-const topPage = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])');
-const onRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([aria-hidden="true"])`);
+/** The page on top of the navigator (pages below stay mounted, hidden and inert). */
+const topPage = (page: Page) => page.locator('[data-route]:not([inert])');
+const onRoute = shownPage;
 
 const bodies = async (request: APIRequestContext, path: string) =>
   (await requestLog(request, path)).map((e) => JSON.parse(e.body) as unknown);
-
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
 
 async function signUpByEmail(page: Page, email: string) {
   await page.getByLabel('Email').fill(email);
@@ -372,9 +370,9 @@ test('Orvane: the review page after the fifth role-play chat; rating ends it for
   await shot(page, 'review');
   await review.getByRole('button', { name: 'ชอบนะ ไปรีวิวเลย' }).click();
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+  // The motivation pop-up came earlier today, so the reload brings none.
   await page.reload();
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  await dismissMotivation(page, 'orvane');
 
   await playDefaultLesson(page, 'orvane', { confirmEnergy: false });
   expect(await chainUntil(page, '/review')).toBe('/');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { shownPage } from './pages';
 
 /** The learners of server/fixtures/learners.json (see server/fixtures/README-learners.md). */
 export const LEARNERS = {
@@ -73,21 +74,12 @@ export async function signIn(page: Page, edition: string, who: Who) {
 }
 
 /** After a sign-in the navigator holds "/" twice (the signed-out page became home too); the top one is shown. */
-export const home = (page: Page) => page.locator('[data-route="/"]').filter({ visible: true });
+export const home = (page: Page) => shownPage(page, '/');
 
 export async function dismissMotivation(page: Page, edition: string) {
   // Edition Orvane greets with the daily motivation pop-up once the home page is drawn.
   if (edition !== 'orvane') return;
   const dialog = page.getByRole('dialog');
-  await dialog
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => {});
-  for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
-    const close = dialog.getByRole('button', { name: 'Close' });
-    if ((await close.count()) > 0) await close.first().click();
-    else await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-  }
+  await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 }

@@ -1,4 +1,4 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { isNativePlatform } from './detection';
 
@@ -44,11 +44,11 @@ function browserPermission(): string | undefined {
 
 export const realNotificationPermission = {
   async status() {
-    if (isNativePlatform()) return fromCapacitor((await PushNotifications.checkPermissions()).receive);
+    if (isNativePlatform()) return fromCapacitor((await LocalNotifications.checkPermissions()).display);
     return fromBrowser(browserPermission());
   },
   async request() {
-    if (isNativePlatform()) return fromCapacitor((await PushNotifications.requestPermissions()).receive);
+    if (isNativePlatform()) return fromCapacitor((await LocalNotifications.requestPermissions()).display);
     if (typeof Notification === 'undefined') return fromBrowser(undefined);
     await Notification.requestPermission();
     return fromBrowser(browserPermission());

@@ -6,7 +6,7 @@ import { useRoute } from '../../lib/route-context';
 import type { AppNavigator } from '../../lib/navigator';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { LearnHelper } from '../../learning/learn-helper';
-import type { Level } from '../../learning/models/level';
+import type { Level } from '../../foundation/curriculum/level';
 
 function LevelSheet() {
   const learn = useWatch(LearnHelper);
@@ -14,14 +14,14 @@ function LevelSheet() {
   const route = useRoute();
   const onTap = async (level: Level) => {
     const internal = auth.loginUser?.userType === 'internal';
-    if (level.levelStatus === 'locked' && !internal) return;
+    if (level.getLevelStatusFromLearnHelper(learn) === 'locked' && !internal) return;
     await learn.changeCurrentLevel(level, false);
     route.close();
   };
   return (
     <Box role="list" aria-label="Levels" sx={{ overflowY: 'auto', py: 1 }}>
       {learn.appData.cefrLevels.map((level) => {
-        const locked = level.levelStatus === 'locked';
+        const locked = level.getLevelStatusFromLearnHelper(learn) === 'locked';
         return (
           <ButtonBase
             key={level.levelId}

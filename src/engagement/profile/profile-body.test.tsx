@@ -6,7 +6,7 @@ import type { FlavorName } from '../../foundation/flavor';
 import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
 import { UserData } from '../../foundation/models/user-data';
-import { appAuthDeps } from '../../foundation/auth/auth-deps';
+import { appAuthDeps } from '../../app/app-auth-deps';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { FakeHttpClient } from '../../platform/http-client';
 import { platform } from '../../platform/platform';
