@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { isSameDay, now } from '../lib/clock';
-import { appLog } from '../lib/log';
-import { reportPageError } from '../lib/error-boundary';
+import { appLog, reportError } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { platform } from '../platform/platform';
 import { isOrvane } from '../foundation/flavor';
@@ -103,7 +102,7 @@ function defaultHasPage(route: string): boolean {
 
 function reportRuleFailure(route: string, error: unknown): void {
   appLog(`after-lesson rule of ${route} failed`);
-  reportPageError(error instanceof Error ? error : new Error(String(error)));
+  reportError(error, { information: `after-lesson rule of ${route}` });
 }
 
 /**

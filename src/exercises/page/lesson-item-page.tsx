@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { debugLog, appLog } from '../../lib/log';
-import { ErrorBoundary, reportPageError } from '../../lib/error-boundary';
+import { ErrorBoundary } from '../../lib/error-boundary';
 import { Story } from '../../learning/models/story';
 import type { PieceItem } from '../../learning/models/piece';
 import { exerciseServices } from '../exercise-services';
@@ -81,10 +81,8 @@ export function LessonItemPage(props: Props) {
   }, [item, pieceIndex, sectionId]);
   return (
     <ErrorBoundary
-      onError={(e) => {
-        appLog(`lesson page failed: ${e.message}`);
-        reportPageError(e);
-      }}
+      // The root's caught-error callback reports the error itself.
+      onError={(e) => appLog(`lesson page failed: ${e.message}`)}
       fallback={() => <PlaceholderPage text={`TODO exercise question from Piece - ${textForm(item)}`} onNext={props.onNext} />}
     >
       <ItemPage {...props} />
