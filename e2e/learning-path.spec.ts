@@ -2,80 +2,9 @@ import type { Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { atBothInstants, DEFAULT_INSTANT, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
-
-/** The learners of server/fixtures/learners.json (see server/fixtures/README-learners.md). */
-const LEARNERS = {
-  kesto: { userId: 'kesto01', email: 'somchai.k@example.com', password: 'kesto-pass-1' },
-  orvane: { userId: 'orv-0001', email: 'mali@example.com', password: 'orvane-pass-1' },
-  staff: { userId: 'staff01', email: 'staff@example.com', password: 'staff-pass-1' },
-} as const;
-type Who = keyof typeof LEARNERS;
+import { SIGN_IN_REPLY, dismissMotivation, home, patchReplies, signIn, type Who } from './support/app-session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/learning-path';
-/** Sign-in by form, and the automatic sign-in with the stored token at a reload. */
-const SIGN_IN_REPLY = /\/(login-user-async|login-async|user-data)$/;
-const PROGRESS_REPLY = /\/learning-api\/user-progress$/;
-
-interface Patch {
-  progress?: Record<string, unknown>;
-  energy?: Record<string, unknown>;
-}
-
-/**
- * Changes what the stand-in answers before the app reads it, to give the learner a state the
- * fixtures lack (no lesson left today, 74 energy points, no level yet). The stand-in still
- * receives and logs every request.
- */
-async function patchReplies(
-  page: Page,
-  patch: Patch,
-  which: RegExp[] = [SIGN_IN_REPLY, PROGRESS_REPLY],
-  active: () => boolean = () => true,
-) {
-  for (const pattern of which) {
-    await page.route(pattern, async (route) => {
-      const response = await route.fetch();
-      // A fulfilled reply does not set cookies in the browser; hand the session cookie over.
-      for (const h of response.headersArray()) {
-        if (h.name.toLowerCase() !== 'set-cookie') continue;
-        const [pair = ''] = h.value.split(';');
-        const eq = pair.indexOf('=');
-        if (eq > 0)
-          await page
-            .context()
-            .addCookies([{ name: pair.slice(0, eq).trim(), value: pair.slice(eq + 1).trim(), url: response.url() }]);
-      }
-      if (!active()) return route.fulfill({ response });
-      let json: Record<string, unknown>;
-      try {
-        json = (await response.json()) as Record<string, unknown>;
-      } catch {
-        return route.fulfill({ response });
-      }
-      if (patch.progress && typeof json.user_progress === 'object')
-        json.user_progress = { ...(json.user_progress as object), ...patch.progress };
-      if (patch.energy && typeof json.user_energy === 'object')
-        json.user_energy = { ...(json.user_energy as object), ...patch.energy };
-      await route.fulfill({ response, json });
-    });
-  }
-}
-
-async function signIn(page: Page, edition: string, who: Who) {
-  const learner = LEARNERS[who];
-  await page.goto('./');
-  if (edition === 'kesto') {
-    await page.getByLabel('User ID').fill(learner.userId);
-    await page.getByLabel('Password', { exact: true }).fill(learner.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-  } else {
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
-    await page.getByLabel('Email').fill(learner.email);
-    await page.getByLabel('Password', { exact: true }).fill(learner.password);
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
-  }
-}
-
 /** A screenshot once dialogs and panels have finished moving. */
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(500);
@@ -85,8 +14,6 @@ async function shot(page: Page, name: string) {
 /** The browser's clock starts at the pinned instant. */
 const pinnedMs = Date.parse(DEFAULT_INSTANT);
 
-/** After a sign-in the navigator holds "/" twice (the signed-out page became home too); the top one is shown. */
-const home = (page: Page) => shownPage(page, '/');
 const unit = (page: Page, id: string) => home(page).locator(`[data-unit="${id}"]`);
 const section = (page: Page, id: string) => home(page).locator(`[data-section="${id}"]`);
 /** The lesson page asks for piece 0 when it opens (and may go on to piece 1 at once). */
@@ -95,12 +22,15 @@ const pieceRequests = async (request: Parameters<typeof requestLog>[0]) =>
     (e) => (JSON.parse(e.body) as { piece_index?: unknown }).piece_index === 0,
   );
 
-async function dismissMotivation(page: Page, edition: string) {
-  // Edition Orvane greets with the daily motivation pop-up once the home page is drawn.
-  if (edition !== 'orvane') return;
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toHaveCount(0);
+/**
+ * The first level choice of a learner without a level: on home in Kesto; in Orvane after the
+ * survey (closed here) and the reminder page (passed over).
+ */
+async function firstLevelChoice(page: Page, edition: string) {
+  if (edition === 'kesto') return home(page);
+  await home(page).getByRole('button', { name: 'Close' }).click();
+  await page.getByRole('button', { name: 'ไว้ทีหลัง' }).click();
+  return shownPage(page, '/level-selection-first-time');
 }
 
 async function openHome(page: Page, edition: string, who: Who) {
@@ -258,31 +188,28 @@ test('a learner without a level chooses one first; a band the curriculum lacks l
   });
   await patchReplies(page, { progress: { current_level_id: '0' } }, undefined, () => !asked);
   await signIn(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
-  const heading = home(page).getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
+  const choice = await firstLevelChoice(page, edition);
+  const heading = choice.getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
   await expect(heading).toBeVisible();
-  await expect(home(page).getByText('สามารถเปลี่ยนระดับในภายหลังได้ตลอดเวลาที่หน้า Profile')).toHaveCount(edition === 'orvane' ? 1 : 0);
+  await expect(choice.getByText('สามารถเปลี่ยนระดับในภายหลังได้ตลอดเวลาที่หน้า Profile')).toHaveCount(edition === 'orvane' ? 1 : 0);
   await shot(page, `level-selection-${edition}.png`);
 
   await clearRequestLog(request);
-  const continueButton = home(page).getByRole('button', { name: 'Continue' });
+  const continueButton = choice.getByRole('button', { name: 'Continue' });
   await expect(continueButton).toHaveAttribute('aria-disabled', 'true');
   await continueButton.click({ force: true });
   await networkQuiet(page);
   expect(await requestLog(request, '/learning-api/update-user-current-level')).toEqual([]);
 
   // The fixture curriculum has no B1 band: the change fails and the page stays.
-  await home(page)
-    .getByRole('radio', { name: /\(Intermediate\)$/ })
-    .click();
+  await choice.getByRole('radio', { name: /\(Intermediate\)$/ }).click();
   await continueButton.click();
   await expect(page.getByText(/The level could not be changed\. Please try again\./)).toBeVisible();
   await expect(heading).toBeVisible();
 
-  await home(page)
-    .getByRole('radio', { name: /Pre-intermediate/ })
-    .click();
-  await expect(home(page).getByRole('radio', { checked: true })).toHaveCount(1);
-  if (edition === 'orvane') await expect(home(page).getByTestId('check-mark')).toHaveCount(1);
+  await choice.getByRole('radio', { name: /Pre-intermediate/ }).click();
+  await expect(choice.getByRole('radio', { checked: true })).toHaveCount(1);
+  if (edition === 'orvane') await expect(choice.getByTestId('check-mark')).toHaveCount(1);
   await shot(page, `level-selection-chosen-${edition}.png`);
   await continueButton.click();
   await expect
@@ -301,11 +228,12 @@ test('Orvane: "ดูเพิ่มเติม" shows the whole description wi
   test.skip(info.project.name !== 'orvane', 'the details link is edition Orvane’s');
   await patchReplies(page, { progress: { current_level_id: '0' } });
   await signIn(page, 'orvane', 'orvane');
-  await home(page).getByRole('button', { name: 'ดูเพิ่มเติม' }).first().click();
+  const choice = await firstLevelChoice(page, 'orvane');
+  await choice.getByRole('button', { name: 'ดูเพิ่มเติม' }).first().click();
   await expect(page.getByRole('dialog')).toBeVisible();
   await shot(page, `level-more-orvane.png`);
   await page.keyboard.press('Escape');
-  await expect(home(page).getByRole('radio', { checked: true })).toHaveCount(0);
+  await expect(choice.getByRole('radio', { checked: true })).toHaveCount(0);
 });
 
 // These depend on the learner's day.

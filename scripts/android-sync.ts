@@ -28,6 +28,8 @@ const PLUGINS = [
   'capacitor-voice-recorder',
   '@capacitor-community/text-to-speech',
   '@capacitor/local-notifications',
+  '@capacitor-community/in-app-review',
+  'capacitor-native-settings',
   '@capgo/capacitor-social-login',
   '@capacitor-firebase/analytics',
   '@capacitor-firebase/crashlytics',

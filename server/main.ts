@@ -9,9 +9,18 @@ import { learnerDataModule } from './modules/learner-data';
 import { lessonsModule } from './modules/lessons';
 import { speechModule } from './modules/speech';
 import { errorsModule } from './modules/errors';
+import { profileModule } from './modules/profile';
 
 /** The modules that answer the app's requests; each registers its own paths. */
-const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule, speechModule, errorsModule];
+const modules: StandInModule[] = [
+  learnersModule,
+  authModule,
+  learnerDataModule,
+  lessonsModule,
+  speechModule,
+  errorsModule,
+  profileModule,
+];
 
 // Password hashing takes one thread of the pool per processor; two more stay free for file writes.
 process.env.UV_THREADPOOL_SIZE ??= String(availableParallelism() + 2);

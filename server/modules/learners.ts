@@ -33,6 +33,8 @@ export interface Learner {
   motivation: JsonObject;
   /** The attempt records already counted, by exercise id: the tries of each, as JSON texts. */
   countedRecords?: Record<string, string[]>;
+  /** The onboarding survey's answers as the app sent them, last one kept. */
+  onboardingAnswers?: JsonObject;
 }
 
 interface StoreData {

@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../lib/error-boundary';
 import { appLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { NavigatorView } from '../lib/navigator-view';
-import { NotifierProviders, type ProvidedNotifier } from '../lib/providers';
+import { NotifierProviders, useNotifierRegistry, type ProvidedNotifier } from '../lib/providers';
 import { platform } from '../platform/platform';
 import { BottomModalDataProvider } from '../exercises/bottom-modal-data-provider';
 import { AuthService } from '../foundation/auth/auth-service';
@@ -18,8 +18,11 @@ import { buildTheme } from '../foundation/style/theme';
 import { getAppStyle } from '../foundation/style/app-style';
 import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../learning/learn-helper';
+import { OnboardingAnswers } from '../learning/onboarding-answers';
 import { buildRouteTable } from './route-table';
 import { MyRouteObserver } from './my-route-observer';
+import { installEngagementHooks } from './engagement-pages';
+import { startRoute } from './start-route';
 
 export interface RootServices {
   auth: AuthService;
@@ -37,6 +40,7 @@ export function rootNotifiers(services: RootServices): ProvidedNotifier[] {
     { type: BottomModalDataProvider, create: () => new BottomModalDataProvider() },
     { type: AuthService, instance: services.auth },
     { type: LearnHelper, instance: services.learnHelper },
+    { type: OnboardingAnswers, create: () => new OnboardingAnswers() },
     {
       type: AzureSpeechToText,
       create: () => new AzureSpeechToText(requireEnv('AZURE_SPEECH_REGION').AZURE_SPEECH_REGION, services.speechKey),
@@ -97,12 +101,16 @@ function startDeepLinks(): () => void {
 
 /** The app shell: title, theme, locales, the route table, deep links and the remote-config fetch. */
 export function MyApp() {
+  const registry = useNotifierRegistry();
   const navigator = useMemo(() => {
+    installEngagementHooks(registry);
     const nav = new AppNavigator(buildRouteTable());
     AppNavigator.install(nav);
     nav.resetTo('/');
+    const start = startRoute((name) => nav.hasRoute(name));
+    if (start) void nav.pushNamed(start);
     return nav;
-  }, []);
+  }, [registry]);
 
   useEffect(() => {
     platform.appWindow.setTitle(appTitle());

@@ -98,11 +98,16 @@ describe('rootNotifiers', () => {
       'BottomModalDataProvider',
       'AuthService',
       'LearnHelper',
+      'OnboardingAnswers',
       'AzureSpeechToText',
     ]);
     expect(provided[1]?.instance).toBe(auth);
     expect(provided[2]?.instance).toBe(LearnHelper.instance);
-    expect(provided.filter((p) => p.create).map((p) => p.type.name)).toEqual(['BottomModalDataProvider', 'AzureSpeechToText']);
+    expect(provided.filter((p) => p.create).map((p) => p.type.name)).toEqual([
+      'BottomModalDataProvider',
+      'OnboardingAnswers',
+      'AzureSpeechToText',
+    ]);
   });
 });
 

@@ -10,6 +10,7 @@ import { EmailLoginPage, EmailSignupPage } from '../foundation/screens/auth/emai
 import { UserIdLoginPage } from '../foundation/screens/auth/user-id-login-page';
 import { submitOnboardingAnswers } from '../foundation/screens/auth/use-auth-page';
 import { lazyPage } from './lazy-page';
+import { engagementRoutes } from './engagement-pages';
 
 // Pages that the first screen does not need load when first opened.
 const CurrentStreakPage = lazyPage(() => import('../learning/screens/current-streak-page').then((m) => m.CurrentStreakPage));
@@ -48,5 +49,6 @@ export function buildRouteTable(): RouteTable {
     '/signup/email': () => <EmailSignupPage />,
     '/signup-email-after-onboarding': () => <EmailSignupPage onSignedUp={submitOnboardingAnswers} />,
     '/learn/exercise': (args) => <ExercisePageRoute args={args} />,
+    ...engagementRoutes,
   };
 }

@@ -2,6 +2,7 @@ import { App } from '@capacitor/app';
 import { isNativePlatform } from './detection';
 
 export interface PackageInfo {
+  appName: string;
   version: string;
   buildNumber: string;
 }
@@ -25,17 +26,21 @@ function setting(name: string): string | undefined {
   return v && v.trim() !== '' ? v.trim() : undefined;
 }
 
-/** The web build's version comes from its build settings. */
-const WEB_VERSION: PackageInfo = {
-  version: setting('VITE_APP_VERSION') ?? '0.1.0',
-  buildNumber: setting('VITE_APP_BUILD') ?? '1',
-};
+/** The web build's name comes from its page, the version from its build settings. */
+function webPackageInfo(): PackageInfo {
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="application-name"]');
+  return {
+    appName: meta?.content ?? document.title,
+    version: setting('VITE_APP_VERSION') ?? '0.1.0',
+    buildNumber: setting('VITE_APP_BUILD') ?? '1',
+  };
+}
 
 export const capacitorAppInfo = {
   async packageInfo() {
-    if (!isNativePlatform()) return WEB_VERSION;
+    if (!isNativePlatform()) return webPackageInfo();
     const info = await App.getInfo();
-    return { version: info.version, buildNumber: info.build };
+    return { appName: info.name, version: info.version, buildNumber: info.build };
   },
   onBackButton(listener) {
     if (!isNativePlatform()) return () => {};
@@ -48,7 +53,7 @@ export const capacitorAppInfo = {
 } satisfies AppInfoService;
 
 export class FakeAppInfo implements AppInfoService {
-  info: PackageInfo = { version: '1.2.3', buildNumber: '45' };
+  info: PackageInfo = { appName: 'A', version: '1.2.3', buildNumber: '45' };
   failWith: Error | null = null;
   private readonly back = new Set<() => void>();
   async packageInfo() {

@@ -9,6 +9,8 @@ export interface AppWindow {
   physicalDisplaySize(): { width: number; height: number };
   /** The device's preferred locales, most preferred first (BCP 47 tags). */
   preferredLocales(): string[];
+  /** The fragment of the address the app was opened with, without "#"; "" when none. */
+  startFragment(): string;
 }
 
 declare module './platform' {
@@ -32,6 +34,9 @@ export const browserAppWindow = {
   preferredLocales() {
     return [...(navigator.languages ?? [navigator.language])].filter(Boolean);
   },
+  startFragment() {
+    return window.location.hash.replace(/^#/, '');
+  },
 } satisfies AppWindow;
 
 export class FakeAppWindow implements AppWindow {
@@ -50,5 +55,9 @@ export class FakeAppWindow implements AppWindow {
   }
   preferredLocales() {
     return this.locales;
+  }
+  fragment = '';
+  startFragment() {
+    return this.fragment;
   }
 }

@@ -18,6 +18,7 @@ import { NativePushMessaging, type PushMessage } from './messaging';
 import { nativeAnalytics } from './analytics';
 import { nativeCrashReporter } from './crash-reporter';
 import { realNotificationPermission } from './notification-permission';
+import { capacitorInAppReview } from './in-app-review';
 import { CapacitorLocalNotifications } from './local-notifications';
 import { capacitorClipboard } from './clipboard';
 
@@ -212,7 +213,7 @@ describe('recorder', () => {
 
 describe('app, links, network and voice', () => {
   it('reads the package, passes the back button and app links on, and follows the connection', async () => {
-    expect(await capacitorAppInfo.packageInfo()).toEqual({ version: '1.0', buildNumber: '1' });
+    expect(await capacitorAppInfo.packageInfo()).toEqual({ appName: 'KESTO', version: '1.0', buildNumber: '1' });
     const backs: string[] = [];
     const offBack = capacitorAppInfo.onBackButton(() => backs.push('back'));
     const links: string[] = [];
@@ -329,6 +330,14 @@ describe('Google sign-in and Firebase on the device', () => {
     ]);
     expect(nativeCalls[0]!.options).toEqual({ name: 'lesson_end', params: { section: '011-001-01' } });
     expect(nativeCalls[4]!.options).toEqual({ message: 'Error: boom\nat x' });
+  });
+
+  it("the app's settings page and the store's review prompt reach their plugins", async () => {
+    expect(await realNotificationPermission.openAppSettings()).toBe(true);
+    expect(await capacitorInAppReview.isAvailable()).toBe(true);
+    await capacitorInAppReview.requestReview();
+    expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual(['NativeSettings.open', 'InAppReview.requestReview']);
+    expect(nativeCalls[0]!.options).toEqual({ optionAndroid: 'application_details', optionIOS: 'app' });
   });
 });
 

@@ -24,6 +24,7 @@ import { FakeLemmatizer } from './lemmatizer';
 import { FakeDisplay } from './display';
 import { FakeClipboard } from './clipboard';
 import { FakeNotificationPermission } from './notification-permission';
+import { FakeInAppReview } from './in-app-review';
 
 /** Installs a fresh fake of every platform service and returns them for assertions. */
 export function installFakePlatform() {
@@ -32,6 +33,7 @@ export function installFakePlatform() {
     urlLauncher: new FakeUrlLauncher(),
     preferences: new FakeKeyValueStore(),
     notificationPermission: new FakeNotificationPermission(),
+    inAppReview: new FakeInAppReview(),
     secureStore: new FakeKeyValueStore(),
     http: new FakeHttpClient(),
     recorders: new FakeRecorderFactory(),

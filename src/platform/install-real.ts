@@ -25,6 +25,7 @@ import { winkLemmatizer } from './lemmatizer';
 import { browserDisplay } from './display';
 import { capacitorClipboard } from './clipboard';
 import { realNotificationPermission } from './notification-permission';
+import { capacitorInAppReview } from './in-app-review';
 
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
@@ -33,6 +34,7 @@ export function installRealPlatform(): void {
     urlLauncher: realUrlLauncher,
     preferences: capacitorPreferences,
     notificationPermission: realNotificationPermission,
+    inAppReview: capacitorInAppReview,
     secureStore: createSecureStore(),
     http: createHttpClient(),
     recorders: realRecorders,

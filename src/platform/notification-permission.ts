@@ -1,14 +1,20 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 import { isNativePlatform } from './detection';
 
-/** The app's permission to post notifications; only "granted" lets it. */
-export type NotificationPermissionState = 'granted' | 'denied' | 'prompt';
+/**
+ * The app's permission to post notifications; only "granted" lets it. "permanentlyDenied" means
+ * asking again shows nothing: only the system settings can change it.
+ */
+export type NotificationPermissionState = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export interface NotificationPermissionService {
   /** Asks nothing of the learner: the state as it stands. */
   status(): Promise<NotificationPermissionState>;
   /** Asks the learner where the platform still may; answers the state afterwards. */
   request(): Promise<NotificationPermissionState>;
+  /** Opens the app's page of the system settings; false when there is none to open. */
+  openAppSettings(): Promise<boolean>;
 }
 
 declare module './platform' {
@@ -17,27 +23,44 @@ declare module './platform' {
   }
 }
 
-function fromCapacitor(state: string): NotificationPermissionState {
+/**
+ * Capacitor reports "denied" only once the learner was asked and the system will not ask again;
+ * "prompt" (never asked) and "prompt-with-rationale" (refused once) may still be asked.
+ */
+export function fromCapacitor(state: string): NotificationPermissionState {
   if (state === 'granted') return 'granted';
-  return state === 'denied' ? 'denied' : 'prompt';
+  return state === 'denied' ? 'permanentlyDenied' : 'denied';
 }
 
-function fromBrowser(): NotificationPermissionState {
-  if (typeof Notification === 'undefined') return 'denied';
-  if (Notification.permission === 'granted') return 'granted';
-  return Notification.permission === 'denied' ? 'denied' : 'prompt';
+/** A browser that was refused once never asks again; "default" may still be asked. */
+export function fromBrowser(permission: string | undefined): NotificationPermissionState {
+  if (permission === 'granted') return 'granted';
+  return permission === 'default' ? 'denied' : 'permanentlyDenied';
+}
+
+function browserPermission(): string | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification.permission;
 }
 
 export const realNotificationPermission = {
   async status() {
     if (isNativePlatform()) return fromCapacitor((await LocalNotifications.checkPermissions()).display);
-    return fromBrowser();
+    return fromBrowser(browserPermission());
   },
   async request() {
     if (isNativePlatform()) return fromCapacitor((await LocalNotifications.requestPermissions()).display);
-    if (typeof Notification === 'undefined') return 'denied';
+    if (typeof Notification === 'undefined') return fromBrowser(undefined);
     await Notification.requestPermission();
-    return fromBrowser();
+    return fromBrowser(browserPermission());
+  },
+  async openAppSettings() {
+    // A browser has no settings page of its own for a site that the app could open.
+    if (!isNativePlatform()) return false;
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    return status;
   },
 } satisfies NotificationPermissionService;
 
@@ -55,7 +78,13 @@ export class FakeNotificationPermission implements NotificationPermissionService
 
   async request() {
     this.calls.push('request');
-    if (this.afterRequest) this.state = this.afterRequest;
+    // As on the device: once permanently denied, a request asks nothing and changes nothing.
+    if (this.afterRequest && this.state !== 'permanentlyDenied') this.state = this.afterRequest;
     return this.state;
+  }
+
+  async openAppSettings() {
+    this.calls.push('openAppSettings');
+    return true;
   }
 }

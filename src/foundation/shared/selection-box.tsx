@@ -8,7 +8,8 @@ export interface SelectionBoxProps {
   text: ReactNode;
   /** Space around the text; 20 left and right and 15 top and bottom when not given. */
   textInsets?: EdgeInsets | null;
-  width?: number | null;
+  /** A number of units or a CSS width ("100%"); as wide as its content when not given. */
+  width?: number | string | null;
   showCheckMark: boolean;
 }
 

@@ -12,6 +12,7 @@ import type { FlavorName } from '../../foundation/flavor';
 import { UserData } from '../../foundation/models/user-data';
 import { renderWithApp } from '../../test/render-with-app';
 import { LearnHelper } from '../learn-helper';
+import { OnboardingAnswers } from '../onboarding-answers';
 import { putLevel, putProgress } from '../test-support/path-fixture';
 import { LEVEL_CHANGE_FAILED_MESSAGE, LevelSelectionPage } from './level-selection-page';
 
@@ -28,6 +29,7 @@ interface Setup {
 }
 
 function mount({ flavour, firstTime, signedIn = true, levelStatus = 200, withTutorial = false }: Setup) {
+  const onboarding = new OnboardingAnswers();
   const fakes = installFakePlatform();
   const auth = new AuthService(appAuthDeps);
   if (signedIn) auth.loginUser = new UserData({ userId: 'u1' });
@@ -47,13 +49,16 @@ function mount({ flavour, firstTime, signedIn = true, levelStatus = 200, withTut
   const view = renderWithApp(<LevelSelectionPage firstTime={firstTime} />, {
     flavour,
     fakes: { http: fakes.http },
-    notifiers: [{ type: AuthService, instance: auth }],
+    notifiers: [
+      { type: AuthService, instance: auth },
+      { type: OnboardingAnswers, instance: onboarding },
+    ],
     routeName,
     routes: { '/': page('home'), '/signup': page('signup'), ...(withTutorial ? { '/tutorial': page('tutorial') } : {}) },
   });
   const requests = () =>
     fakes.http.requests.map((r) => [pathOf(r), r.body === undefined ? null : (JSON.parse(String(r.body)) as unknown)]);
-  return { ...view, requests };
+  return { ...view, requests, onboarding };
 }
 
 const choose = (name: RegExp) => userEvent.click(screen.getByRole('radio', { name }));
@@ -82,7 +87,6 @@ describe('level selection', () => {
 
   it.each<[string, Setup, string]>([
     ['Kesto first time, with a tutorial', { flavour: 'kesto', firstTime: true, withTutorial: true }, '/tutorial'],
-    ['Kesto first time, no tutorial in this build', { flavour: 'kesto', firstTime: true }, '/'],
     ['Kesto from the profile', { flavour: 'kesto', firstTime: false, withTutorial: true }, '/'],
     ['Orvane first time', { flavour: 'orvane', firstTime: true, withTutorial: true }, '/'],
   ])('%s: A2 moves the learner to level 21 and then opens %s in place of the page', async (_name, setup, target) => {
@@ -98,13 +102,17 @@ describe('level selection', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual([target]);
   });
 
-  it('Orvane before sign-up sends nothing and goes to the sign-up page', async () => {
-    const { requests, navigator } = mount({ flavour: 'orvane', firstTime: true, signedIn: false });
+  it.each<[FlavorName, string]>([
+    ['orvane', '/signup'],
+    ['kesto', '/tutorial'],
+  ])('%s before sign-up keeps the band for the sign-up, sends nothing and goes on to %s', async (flavour, target) => {
+    const { requests, navigator, onboarding } = mount({ flavour, firstTime: true, signedIn: false, withTutorial: true });
     await choose(/Beginner/);
     await userEvent.click(continueButton());
     await settle();
     expect(requests()).toEqual([]);
-    expect(navigator.entries.map((e) => e.name)).toEqual(['/signup']);
+    expect(onboarding.chosenCefrLevel).toBe('A1');
+    expect(navigator.entries.map((e) => e.name)).toEqual([target]);
   });
 
   it.each<[string, RegExp, number]>([

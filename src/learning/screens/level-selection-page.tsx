@@ -12,6 +12,7 @@ import { isKesto } from '../../foundation/flavor';
 import { CustomAppBar } from '../../foundation/shared/custom-app-bar';
 import { getAppStyle, type CefrChoice } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
+import { OnboardingAnswers } from '../onboarding-answers';
 
 export const LEVEL_SELECTION_DELAY_MS = 300;
 export const LEVEL_CHANGE_FAILED_MESSAGE = 'เปลี่ยนระดับไม่สำเร็จ กรุณาลองใหม่อีกครั้ง\nThe level could not be changed. Please try again.';
@@ -182,6 +183,7 @@ export function LevelSelectionBody({ firstTime, choices }: { firstTime: boolean;
   const style = getAppStyle();
   const auth = useRead(AuthService);
   const learn = useRead(LearnHelper);
+  const onboarding = useRead(OnboardingAnswers);
   const route = useRoute();
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
   const mounted = useRef(true);
@@ -196,19 +198,17 @@ export function LevelSelectionBody({ firstTime, choices }: { firstTime: boolean;
   const entry = route.entry;
   const stillShown = () => mounted.current && navigator.entries.includes(entry);
   const replaceWith = (name: string) => {
-    // The tutorial belongs to the onboarding pages; without it the learner goes home.
-    const target = name === '/tutorial' && !navigator.hasRoute(name) ? '/' : name;
-    if (navigator.topPage === entry) void navigator.pushReplacementNamed(target);
+    if (navigator.topPage === entry) void navigator.pushReplacementNamed(name);
     else {
       navigator.remove(entry);
-      void navigator.pushNamed(target);
+      void navigator.pushNamed(name);
     }
   };
   const kestoFirstRun = firstTime && isKesto();
 
-  const saveLevelAndContinue = async () => {
-    // The onboarding answers that keep the band until sign-up are not in this build; the sign-up
-    // page lets the learner choose again once signed in.
+  const saveLevelAndContinue = async (band: string) => {
+    // Kept until the sign-up hands it in.
+    onboarding.saveCefrLevel(band);
     await delay(LEVEL_SELECTION_DELAY_MS);
     if (stillShown()) replaceWith(kestoFirstRun ? '/tutorial' : '/signup');
   };
@@ -232,7 +232,7 @@ export function LevelSelectionBody({ firstTime, choices }: { firstTime: boolean;
     const choice = selectedIndex === null ? undefined : choices[selectedIndex];
     if (!choice) return;
     if (auth.loginUser) void submitLevelAndContinue(choice.band);
-    else void saveLevelAndContinue();
+    else void saveLevelAndContinue(choice.band);
   };
 
   const orvaneForm = style.name !== 'KESTO';

@@ -225,6 +225,12 @@ export const localNotificationsFake = () =>
     requestPermissions: { display: 'granted' },
   });
 
+/** capacitor-native-settings: opens a page of the system settings; answers whether it could. */
+export const nativeSettingsFake = () => recordingFake({ open: { status: true }, openAndroid: { status: true } });
+
+/** @capacitor-community/in-app-review: hands the request to the store, which answers nothing. */
+export const inAppReviewFake = () => recordingFake({ requestReview: undefined });
+
 /**
  * @capgo/capacitor-social-login, Google on Android (Credential Manager): a login before
  * `initialize` fails, a closed sheet rejects with the cancellation's message.
