@@ -1,8 +1,5 @@
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { CustomAppBar } from '../foundation/shared/custom-app-bar';
-import { HomePageWrapper } from '../learning/screens/home-page-wrapper';
-// The home wrapper shows it in place of the home page, so it is part of the first screen's code.
-import { LevelSelectionPage } from '../learning/screens/level-selection-page';
 import { AuthGate } from '../foundation/screens/auth/auth-gate';
 import { LoginPage } from '../foundation/screens/auth/login-page';
 import { SignupPage } from '../foundation/screens/auth/signup-page';
@@ -10,6 +7,14 @@ import { EmailLoginPage, EmailSignupPage } from '../foundation/screens/auth/emai
 import { UserIdLoginPage } from '../foundation/screens/auth/user-id-login-page';
 import { submitOnboardingAnswers } from '../foundation/screens/auth/use-auth-page';
 import { lazyPage } from './lazy-page';
+
+/**
+ * The signed-in home (and the level choice it shows in its place) loads with the home page's
+ * code: a signed-out start draws the sign-in page without it, and a signed-in start loads it
+ * before the first screen (see `startApp`).
+ */
+export const HomePageWrapper = lazyPage(() => import('../learning/screens/home-page-wrapper').then((m) => m.HomePageWrapper));
+const LevelSelectionPage = lazyPage(() => import('../learning/screens/level-selection-page').then((m) => m.LevelSelectionPage));
 
 // Pages that the first screen does not need load when first opened.
 const CurrentStreakPage = lazyPage(() => import('../learning/screens/current-streak-page').then((m) => m.CurrentStreakPage));
