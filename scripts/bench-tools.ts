@@ -19,7 +19,8 @@ export const PORT_RANGE = 10;
 const PORT_COUNT = Number(process.env.BENCH_PORT_COUNT ?? PORT_RANGE);
 
 export function benchPort(offset: number): number {
-  if (offset < 0 || offset >= PORT_COUNT) throw new Error(`Port offset ${offset} is outside the ${PORT_COUNT} given from BENCH_PORT`);
+  if (offset < 0 || offset >= PORT_COUNT)
+    throw new Error(`Port offset ${offset} is outside the ${PORT_COUNT} given from BENCH_PORT`);
   return BENCH_PORT + offset;
 }
 

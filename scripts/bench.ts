@@ -107,7 +107,13 @@ const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
   obs.observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-async function coldStarts(browser: Browser, url: string, selector: string, rate: number, countBytes: boolean): Promise<StartFigures> {
+async function coldStarts(
+  browser: Browser,
+  url: string,
+  selector: string,
+  rate: number,
+  countBytes: boolean,
+): Promise<StartFigures> {
   const out: StartFigures = { times: [], bytes: {}, before: [], after: [] };
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext(PHONE);
@@ -133,9 +139,10 @@ async function coldStarts(browser: Browser, url: string, selector: string, rate:
     if (countBytes && i === 0) {
       // What the page goes on to fetch after the first screen is listed, not counted.
       await page.waitForTimeout(1500);
-      const entries = (await page.evaluate(
-        "performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])",
-      )) as [string, number][];
+      const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
+        string,
+        number,
+      ][];
       const early = new Set([url, ...entries.filter(([, t]) => t <= ms).map(([n]) => n)]);
       for (const [name] of entries) if (!early.has(name)) out.after.push(new URL(name).pathname.split('/').pop() ?? name);
       for (const name of early) {
@@ -168,7 +175,13 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
     for (const t of targets.slice(1)) {
       const ms = median(results.get(`${t.name}@${rate}`)!.times);
       // The budget is set at 4×, the phone-like rate; at 1× the figure stands beside the empty page.
-      figure(`${rate}× CPU  ${t.name}`, ms, 'ms', rate === 4 ? round1(EMPTY_RATIO_BUDGET * empty) : null, `${round1(ms / empty)}× the empty page`);
+      figure(
+        `${rate}× CPU  ${t.name}`,
+        ms,
+        'ms',
+        rate === 4 ? round1(EMPTY_RATIO_BUDGET * empty) : null,
+        `${round1(ms / empty)}× the empty page`,
+      );
     }
   }
   console.log('\nFirst-screen bytes (gzip), everything requested before the first screen is drawn');
@@ -224,7 +237,8 @@ const only = process.env.BENCH_ONLY?.split(',');
 const benchFiles = readdirSync(benchDir)
   .filter((f) => f.endsWith('.ts') && (!only || only.includes(f.replace(/\.ts$/, ''))))
   .sort();
-if (FIRST_BENCH_PORT + benchFiles.length > PORT_RANGE) throw new Error(`More benches than ports in BENCH_PORT..+${PORT_RANGE - 1}`);
+if (FIRST_BENCH_PORT + benchFiles.length > PORT_RANGE)
+  throw new Error(`More benches than ports in BENCH_PORT..+${PORT_RANGE - 1}`);
 for (const [i, file] of benchFiles.entries()) {
   console.log(`\n--- scripts/bench/${file}`);
   const env = { ...process.env, BENCH_DIST, BENCH_PORT: String(BENCH_PORT + FIRST_BENCH_PORT + i), BENCH_PORT_COUNT: '1' };

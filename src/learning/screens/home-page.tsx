@@ -134,7 +134,8 @@ export function HomePage() {
   const learnBody = useMemo(() => ownTabBodies[TAB_LEARN]?.(onTabTapped) ?? null, [onTabTapped]);
   const shown = mainTabs.map((tab, index) => ({ tab, index })).filter(({ index }) => bodyOf(index) !== undefined);
   const badgeFor = (tab: AppMainTab) => tab.label === 'Assistant' && isOrvane() && assistantBadge;
-  const body = selected === TAB_LEARN ? null : (bodyOf(selected)?.(onTabTapped) ?? null);
+  const learnHidden = selected !== TAB_LEARN;
+  const body = learnHidden ? (bodyOf(selected)?.(onTabTapped) ?? null) : null;
   const selectedColor = isOrvane() ? style.kPrimaryColor : '#000';
 
   return (
@@ -168,11 +169,14 @@ export function HomePage() {
             </Box>
           )}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-            <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, height: '100%', display: 'flex' }}>
-              {/* The learn tab stays built while another tab is shown: its open units and scroll survive. */}
+            <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, height: '100%', display: 'flex', position: 'relative' }}>
+              {/* The learn tab stays built while another tab is shown, and keeps its layout, so
+                  that coming back costs a paint, not a new build, however many units it has. */}
               <Box
-                hidden={selected !== TAB_LEARN}
-                sx={{ width: '100%', height: '100%', display: selected === TAB_LEARN ? 'flex' : 'none' }}
+                aria-hidden={learnHidden || undefined}
+                inert={learnHidden || undefined}
+                style={learnHidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+                sx={{ position: 'absolute', inset: 0, display: 'flex' }}
               >
                 {learnBody}
               </Box>
