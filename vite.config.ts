@@ -26,6 +26,8 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [woff2Only(), react()],
     base: orvane ? '/orvane/' : '/',
+    // Module workers, so that a worker may load parts of its code when first needed.
+    worker: { format: 'es' as const },
     build: {
       outDir: `${out}/${orvane ? 'orvane' : 'kesto'}`,
       emptyOutDir: true,
