@@ -100,7 +100,30 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
-/** The device's app directories through the Capacitor file system (binary data travels as Base64). */
+/**
+ * Bytes per call to the plugin, which carries binary data as Base64 text: a file travels in
+ * slices of this size, so no Base64 text of a whole file (the dictionary is megabytes) is made.
+ */
+export const DEVICE_CHUNK_BYTES = 512 * 1024;
+
+function readInChunks(at: { path: string; directory: Directory }, size: number): Promise<Uint8Array> {
+  const out = new Uint8Array(size);
+  let filled = 0;
+  return new Promise((resolve, reject) => {
+    void Filesystem.readFileInChunks({ ...at, chunkSize: DEVICE_CHUNK_BYTES }, (chunk, err) => {
+      if (err || !chunk) return reject(err instanceof Error ? err : new Error(`Cannot read ${at.path}: ${String(err)}`));
+      if (typeof chunk.data !== 'string') return reject(new Error(`Cannot read ${at.path}: no Base64 chunk`));
+      // An empty chunk ends the file.
+      if (chunk.data === '') return resolve(filled === size ? out : out.slice(0, filled));
+      const bytes = fromBase64(chunk.data);
+      if (filled + bytes.length > size) return reject(new Error(`${at.path} grew while it was read`));
+      out.set(bytes, filled);
+      filled += bytes.length;
+    }).catch(reject);
+  });
+}
+
+/** The device's app directories through the Capacitor file system, a slice of a file at a time. */
 export const deviceFileStore = {
   readAsset: fetchAsset,
   async exists(dir, name) {
@@ -112,11 +135,16 @@ export const deviceFileStore = {
     }
   },
   async read(dir, name) {
-    const { data } = await Filesystem.readFile(where(dir, name));
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
+    const at = where(dir, name);
+    const { size } = await Filesystem.stat(at);
+    return readInChunks(at, size);
   },
   async write(dir, name, bytes) {
-    await Filesystem.writeFile({ ...where(dir, name), data: toBase64(bytes), recursive: true });
+    const at = where(dir, name);
+    await Filesystem.writeFile({ ...at, data: toBase64(bytes.subarray(0, DEVICE_CHUNK_BYTES)), recursive: true });
+    for (let i = DEVICE_CHUNK_BYTES; i < bytes.length; i += DEVICE_CHUNK_BYTES) {
+      await Filesystem.appendFile({ ...at, data: toBase64(bytes.subarray(i, i + DEVICE_CHUNK_BYTES)) });
+    }
   },
   async rename(dir, from, to) {
     const a = where(dir, from);
