@@ -140,11 +140,11 @@ export async function probeResult(page: Page): Promise<number> {
 export async function emptyPageTap(browser: Browser, rate: number, runs = RUNS): Promise<number> {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await throttle(context, page, rate);
   await page.setContent(
     '<!doctype html><html><body><button id="b">Tap</button><div id="out"></div>' +
       "<script>let n=0;document.getElementById('b').addEventListener('click',()=>{const p=document.createElement('p');p.className='shown'+(++n);p.textContent='shown';document.getElementById('out').append(p);});</script></body></html>",
   );
+  await throttle(context, page, rate);
   const times: number[] = [];
   for (let i = 1; i <= runs; i++) {
     await armTapProbe(page, `.shown${i}`);

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { CustomAppBar } from '../foundation/shared/custom-app-bar';
 import { AuthGate } from '../foundation/screens/auth/auth-gate';
@@ -25,10 +26,25 @@ const StreakPage = lazyPage(() => import('../learning/screens/streak-page').then
 const GemView = lazyPage(() => import('../learning/screens/gem-view').then((m) => m.GemView));
 const ExercisePageRoute = lazyPage(() => import('../exercises/page/exercise-page-route').then((m) => m.ExercisePageRoute));
 
+// Long enough for the home page to be drawn and settled first.
+const LESSON_PAGE_PRELOAD_DELAY_MS = 500;
+
+/**
+ * The signed-in home; once it has been shown for a moment, the lesson page's code loads in the
+ * background, so that opening the first lesson or story does not wait for it to load and run.
+ */
+function SignedInHome() {
+  useEffect(() => {
+    const timer = setTimeout(() => void ExercisePageRoute.preload().catch(() => {}), LESSON_PAGE_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <HomePageWrapper />;
+}
+
 /** The named routes; each page joins the table when it exists. */
 export function buildRouteTable(): RouteTable {
   return {
-    '/': () => <AuthGate signedIn={() => <HomePageWrapper />} />,
+    '/': () => <AuthGate signedIn={() => <SignedInHome />} />,
     '/level-selection': () => <LevelSelectionPage firstTime={false} />,
     '/level-selection-first-time': () => <LevelSelectionPage firstTime />,
     '/streakDisplay': () => <CurrentStreakPage />,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { debugLog } from '../lib/log';
+import { WordTooltip } from './components/word-tooltip';
 import { getTooltipTranslations } from './get-translation';
 import type { Orvsnt, Orvtext } from './orvtext';
 import type { TextNlp } from './text-nlp';
@@ -244,18 +244,7 @@ export function TranslatableText({
     </div>
   );
   return (
-    <Tooltip
-      open={open}
-      title={content}
-      placement="bottom"
-      disableFocusListener
-      disableHoverListener
-      disableTouchListener
-      slotProps={{
-        tooltip: { sx: { bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '6px', p: 0, maxWidth: 200 } },
-        transition: { timeout: { enter: 150, exit: 75 } },
-      }}
-    >
+    <>
       <span
         ref={anchor}
         role="button"
@@ -267,6 +256,9 @@ export function TranslatableText({
       >
         {text}
       </span>
-    </Tooltip>
+      <WordTooltip anchor={anchor} open={open}>
+        {content}
+      </WordTooltip>
+    </>
   );
 }
