@@ -1,15 +1,17 @@
 import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
+import { useTheme } from '@mui/material/styles';
 
 const ENTER_MS = 150;
 const EXIT_MS = 75;
 const GAP = 4;
 const EDGE = 8;
 
-const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
-const fadeOut = keyframes`from { opacity: 1; } to { opacity: 0; }`;
+/** Fades the box in or out; without the Web Animations API (tests) it simply shows. */
+function fade(el: HTMLElement, to: number, ms: number): void {
+  el.style.opacity = String(to);
+  el.animate?.([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing: 'ease-out' });
+}
 
 /**
  * The meanings box of a tapped word: drawn over the page below the word (above it when there
@@ -25,12 +27,14 @@ export function WordTooltip({
   open: boolean;
   children: ReactNode;
 }) {
+  const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
   const [shown, setShown] = useState(open);
   if (open && !shown) setShown(true);
 
   useLayoutEffect(() => {
     if (open || !shown) return;
+    if (box.current) fade(box.current, 0, EXIT_MS);
     const timer = setTimeout(() => setShown(false), EXIT_MS);
     return () => clearTimeout(timer);
   }, [open, shown]);
@@ -47,28 +51,29 @@ export function WordTooltip({
     const top = below + h <= window.innerHeight - EDGE || r.top - GAP - h < EDGE ? below : r.top - GAP - h;
     el.style.left = `${left}px`;
     el.style.top = `${top}px`;
+    fade(el, 1, ENTER_MS);
   }, [open, anchor]);
 
   if (!shown) return null;
+  // Plain styles: the box is drawn at a tap and should cost that tap nothing more than itself.
   return createPortal(
-    <Box
+    <div
       ref={box}
       role="tooltip"
-      sx={{
+      style={{
         position: 'fixed',
         left: 0,
         top: 0,
-        zIndex: 1500,
+        zIndex: theme.zIndex.tooltip,
         maxWidth: 200,
-        bgcolor: '#FFFFFF',
-        color: 'text.primary',
-        borderRadius: '6px',
-        boxShadow: 2,
-        animation: `${open ? fadeIn : fadeOut} ${open ? ENTER_MS : EXIT_MS}ms ease-out forwards`,
+        background: '#FFFFFF',
+        color: theme.palette.text.primary,
+        borderRadius: 6,
+        boxShadow: theme.shadows[2],
       }}
     >
       {children}
-    </Box>,
+    </div>,
     document.body,
   );
 }
