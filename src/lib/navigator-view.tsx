@@ -47,6 +47,9 @@ function SnackBarHost(props: SnackProps) {
 
 function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigator; entry: RouteEntry; isCurrentPage: boolean }) {
   const value = useMemo(() => ({ navigator, entry, isCurrentPage }), [navigator, entry, isCurrentPage]);
+  // Built once per entry: a page that goes under another one (or comes back) is not built again;
+  // only the views that read the route context follow the change.
+  const page = useMemo(() => entry.build(), [entry]);
   return (
     <RouteContext.Provider value={value}>
       <ErrorBoundary
@@ -57,7 +60,7 @@ function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigato
           </Box>
         )}
       >
-        {entry.build()}
+        {page}
       </ErrorBoundary>
     </RouteContext.Provider>
   );

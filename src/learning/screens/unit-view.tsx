@@ -4,8 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import LockIcon from '@mui/icons-material/Lock';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
 import { useRead } from '../../lib/providers';
-import { useRoute } from '../../lib/route-context';
-import type { AppNavigator } from '../../lib/navigator';
+import { AppNavigator } from '../../lib/navigator';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
@@ -134,7 +133,6 @@ function SectionCircle({ section, status }: { section: Section; status: PathStat
 
 function SectionButton({ section, order, status }: { section: Section; order: number; status: PathStatus }) {
   const userType = useRead(AuthService).loginUser?.userType;
-  const { navigator } = useRoute();
   const label = `Lesson ${order}`;
   const circle = <SectionCircle section={section} status={status} />;
   if (!canOpen(status, userType)) {
@@ -150,7 +148,9 @@ function SectionButton({ section, order, status }: { section: Section; order: nu
       data-status={status}
       data-section={section.sectionId}
       sx={{ borderRadius: '50%' }}
-      onClick={() => onTapSection(navigator, section)}
+      // The app's navigator at the tap, not the route context: a button that reads the context is
+      // drawn again each time its page goes under another one, in every unit of a long level.
+      onClick={() => onTapSection(AppNavigator.instance, section)}
     >
       {circle}
     </ButtonBase>
