@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, 
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
 import {
   BENCH_DIST,
@@ -20,6 +20,7 @@ import {
   launchBrowser,
   median,
   round1,
+  signInKesto,
   startStandIn,
   throttle,
   type StandIn,
@@ -102,23 +103,31 @@ const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
   const obs = new MutationObserver(() => {
     if (!seen()) return;
     obs.disconnect();
+    window.__firstSeenMs = performance.now();
     requestAnimationFrame(() => setTimeout(() => (window.__firstScreenMs = performance.now()), 0));
   });
   obs.observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-async function coldStarts(
-  browser: Browser,
-  url: string,
-  selector: string,
-  rate: number,
-  countBytes: boolean,
-): Promise<StartFigures> {
+interface Target {
+  name: string;
+  url: string;
+  /** What stands for the first meaningful content of the page. */
+  selector: string;
+  /** Run in the fresh context before the measured start (a sign-in, for a signed-in start). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+async function coldStarts(browser: Browser, target: Target, rate: number, countBytes: boolean): Promise<StartFigures> {
+  const { url, selector } = target;
   const out: StartFigures = { times: [], bytes: {}, before: [], after: [] };
   for (let i = 0; i < RUNS; i++) {
     const context = await browser.newContext(PHONE);
+    await target.prepare?.(context);
     await context.addInitScript(FIRST_SCREEN_PROBE(selector));
     const page = await context.newPage();
+    // Cold as after an app start: nothing of an earlier page comes from the browser's cache.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
     await throttle(context, page, rate);
     const bodies = new Map<string, Promise<number>>();
     if (countBytes && i === 0) {
@@ -135,6 +144,7 @@ async function coldStarts(
     await page.goto(url);
     await page.waitForFunction('window.__firstScreenMs !== undefined', null, { timeout: 60_000 });
     const ms = (await page.evaluate('window.__firstScreenMs')) as number;
+    const seenMs = (await page.evaluate('window.__firstSeenMs')) as number;
     out.times.push(ms);
     if (countBytes && i === 0) {
       // What the page goes on to fetch after the first screen is listed, not counted.
@@ -143,7 +153,17 @@ async function coldStarts(
         string,
         number,
       ][];
-      const early = new Set([url, ...entries.filter(([, t]) => t <= ms).map(([n]) => n)]);
+      // The first screen's own fonts and pictures are asked for as it is laid out, just after
+      // it is in the document: those it draws count too.
+      const drawn = (await page.evaluate(
+        'document.fonts.ready.then(() => ({ fontsMs: performance.now(), images: [...document.images].map((i) => i.currentSrc || i.src) }))',
+      )) as { fontsMs: number; images: string[] };
+      const early = new Set([
+        url,
+        ...entries
+          .filter(([n, t]) => t <= seenMs || (kindOf(n) === 'fonts' && t <= drawn.fontsMs) || drawn.images.includes(n))
+          .map(([n]) => n),
+      ]);
       for (const [name] of entries) if (!early.has(name)) out.after.push(new URL(name).pathname.split('/').pop() ?? name);
       for (const name of early) {
         const kind = kindOf(name);
@@ -159,16 +179,26 @@ async function coldStarts(
 const kb = (bytes: number) => round1(bytes / 1024);
 
 async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: string) {
-  const targets = [
+  const targets: Target[] = [
     { name: 'empty page', url: `${emptyOrigin}/`, selector: 'main' },
     { name: 'kesto', url: `${app.origin}/`, selector: 'input[aria-label="User ID"]' },
     { name: 'orvane', url: `${app.origin}/orvane/`, selector: '[data-route="/"] .MuiButton-contained' },
+    {
+      name: 'kesto signed in (home)',
+      url: `${app.origin}/`,
+      selector: '[data-route="/"] nav',
+      prepare: async (context) => {
+        const page = await context.newPage();
+        await signInKesto(page, app.origin);
+        await page.close();
+      },
+    },
   ];
   const results = new Map<string, StartFigures>();
   for (const rate of CPU_RATES) {
-    for (const t of targets) results.set(`${t.name}@${rate}`, await coldStarts(browser, t.url, t.selector, rate, rate === 1));
+    for (const t of targets) results.set(`${t.name}@${rate}`, await coldStarts(browser, t, rate, rate === 1));
   }
-  console.log(`\nFirst screen: navigation → sign-in form drawn, median of ${RUNS} cold starts`);
+  console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} cold starts`);
   for (const rate of CPU_RATES) {
     const empty = median(results.get(`empty page@${rate}`)!.times);
     figure(`${rate}× CPU  empty page`, empty, 'ms', null);
