@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
+import { envAssetPlugin } from './scripts/env-asset.ts';
 
 /**
  * Every browser the app runs in reads woff2, so the font packages' .woff fallbacks are dropped
@@ -24,7 +25,7 @@ export default defineConfig(({ mode }) => {
   // BUILD_OUT lets several builds (parallel work, benchmarks) write to separate folders.
   const out = process.env.BUILD_OUT ?? 'dist';
   return {
-    plugins: [woff2Only(), react()],
+    plugins: [woff2Only(), react(), envAssetPlugin()],
     base: orvane ? '/orvane/' : '/',
     // Module workers, so that a worker may load parts of its code when first needed.
     worker: { format: 'es' as const },

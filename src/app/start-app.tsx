@@ -3,7 +3,7 @@ import '../foundation/style/fonts';
 import { appLog } from '../lib/log';
 import { preloadNavigatorOverlays } from '../lib/navigator-view';
 import { installRealPlatform } from '../platform/install-real';
-import { createAppAuthService } from '../foundation/auth/auth-deps';
+import { createAppAuthService } from './app-auth-deps';
 import { AppData } from '../foundation/app-data';
 import { viewErrorOptions } from '../foundation/error-reporting';
 import type { FlavorName } from '../foundation/flavor';
@@ -14,6 +14,7 @@ import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
 import { HomePageWrapper } from './route-table';
 import { afterFirstScreen, FirstScreen } from './first-screen';
+import { installAppHooks } from './app-hooks';
 
 /** From process start to the first screen. */
 export async function startApp(edition: FlavorName): Promise<void> {
@@ -32,6 +33,7 @@ export async function startApp(edition: FlavorName): Promise<void> {
       createAuthService: () => createAppAuthService(),
       obtainLearnHelper: () => LearnHelper.instance,
     });
+    installAppHooks(services.learnHelper);
     afterFirstScreen(() => void preloadNavigatorOverlays());
     // A signed-in start draws the home page first: its code loads before the first screen.
     if (services.auth.loginUser) await HomePageWrapper.preload().catch(() => {});

@@ -56,7 +56,7 @@ export function SnackBarView({ navigator, snack }: { navigator: AppNavigator; sn
     <Snackbar
       key={snack?.key}
       open={snack !== null}
-      autoHideDuration={snack?.options.durationMs ?? 4000}
+      autoHideDuration={snack?.options.persistent ? null : (snack?.options.durationMs ?? 4000)}
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && snack) navigator.hideSnackBar(snack.key);
       }}

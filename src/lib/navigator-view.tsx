@@ -4,7 +4,7 @@ import type { AppNavigator, RouteEntry } from './navigator';
 import type * as NavigatorOverlays from './navigator-overlays';
 import { RouteContext } from './route-context';
 import { useNotifier } from './use-notifier';
-import { ErrorBoundary, reportPageError } from './error-boundary';
+import { ErrorBoundary } from './error-boundary';
 
 type Overlays = typeof NavigatorOverlays;
 let overlays: Overlays | null = null;
@@ -52,8 +52,8 @@ function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigato
   const page = useMemo(() => entry.build(), [entry]);
   return (
     <RouteContext.Provider value={value}>
+      {/* The root's caught-error callback reports what a page boundary catches. */}
       <ErrorBoundary
-        onError={(e) => reportPageError(e)}
         fallback={() => (
           <Box role="alert" sx={{ p: 3 }}>
             Sorry. Something went wrong on this page.
