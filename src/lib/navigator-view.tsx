@@ -47,9 +47,6 @@ function SnackBarHost(props: SnackProps) {
 
 function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigator; entry: RouteEntry; isCurrentPage: boolean }) {
   const value = useMemo(() => ({ navigator, entry, isCurrentPage }), [navigator, entry, isCurrentPage]);
-  // Built once per entry: a page that goes under another one (or comes back) is not built again;
-  // only the views that read the route context follow the change.
-  const page = useMemo(() => entry.build(), [entry]);
   return (
     <RouteContext.Provider value={value}>
       {/* The root's caught-error callback reports what a page boundary catches. */}
@@ -60,7 +57,7 @@ function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigato
           </Box>
         )}
       >
-        {page}
+        {entry.build()}
       </ErrorBoundary>
     </RouteContext.Provider>
   );
