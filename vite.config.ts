@@ -1,7 +1,22 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { envAssetPlugin } from './scripts/env-asset.ts';
+
+/**
+ * Every browser the app runs in reads woff2, so the font packages' .woff fallbacks are dropped
+ * from their style sheets and never reach the build.
+ */
+function woff2Only(): Plugin {
+  return {
+    name: 'woff2-only',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/@fontsource[\\/].*\.css$/.test(id)) return null;
+      return { code: code.replace(/,\s*url\([^)]*\.woff\)\s*format\(['"]woff['"]\)/g, ''), map: null };
+    },
+  };
+}
 
 // One code base, two editions: `vite build` makes Kesto (served at "/"), `vite build --mode orvane`
 // makes Orvane (served at "/orvane/"). Each edition has its own entry point.
@@ -10,8 +25,10 @@ export default defineConfig(({ mode }) => {
   // BUILD_OUT lets several builds (parallel work, benchmarks) write to separate folders.
   const out = process.env.BUILD_OUT ?? 'dist';
   return {
-    plugins: [react(), envAssetPlugin()],
+    plugins: [woff2Only(), react(), envAssetPlugin()],
     base: orvane ? '/orvane/' : '/',
+    // Module workers, so that a worker may load parts of its code when first needed.
+    worker: { format: 'es' as const },
     build: {
       outDir: `${out}/${orvane ? 'orvane' : 'kesto'}`,
       emptyOutDir: true,

@@ -238,7 +238,7 @@ test('story words: a known word shows its Thai meanings, an inflected one its ba
   await market.click();
   await expect(page.getByRole('tooltip')).toContainText('ตลาด');
 
-  // "goes" has no rows of its own: the lemmatiser gives "go".
+  // "goes" has no rows of its own: the annotation's lemma gives "go", without the lemmatiser.
   await text.getByRole('button', { name: 'goes', exact: true }).click();
   await expect(page.getByRole('tooltip').filter({ hasText: 'ไป' })).toBeVisible();
   // The tap closed the first word's tooltip.

@@ -1,40 +1,62 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { build } from 'vite';
-import { findChromium, waitForUrl } from './browser-tools';
+import {
+  BENCH_DIST,
+  BENCH_PORT,
+  CPU_RATES,
+  PHONE,
+  PORT_RANGE,
+  ROOT,
+  RUNS,
+  benchPort,
+  failCheck,
+  figure,
+  finish,
+  launchBrowser,
+  median,
+  round1,
+  signInKesto,
+  startStandIn,
+  throttle,
+  type StandIn,
+} from './bench-tools';
 
 /**
- * First-screen bench: for each edition, the gzip size of the JavaScript the first screen loads
- * and the median time from navigation to the first screen (the splash removed) over RUNS cold
- * starts in headless Chromium, beside the same figures for an empty page built with the same
- * toolchain. Then every script in scripts/bench/ runs in turn; each prints its own figures and
- * sets a failing exit code when it misses its budget.
+ * First-screen bench: for each edition, the time from navigation to the first meaningful
+ * content drawn (the sign-in form, in the frame after React's first commit with the splash
+ * gone) over RUNS cold starts at 1× and 4× CPU, beside an empty page built with the same
+ * toolchain in the same run; and the gzip bytes of everything requested before that moment
+ * (JavaScript, WebAssembly, data, CSS, fonts, pictures). Then every script in scripts/bench/
+ * runs in turn with a port of its own inside BENCH_PORT..BENCH_PORT+9; each prints its figures
+ * beside their budgets and sets a failing exit code when one is missed.
  */
-const RUNS = Number(process.env.BENCH_RUNS ?? 10);
-const JS_BUDGET_BYTES = 300 * 1024;
-const root = resolve(import.meta.dirname, '..');
-const out = process.env.BENCH_DIST ?? 'dist-bench';
-const port = Number(process.env.BENCH_PORT ?? 8899);
+const JS_BUDGET_KB = 200;
+const ALL_BYTES_BUDGET_KB = 300;
+const EMPTY_RATIO_BUDGET = 2;
 
 function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
-  const r = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+  const r = spawnSync(cmd, args, { cwd: ROOT, stdio: 'inherit', env: { ...process.env, ...env } });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
-/** An empty page through Vite: the toolchain's own floor for size and start time. */
+/** An empty page through Vite: a script that draws one line and removes the splash. */
 async function buildEmptyPage(dir: string) {
-  const src = resolve(root, `${out}/empty-src`);
+  const src = resolve(ROOT, `${BENCH_DIST}/empty-src`);
   rmSync(src, { recursive: true, force: true });
   mkdirSync(src, { recursive: true });
   writeFileSync(
     join(src, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><title>empty</title></head><body><div id="splash">…</div><script type="module" src="./main.ts"></script></body></html>',
+    '<!doctype html><html><head><meta charset="UTF-8"><title>empty</title></head><body><div id="splash">…</div><div id="root"></div><script type="module" src="./main.ts"></script></body></html>',
   );
-  writeFileSync(join(src, 'main.ts'), "document.getElementById('splash')?.remove();\n");
+  writeFileSync(
+    join(src, 'main.ts'),
+    "const m = document.createElement('main');\nm.textContent = 'Hello';\ndocument.getElementById('root')?.append(m);\ndocument.getElementById('splash')?.remove();\n",
+  );
   await build({ root: src, configFile: false, base: '/', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
 }
 
@@ -50,130 +72,206 @@ function serveDir(dir: string, p: number): Promise<Server> {
   return new Promise((ok) => server.listen(p, '127.0.0.1', () => ok(server)));
 }
 
-interface PageFigures {
-  jsGzipBytes: number;
-  jsFiles: number;
-  scriptNames: string[];
-  medianMs: number;
-  minMs: number;
-  maxMs: number;
+type Kind = 'JS' | 'wasm' | 'CSS' | 'fonts' | 'pictures' | 'data' | 'page';
+
+function kindOf(url: string): Kind {
+  const ext = extname(new URL(url).pathname).toLowerCase();
+  if (ext === '.js' || ext === '.mjs') return 'JS';
+  if (ext === '.wasm') return 'wasm';
+  if (ext === '.css') return 'CSS';
+  if (ext === '.woff2' || ext === '.woff' || ext === '.ttf') return 'fonts';
+  if (['.png', '.svg', '.webp', '.jpg', '.jpeg', '.gif'].includes(ext)) return 'pictures';
+  if (ext === '.html' || ext === '') return 'page';
+  return 'data';
 }
 
-/** Cold starts in fresh contexts; the time is taken in the page, from navigation start to the splash's removal. */
-async function measure(browser: Browser, url: string): Promise<PageFigures> {
-  const times: number[] = [];
-  let jsGzipBytes = 0;
-  let jsFiles = 0;
-  let scriptNames: string[] = [];
+interface StartFigures {
+  times: number[];
+  /** gzip bytes by kind of what was requested before the first screen (first run). */
+  bytes: Partial<Record<Kind, number>>;
+  before: string[];
+  after: string[];
+}
+
+/**
+ * In the page, from navigation start: the moment `selector` is in the document with the splash
+ * gone, then the frame that shows it.
+ */
+const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
+  const sel = ${JSON.stringify(selector)};
+  const seen = () => document.querySelector(sel) && !document.getElementById('splash');
+  const obs = new MutationObserver(() => {
+    if (!seen()) return;
+    obs.disconnect();
+    window.__firstSeenMs = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (window.__firstScreenMs = performance.now()), 0));
+  });
+  obs.observe(document, { childList: true, subtree: true, attributes: true });
+})()`;
+
+interface Target {
+  name: string;
+  url: string;
+  /** What stands for the first meaningful content of the page. */
+  selector: string;
+  /** Run in the fresh context before the measured start (a sign-in, for a signed-in start). */
+  prepare?: (context: BrowserContext) => Promise<void>;
+}
+
+async function coldStarts(browser: Browser, target: Target, rate: number, countBytes: boolean): Promise<StartFigures> {
+  const { url, selector } = target;
+  const out: StartFigures = { times: [], bytes: {}, before: [], after: [] };
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true });
-    await context.addInitScript(() => {
-      const w = window as unknown as { __firstScreenMs?: number };
-      new MutationObserver((_, obs) => {
-        if (document.readyState !== 'loading' && !document.getElementById('splash')) {
-          w.__firstScreenMs = performance.now();
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const context = await browser.newContext(PHONE);
+    await target.prepare?.(context);
+    await context.addInitScript(FIRST_SCREEN_PROBE(selector));
     const page = await context.newPage();
-    const scripts = new Map<string, number>();
-    page.on('response', async (r) => {
-      if (r.request().resourceType() !== 'script') return;
-      try {
-        scripts.set(r.url(), gzipSync(await r.body()).length);
-      } catch {
-        // a body that is gone (navigation) is not counted
-      }
-    });
+    // Cold as after an app start: nothing of an earlier page comes from the browser's cache.
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+    await throttle(context, page, rate);
+    const bodies = new Map<string, Promise<number>>();
+    if (countBytes && i === 0) {
+      page.on('response', (r) => {
+        bodies.set(
+          r.url(),
+          r.body().then(
+            (b) => gzipSync(b).length,
+            () => 0,
+          ),
+        );
+      });
+    }
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __firstScreenMs?: number }).__firstScreenMs !== undefined, null, {
-      timeout: 30_000,
-    });
-    times.push(await page.evaluate(() => (window as unknown as { __firstScreenMs: number }).__firstScreenMs));
-    await page.waitForTimeout(100);
-    if (i === 0) {
-      jsFiles = scripts.size;
-      scriptNames = [...scripts.keys()].map((u) => new URL(u).pathname.split('/').pop() ?? u);
-      jsGzipBytes = [...scripts.values()].reduce((a, b) => a + b, 0);
+    await page.waitForFunction('window.__firstScreenMs !== undefined', null, { timeout: 60_000 });
+    const ms = (await page.evaluate('window.__firstScreenMs')) as number;
+    const seenMs = (await page.evaluate('window.__firstSeenMs')) as number;
+    out.times.push(ms);
+    if (countBytes && i === 0) {
+      // What the page goes on to fetch after the first screen is listed, not counted.
+      await page.waitForTimeout(1500);
+      const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
+        string,
+        number,
+      ][];
+      // The first screen's own fonts and pictures are asked for as it is laid out, just after
+      // it is in the document: those it draws count too.
+      const drawn = (await page.evaluate(
+        'document.fonts.ready.then(() => ({ fontsMs: performance.now(), images: [...document.images].map((i) => i.currentSrc || i.src) }))',
+      )) as { fontsMs: number; images: string[] };
+      const early = new Set([
+        url,
+        ...entries
+          .filter(([n, t]) => t <= seenMs || (kindOf(n) === 'fonts' && t <= drawn.fontsMs) || drawn.images.includes(n))
+          .map(([n]) => n),
+      ]);
+      for (const [name] of entries) if (!early.has(name)) out.after.push(new URL(name).pathname.split('/').pop() ?? name);
+      for (const name of early) {
+        const kind = kindOf(name);
+        out.bytes[kind] = (out.bytes[kind] ?? 0) + ((await bodies.get(name)) ?? 0);
+        out.before.push(new URL(name).pathname.split('/').pop() || '/');
+      }
     }
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  const round = (n: number) => Math.round(n * 10) / 10;
-  return {
-    jsGzipBytes,
-    jsFiles,
-    scriptNames,
-    medianMs: round(((times[(RUNS - 1) >> 1] ?? 0) + (times[RUNS >> 1] ?? 0)) / 2),
-    minMs: round(times[0] ?? 0),
-    maxMs: round(times[RUNS - 1] ?? 0),
-  };
+  return out;
 }
 
-let standIn: ChildProcess | null = null;
-let emptyServer: Server | null = null;
-let browser: Browser | null = null;
-let failed = false;
-try {
-  if (!process.env.BENCH_SKIP_BUILD) run('npm', ['run', 'build'], { BUILD_OUT: out });
-  const emptyDir = resolve(root, `${out}/empty`);
-  await buildEmptyPage(emptyDir);
+const kb = (bytes: number) => round1(bytes / 1024);
 
-  standIn = spawn('npx', ['tsx', 'server/main.ts', '--test'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: out },
-    stdio: 'ignore',
-    detached: true,
-  });
-  emptyServer = await serveDir(emptyDir, port + 1);
-  await waitForUrl(`http://127.0.0.1:${port}/`);
-
-  browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-  const rows: Record<string, PageFigures> = {
-    'empty page': await measure(browser, `http://127.0.0.1:${port + 1}/`),
-    kesto: await measure(browser, `http://127.0.0.1:${port}/`),
-    orvane: await measure(browser, `http://127.0.0.1:${port}/orvane/`),
-  };
-  console.log(`First screen, ${RUNS} cold starts each (JS budget ${JS_BUDGET_BYTES / 1024} KB gzip):`);
-  console.table(
-    Object.fromEntries(
-      Object.entries(rows).map(([k, v]) => [
-        k,
-        {
-          'JS gzip KB': Math.round(v.jsGzipBytes / 102.4) / 10,
-          'JS files': v.jsFiles,
-          'median ms': v.medianMs,
-          'min ms': v.minMs,
-          'max ms': v.maxMs,
-        },
-      ]),
-    ),
-  );
-  for (const edition of ['kesto', 'orvane']) {
-    console.log(`${edition} first-screen scripts: ${rows[edition]?.scriptNames.join(', ')}`);
-    if ((rows[edition]?.jsGzipBytes ?? 0) > JS_BUDGET_BYTES) {
-      console.error(`${edition}: first-screen JavaScript is over budget`);
-      failed = true;
+async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: string) {
+  const targets: Target[] = [
+    { name: 'empty page', url: `${emptyOrigin}/`, selector: 'main' },
+    { name: 'kesto', url: `${app.origin}/`, selector: 'input[aria-label="User ID"]' },
+    { name: 'orvane', url: `${app.origin}/orvane/`, selector: '[data-route="/"] .MuiButton-contained' },
+    {
+      name: 'kesto signed in (home)',
+      url: `${app.origin}/`,
+      selector: '[data-route="/"] nav',
+      prepare: async (context) => {
+        const page = await context.newPage();
+        await signInKesto(page, app.origin);
+        await page.close();
+      },
+    },
+  ];
+  const results = new Map<string, StartFigures>();
+  for (const rate of CPU_RATES) {
+    for (const t of targets) results.set(`${t.name}@${rate}`, await coldStarts(browser, t, rate, rate === 1));
+  }
+  console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} cold starts`);
+  for (const rate of CPU_RATES) {
+    const empty = median(results.get(`empty page@${rate}`)!.times);
+    figure(`${rate}× CPU  empty page`, empty, 'ms', null);
+    for (const t of targets.slice(1)) {
+      const ms = median(results.get(`${t.name}@${rate}`)!.times);
+      // The budget is set at 4×, the phone-like rate; at 1× the figure stands beside the empty page.
+      figure(
+        `${rate}× CPU  ${t.name}`,
+        ms,
+        'ms',
+        rate === 4 ? round1(EMPTY_RATIO_BUDGET * empty) : null,
+        `${round1(ms / empty)}× the empty page`,
+      );
     }
   }
+  console.log('\nFirst-screen bytes (gzip), everything requested before the first screen is drawn');
+  for (const t of targets) {
+    const f = results.get(`${t.name}@1`)!;
+    const all = Object.values(f.bytes).reduce((a, b) => a + b, 0);
+    const parts = Object.entries(f.bytes)
+      .map(([k, v]) => `${k} ${kb(v)}`)
+      .join(', ');
+    const budgets = t.name !== 'empty page';
+    figure(`${t.name}  JavaScript`, kb(f.bytes.JS ?? 0), 'KB', budgets ? JS_BUDGET_KB : null);
+    figure(`${t.name}  all resources`, kb(all), 'KB', budgets ? ALL_BYTES_BUDGET_KB : null, `(${parts})`);
+    if (budgets) {
+      console.log(`    requested for the first screen: ${f.before.join(', ')}`);
+      console.log(`    requested after it: ${f.after.join(', ') || 'nothing'}`);
+    }
+  }
+}
+
+/** Only woff2 files ship: every browser the app runs in reads them. */
+function fontCheck(dist: string) {
+  const files = ['kesto', 'orvane'].flatMap((e) => readdirSync(resolve(ROOT, dist, e, 'assets')));
+  const woff2 = files.filter((f) => f.endsWith('.woff2')).length;
+  const other = files.filter((f) => /\.(woff|ttf|otf|eot)$/.test(f));
+  console.log(`\nFonts shipped: ${woff2} woff2 files, ${other.length} of other kinds (budget: woff2 only)`);
+  if (other.length > 0) failCheck(`fonts of other kinds ship: ${other.slice(0, 5).join(', ')}`);
+}
+
+let app: StandIn | null = null;
+let emptyServer: Server | null = null;
+let browser: Browser | null = null;
+try {
+  if (!process.env.BENCH_SKIP_BUILD) run('npm', ['run', 'build'], { BUILD_OUT: BENCH_DIST });
+  const emptyDir = resolve(ROOT, `${BENCH_DIST}/empty`);
+  await buildEmptyPage(emptyDir);
+  app = await startStandIn(benchPort(0));
+  emptyServer = await serveDir(emptyDir, benchPort(1));
+  browser = await launchBrowser();
+  await firstScreenBench(browser, app, `http://127.0.0.1:${benchPort(1)}`);
+  fontCheck(BENCH_DIST);
 } finally {
   await browser?.close();
   emptyServer?.close();
-  if (standIn?.pid) process.kill(-standIn.pid);
+  app?.stop();
 }
+finish();
 
-const benchDir = resolve(root, 'scripts/bench');
-const benchFiles = existsSync(benchDir)
-  ? readdirSync(benchDir)
-      .filter((f) => f.endsWith('.ts'))
-      .sort()
-  : [];
+// Ports 0 and 1 above; each bench below gets one of its own from 2 on.
+const FIRST_BENCH_PORT = 2;
+const benchDir = resolve(ROOT, 'scripts/bench');
+// BENCH_ONLY=learn-tab,lookup runs only those (BENCH_ONLY=none: the first screen alone).
+const only = process.env.BENCH_ONLY?.split(',');
+const benchFiles = readdirSync(benchDir)
+  .filter((f) => f.endsWith('.ts') && (!only || only.includes(f.replace(/\.ts$/, ''))))
+  .sort();
+if (FIRST_BENCH_PORT + benchFiles.length > PORT_RANGE)
+  throw new Error(`More benches than ports in BENCH_PORT..+${PORT_RANGE - 1}`);
 for (const [i, file] of benchFiles.entries()) {
   console.log(`\n--- scripts/bench/${file}`);
-  // Each bench gets the build made above and a port of its own.
-  const env = { ...process.env, BENCH_DIST: out, DIST_DIR: out, BENCH_PORT: String(port + 10 * (i + 1)) };
-  const r = spawnSync('npx', ['tsx', join('scripts/bench', file)], { cwd: root, stdio: 'inherit', env });
-  if (r.status !== 0) failed = true;
+  const env = { ...process.env, BENCH_DIST, BENCH_PORT: String(BENCH_PORT + FIRST_BENCH_PORT + i), BENCH_PORT_COUNT: '1' };
+  const r = spawnSync('npx', ['tsx', join('scripts/bench', file)], { cwd: ROOT, stdio: 'inherit', env });
+  if (r.status !== 0) process.exitCode = 1;
 }
-if (failed) process.exitCode = 1;

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium, waitForUrl } from '../browser-tools';
 import { TEST_SWITCH_HEADERS } from '../../server/core/test-control';
+import { benchPort } from '../bench-tools';
 
 /**
  * Answer bench: the median time from a tap on an answer to the next page drawn (the tap on a
@@ -16,7 +17,7 @@ const BUDGET_MS = 100;
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const root = resolve(import.meta.dirname, '../..');
 const dist = process.env.BENCH_DIST ?? 'dist-bench';
-const port = Number(process.env.BENCH_PORT ?? 8899) + 7;
+const port = benchPort(0);
 const origin = `http://127.0.0.1:${port}`;
 
 /**

@@ -1,28 +1,39 @@
 /**
- * Bench: time from a tap on the learn tab to the level view drawn, for a level of 10 units,
- * once the learner's data is loaded. Runs the built Kesto edition in Chromium against the
- * stand-in and prints the median of several taps (budget: under 100 ms).
- *
- *   BUILD_OUT=dist-bench npm run build && DIST_DIR=dist-bench npx tsx scripts/bench/learn-tab.ts
+ * Learn-tab bench: the time from a tap on the learn tab (coming from the progress tab) to the
+ * level view drawn, for a level of 10, 50 and 200 units, at 1× and 4× CPU, beside a tap on an
+ * empty page in the same run. Runs the built Kesto edition in Chromium against the stand-in.
+ * Budget: 100 ms at 4× for 50 units.
  */
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { findChromium, waitForUrl } from '../browser-tools';
+import type { Browser, Page } from '@playwright/test';
+import {
+  CPU_RATES,
+  PHONE,
+  ROOT,
+  RUNS,
+  benchPort,
+  emptyPageTap,
+  ensureBuild,
+  figure,
+  finish,
+  launchBrowser,
+  median,
+  signInKesto,
+  startStandIn,
+  throttle,
+} from '../bench-tools';
 
-const ROOT = resolve(import.meta.dirname, '../..');
-const PORT = Number(process.env.BENCH_PORT ?? 8899);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
-const UNITS = 10;
+const UNIT_COUNTS = [10, 50, 200];
 const SECTIONS_PER_UNIT = 3;
 const BUDGET_MS = 100;
+const BUDGET_UNITS = 50;
+const BUDGET_RATE = 4;
 
 type Json = Record<string, unknown>;
 
-/** The fixture curriculum with level 11 grown to ten units of three sections. */
-function benchCurriculum(): string {
+/** The fixture curriculum with level 11 grown to `units` units of three sections. */
+function benchCurriculum(units: number): string {
   const c = JSON.parse(readFileSync(resolve(ROOT, 'server/fixtures/curriculum.json'), 'utf8')) as {
     levels: Json[];
     units: Json[];
@@ -31,7 +42,7 @@ function benchCurriculum(): string {
   const unitTemplate = c.units[0] as Json;
   const sectionTemplate = c.sections[0] as Json;
   const unitIds: string[] = [];
-  for (let u = 1; u <= UNITS; u++) {
+  for (let u = 1; u <= units; u++) {
     const unitId = `011-${String(u).padStart(3, '0')}`;
     unitIds.push(unitId);
     const sectionIds: string[] = [];
@@ -59,78 +70,80 @@ function benchCurriculum(): string {
 }
 
 /**
- * Taps the learn tab and resolves, in the page, once all units are laid out and a frame is drawn.
- * Plain JavaScript text: the script runner would wrap named functions in a helper the page lacks.
+ * Taps the learn tab and resolves, in the page, once the level view's last unit is laid out on
+ * screen and the frame after it is drawn. Plain JavaScript text, for the page.
  */
 const TAP_AND_TIME = `(units) => new Promise((done, fail) => {
   const home = [...document.querySelectorAll('[data-route="/"]')].find((e) => e.getAttribute('aria-hidden') !== 'true');
   const button = home && [...home.querySelectorAll('nav button')].find((b) => b.textContent === 'Learn');
   if (!button) return fail(new Error('No learn tab'));
-  const start = performance.now();
-  button.click();
-  const check = () => {
-    if (home.querySelectorAll('[data-unit]').length === units) {
-      // The frame after the one that laid the units out has been painted.
-      requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
-    } else requestAnimationFrame(check);
+  let start = 0;
+  const drawn = () => {
+    const all = home.querySelectorAll('[data-unit]');
+    return all.length === units && all[all.length - 1].checkVisibility({ visibilityProperty: true });
   };
-  requestAnimationFrame(check);
+  const check = () => {
+    if (!drawn()) return;
+    observer.disconnect();
+    // The frame that shows the level view, and the paint after it.
+    requestAnimationFrame(() => setTimeout(() => done(performance.now() - start), 0));
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(home, { subtree: true, childList: true, attributes: true });
+  start = performance.now();
+  button.click();
 })`;
 
-function tapLearnAndTime(page: Page): Promise<number> {
-  return page.evaluate(`(${TAP_AND_TIME})(${UNITS})`) as Promise<number>;
-}
-
-async function main(): Promise<void> {
-  const server = spawn('npx', ['tsx', 'server/main.ts', '--test'], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: String(PORT), DIST_DIR: process.env.DIST_DIR ?? 'dist' },
-    stdio: 'ignore',
-    detached: true,
-  });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic'] });
-  try {
-    await waitForUrl(`${ORIGIN}/`);
-    const page = await browser.newPage({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-    });
-    const curriculum = benchCurriculum();
-    await page.route(/\/resource-api\/curriculum$/, (route) =>
-      route.fulfill({ contentType: 'application/json', body: curriculum }),
-    );
-    await page.goto(`${ORIGIN}/`);
-    await page.getByLabel('User ID').fill('kesto01');
-    await page.getByLabel('Password', { exact: true }).fill('kesto-pass-1');
-    await page.getByRole('button', { name: 'Login' }).click();
-    const shown = page.locator('[data-route="/"]').filter({ visible: true });
-    await shown
-      .locator('[data-unit]')
-      .nth(UNITS - 1)
-      .waitFor({ state: 'attached' });
-
-    const times: number[] = [];
-    for (let i = 0; i < RUNS + 2; i++) {
-      await shown.getByRole('button', { name: 'Progress' }).click();
-      await shown.getByRole('group', { name: 'Rating' }).waitFor();
-      const ms = await tapLearnAndTime(page);
-      if (i >= 2) times.push(ms); // the first taps warm the code paths up
-    }
-    times.sort((a, b) => a - b);
-    const median =
-      times.length % 2 ? times[(times.length - 1) / 2]! : (times[times.length / 2 - 1]! + times[times.length / 2]!) / 2;
-    const verdict = median < BUDGET_MS ? 'within' : 'OVER';
-    console.log(`learn tab → level view (${UNITS} units): median ${median.toFixed(1)} ms over ${times.length} taps`);
-    console.log(
-      `  min ${times[0]!.toFixed(1)} ms, max ${times[times.length - 1]!.toFixed(1)} ms; ${verdict} the ${BUDGET_MS} ms budget`,
-    );
-    if (median >= BUDGET_MS) process.exitCode = 1;
-  } finally {
-    await browser.close();
-    if (server.pid) process.kill(-server.pid);
+async function tapTimes(page: Page, units: number): Promise<number[]> {
+  const shown = page.locator('[data-route="/"]').filter({ visible: true });
+  const times: number[] = [];
+  for (let i = 0; i < RUNS + 1; i++) {
+    await shown.getByRole('button', { name: 'Progress' }).click();
+    await shown.getByRole('group', { name: 'Rating' }).waitFor();
+    const ms = (await page.evaluate(`(${TAP_AND_TIME})(${units})`)) as number;
+    if (i > 0) times.push(ms); // the first tap warms the code paths up
   }
+  return times;
 }
 
-await main();
+async function measure(browser: Browser, origin: string, units: number): Promise<Map<number, number>> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const curriculum = benchCurriculum(units);
+  await page.route(/\/resource-api\/curriculum$/, (route) =>
+    route.fulfill({ contentType: 'application/json', body: curriculum }),
+  );
+  await signInKesto(page, origin);
+  await page
+    .locator('[data-route="/"] [data-unit]')
+    .nth(units - 1)
+    .waitFor({ state: 'attached', timeout: 60_000 });
+  const out = new Map<number, number>();
+  for (const rate of CPU_RATES) {
+    await throttle(context, page, rate);
+    out.set(rate, median(await tapTimes(page, units)));
+  }
+  await context.close();
+  return out;
+}
+
+ensureBuild();
+const app = await startStandIn(benchPort(0));
+const browser = await launchBrowser();
+try {
+  const results = new Map<number, Map<number, number>>();
+  for (const units of UNIT_COUNTS) results.set(units, await measure(browser, app.origin, units));
+  console.log(`Learn tab: tap on the tab → level view drawn, median of ${RUNS} taps`);
+  for (const rate of CPU_RATES) {
+    figure(`${rate}× CPU  empty page: tap → line drawn`, await emptyPageTap(browser, rate), 'ms', null);
+    for (const units of UNIT_COUNTS) {
+      const ms = results.get(units)!.get(rate)!;
+      const budget = rate === BUDGET_RATE && units === BUDGET_UNITS ? BUDGET_MS : null;
+      figure(`${rate}× CPU  ${units} units`, ms, 'ms', budget);
+    }
+  }
+} finally {
+  await browser.close();
+  app.stop();
+}
+finish();

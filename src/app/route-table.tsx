@@ -1,8 +1,6 @@
+import { useEffect } from 'react';
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { CustomAppBar } from '../foundation/shared/custom-app-bar';
-import { HomePageWrapper } from '../learning/screens/home-page-wrapper';
-// The home wrapper shows it in place of the home page, so it is part of the first screen's code.
-import { LevelSelectionPage } from '../learning/screens/level-selection-page';
 import { AuthGate } from '../foundation/screens/auth/auth-gate';
 import { LoginPage } from '../foundation/screens/auth/login-page';
 import { SignupPage } from '../foundation/screens/auth/signup-page';
@@ -11,6 +9,14 @@ import { UserIdLoginPage } from '../foundation/screens/auth/user-id-login-page';
 import { submitOnboardingAnswers } from '../foundation/screens/auth/use-auth-page';
 import { lazyPage } from './lazy-page';
 import { engagementRoutes } from './engagement-pages';
+
+/**
+ * The signed-in home (and the level choice it shows in its place) loads with the home page's
+ * code: a signed-out start draws the sign-in page without it, and a signed-in start loads it
+ * before the first screen (see `startApp`).
+ */
+export const HomePageWrapper = lazyPage(() => import('../learning/screens/home-page-wrapper').then((m) => m.HomePageWrapper));
+const LevelSelectionPage = lazyPage(() => import('../learning/screens/level-selection-page').then((m) => m.LevelSelectionPage));
 
 // Pages that the first screen does not need load when first opened.
 const CurrentStreakPage = lazyPage(() => import('../learning/screens/current-streak-page').then((m) => m.CurrentStreakPage));
@@ -21,10 +27,25 @@ const StreakPage = lazyPage(() => import('../learning/screens/streak-page').then
 const GemView = lazyPage(() => import('../learning/screens/gem-view').then((m) => m.GemView));
 const ExercisePageRoute = lazyPage(() => import('../exercises/page/exercise-page-route').then((m) => m.ExercisePageRoute));
 
+// Long enough for the home page to be drawn and settled first.
+const LESSON_PAGE_PRELOAD_DELAY_MS = 500;
+
+/**
+ * The signed-in home; once it has been shown for a moment, the lesson page's code loads in the
+ * background, so that opening the first lesson or story does not wait for it to load and run.
+ */
+function SignedInHome() {
+  useEffect(() => {
+    const timer = setTimeout(() => void ExercisePageRoute.preload().catch(() => {}), LESSON_PAGE_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return <HomePageWrapper />;
+}
+
 /** The named routes; each page joins the table when it exists. */
 export function buildRouteTable(): RouteTable {
   return {
-    '/': () => <AuthGate signedIn={() => <HomePageWrapper />} />,
+    '/': () => <AuthGate signedIn={() => <SignedInHome />} />,
     '/level-selection': () => <LevelSelectionPage firstTime={false} />,
     '/level-selection-first-time': () => <LevelSelectionPage firstTime />,
     '/streakDisplay': () => <CurrentStreakPage />,

@@ -6,7 +6,6 @@ import type { Level } from './curriculum/level';
 import type { Section } from './curriculum/section';
 import type { Unit } from './curriculum/unit';
 import { getApiProvider } from './api-provider';
-import { allLevelsDict, allSectionsDict, allUnitsDict } from './curriculum/built-in-curriculum';
 import { cefrBandOfLevelNum, FALLBACK_BAND, levelNumsOfCefrBand } from './curriculum/cefr-bands';
 import { parseBuiltInCurriculum, parseCurriculum, type ParsedCurriculum } from './curriculum/curriculum-parser';
 import { DEFAULT_USER_TYPE, type UserData } from './models/user-data';
@@ -105,6 +104,8 @@ export class AppData {
       appLog('Cannot read the stored curriculum: ', e);
     }
     if (stored !== null && this.tryLoad(stored, 'the stored copy')) return;
+    // The built-in tables are only needed without the server and a stored copy: they load then.
+    const { allLevelsDict, allUnitsDict, allSectionsDict } = await import('./curriculum/built-in-curriculum');
     this.commitCurriculum(parseBuiltInCurriculum(allLevelsDict, allUnitsDict, allSectionsDict, this));
   }
 

@@ -53,11 +53,6 @@ beforeEach(() => {
       return original(...a);
     };
   }
-  const hide = fakes.appWindow.hideSplash.bind(fakes.appWindow);
-  fakes.appWindow.hideSplash = () => {
-    order.push('hideSplash');
-    return hide();
-  };
 });
 
 describe('runStartUp', () => {
@@ -75,8 +70,9 @@ describe('runStartUp', () => {
       'LearnHelper',
       'tryAutoLogin',
       'initUserProgress',
-      'hideSplash',
     ]);
+    // The splash waits for the first screen, which the root draws after start-up.
+    expect(fakes.appWindow.splashHidden).toBe(0);
     expect(result.speechKey).toBe('key-1');
     expect(fakes.firebase.calls[0]?.projectId).toBe('local-orvane');
     expect(fakes.crashReporter.calls).toContainEqual({ kind: 'enable', enabled: true });
@@ -88,8 +84,7 @@ describe('runStartUp', () => {
 
   it('goes on signed out when the automatic sign-in answers false', async () => {
     await runStartUp('kesto', steps(false));
-    expect(order).not.toContain('initUserProgress');
-    expect(order.at(-1)).toBe('hideSplash');
+    expect(order.at(-1)).toBe('tryAutoLogin');
     expect(appLines).not.toContain('initUserProgress login');
   });
 
@@ -109,7 +104,7 @@ describe('runStartUp', () => {
     await runStartUp('kesto', steps());
     expect(isFrameworkHookInstalled()).toBe(true);
     expect(fakes.messaging.calls).toEqual(['getToken']);
-    expect(order.at(-1)).toBe('hideSplash');
+    expect(order.at(-1)).toBe('initUserProgress');
   });
 
   it.each([
@@ -122,7 +117,6 @@ describe('runStartUp', () => {
     const { installPlatform } = await import('../platform/platform');
     installPlatform({ assets: fakes.assets });
     await expect(runStartUp('kesto', steps())).rejects.toThrow(error);
-    expect(order).not.toContain('hideSplash');
     expect(order).not.toContain('initData');
   });
 
@@ -138,7 +132,7 @@ describe('runStartUp', () => {
     s.preLoadDictionary = () => new Promise(() => {});
     s.initCloudTts = () => Promise.reject(new Error('tts down'));
     await runStartUp('kesto', s);
-    expect(order.at(-1)).toBe('hideSplash');
+    expect(order.at(-1)).toBe('initUserProgress');
   });
 
   describe('against a server that does not answer', () => {

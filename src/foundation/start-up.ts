@@ -87,6 +87,7 @@ export async function activateFetchedValues(): Promise<void> {
 /**
  * From process start to the moment the root can be built: steps that are awaited complete
  * before the next starts; the dictionary preload and the cloud voice run on in the background.
+ * The splash stays up until the root has drawn the first screen (the app shell hides it).
  */
 export async function runStartUp<A extends { tryAutoLogin(): Promise<boolean> }, L extends { initUserProgress(): Promise<void> }>(
   edition: FlavorName,
@@ -126,7 +127,6 @@ export async function runStartUp<A extends { tryAutoLogin(): Promise<boolean> },
       (e: unknown) => appLog(`Late start-up step failed: ${String(e)}`),
     );
   }
-  await platform.appWindow.hideSplash();
   const speechKey = requireEnv('AZURE_SPEECH_KEY').AZURE_SPEECH_KEY;
   return { auth: theAuth(), learnHelper: theLearnHelper(), speechKey };
 }

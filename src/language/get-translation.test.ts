@@ -81,6 +81,18 @@ describe('fetchTranslation', () => {
     expect(lemmatizer.calls).toEqual([]);
   });
 
+  it.each([
+    ["the annotation's lemma", { lemma: 'axe' }, ['ขวาน']],
+    ['a lemma equal to the word', { lemma: 'Axes' }, []],
+    ['no lemmatiser allowed', { useLemmatizer: false }, []],
+  ])('with %s it answers without the lemmatiser', async (_name, source, entries) => {
+    await installFixtureDictionary([dictRow('axe', 'ขวาน', 'N')]);
+    const lemmatizer = new FakeLemmatizer({ axes: [{ pos: 'verb', forms: ['axe'] }] });
+    installPlatform({ lemmatizer });
+    expect((await fetchTranslation('axes', source)).map((r) => r.tentry)).toEqual(entries);
+    expect(lemmatizer.calls).toEqual([]);
+  });
+
   it('fails when the dictionary cannot be opened', async () => {
     const { files } = await installFixtureDictionary([]);
     files.assets.clear();

@@ -36,10 +36,26 @@ export function countSynnonyms(esyn: unknown): number {
   return String(esyn).split(';').length;
 }
 
-/** The rows of the word, or else of its first lemma that has rows. */
-export async function fetchTranslation(word: string): Promise<DictRow[]> {
+/** Where the base form of a word without rows of its own comes from. */
+export interface LemmaSource {
+  /** The lemma of the server's annotation: when given, it is the one base form tried. */
+  lemma?: string | null;
+  /**
+   * Whether the lemmatiser may be asked (default true). Its word lists are large, so views ask
+   * it only when the learner taps a word that needs it.
+   */
+  useLemmatizer?: boolean;
+}
+
+/**
+ * The rows of the word, or else of its base form: the annotation's lemma where the text has
+ * one, else the first lemma of the lemmatiser that has rows.
+ */
+export async function fetchTranslation(word: string, source: LemmaSource = {}): Promise<DictRow[]> {
   const own = await getThaiTranslation(word);
   if (own.length > 0) return own;
+  if (source.lemma) return source.lemma.toLowerCase() === word.toLowerCase() ? [] : getThaiTranslation(source.lemma);
+  if (source.useLemmatizer === false) return [];
   const forms: string[] = [];
   for (const lemma of await platform.lemmatizer.lemmas(word)) {
     for (const form of lemma.forms) if (form !== word && !forms.includes(form)) forms.push(form);
@@ -61,10 +77,15 @@ interface MeaningGroup {
  * The tooltip lines of a word: the word itself, then up to five Thai meanings with their word
  * classes, narrowed to the part of speech the annotation gives and ordered by synonym count.
  */
-export async function getTooltipTranslations(word: string, upos?: string | null, xpos?: string | null): Promise<string[]> {
+export async function getTooltipTranslations(
+  word: string,
+  upos?: string | null,
+  xpos?: string | null,
+  source: LemmaSource = {},
+): Promise<string[]> {
   const groups: MeaningGroup[] = [];
   const byEntry = new Map<string, MeaningGroup>();
-  for (const row of await fetchTranslation(word)) {
+  for (const row of await fetchTranslation(word, source)) {
     const entry = String(row.tentry);
     const ecat = String(row.ecat);
     const group = byEntry.get(entry);

@@ -64,11 +64,19 @@ describe('TextWithTranslation', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
-  it('finds meanings through the lemma and shows at most five of them', async () => {
+  it('asks the lemmatiser only at the tap on a word without rows, then shows at most five meanings', async () => {
+    const lemmatizer = new FakeLemmatizer({ running: [{ pos: 'verb', forms: ['run'] }] });
+    installPlatform({ lemmatizer });
     const user = userEvent.setup();
     render(<TextWithTranslation textNlp={new TextNlp('running set')} />);
-    await user.click(await screen.findByRole('button', { name: 'running', expanded: false }));
+    await screen.findByRole('button', { name: 'set', expanded: false });
+    const running = screen.getByRole('button', { name: 'running' });
+    expect(running.style.textDecoration).toBe('');
+    expect(lemmatizer.calls).toEqual([]);
+    await user.click(running);
     expect(await screen.findByRole('tooltip')).toHaveTextContent('runningวิ่ง (vi)');
+    expect(lemmatizer.calls).toEqual(['running']);
+    expect(tts.created).toEqual([]);
     await user.click(screen.getByRole('button', { name: 'set' }));
     await waitFor(() => expect(screen.getByRole('tooltip')).toHaveTextContent('setก (n)ข (n)ค (n)ง (n)จ (n)'));
     expect(screen.getByRole('tooltip')).not.toHaveTextContent('ฉ');
@@ -112,5 +120,29 @@ describe('TextWithTranslation2', () => {
     expect(await screen.findByRole('tooltip')).toHaveTextContent(/^lightเบา \(adj\)$/);
     await user.click(noun!);
     await waitFor(() => expect(screen.getByRole('tooltip')).toHaveTextContent(/^lightแสง \(n\)$/));
+  });
+
+  it("takes an inflected word's meanings from the annotation's lemma, never from the lemmatiser", async () => {
+    const lemmatizer = new FakeLemmatizer({ ran: [{ pos: 'verb', forms: ['run'] }] });
+    installPlatform({ lemmatizer });
+    const words = [
+      { text: 'Ran', lemma: 'run', upos: 'VERB' },
+      { text: 'Tom', lemma: 'Tom', upos: 'PROPN' },
+    ].map((w, i) => ({ ...w, start_char: i * 4, end_char: i * 4 + 3, xpos: w.upos, sense: '', trans: {} }));
+    const orvtext = Orvtext.fromJson({
+      raw_string: 'Ran Tom',
+      text: 'Ran Tom',
+      trans: {},
+      format: 'TEXT',
+      orvsnts: [{ text: 'Ran Tom', words, start_char: 0, end_char: 7, entity: [], sentiment: 'neutral' }],
+    });
+    const user = userEvent.setup();
+    render(<TextWithTranslation2 orvtext={orvtext} />);
+    await user.click(await screen.findByRole('button', { name: 'Ran', expanded: false }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(/^Ranวิ่ง \(vi\)$/);
+    // A name whose lemma has no rows is spoken at once.
+    await user.click(screen.getByRole('button', { name: 'Tom' }));
+    await waitFor(() => expect(tts.created[0]?.calls).toContain('speak Tom'));
+    expect(lemmatizer.calls).toEqual([]);
   });
 });

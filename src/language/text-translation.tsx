@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
-import Tooltip from '@mui/material/Tooltip';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { debugLog } from '../lib/log';
+import { WordTooltip } from './components/word-tooltip';
 import { getTooltipTranslations } from './get-translation';
 import type { Orvsnt, Orvtext } from './orvtext';
 import type { TextNlp } from './text-nlp';
@@ -15,18 +15,23 @@ export class PlainTextSpan {
   ) {}
 }
 
-/** One tappable English word of running text, with the tags of the annotation when it has them. */
+/**
+ * One tappable English word of running text, with the tags and the lemma of the annotation
+ * when it has them.
+ */
 export class TranslatedTextSpan {
   readonly upos: string | undefined;
   readonly xpos: string | undefined;
+  readonly lemma: string | undefined;
 
   constructor(
     readonly text: string,
     readonly style?: CSSProperties,
-    tags: { upos?: string; xpos?: string } = {},
+    tags: { upos?: string; xpos?: string; lemma?: string } = {},
   ) {
     this.upos = tags.upos;
     this.xpos = tags.xpos;
+    this.lemma = tags.lemma || undefined;
   }
 
   toString(): string {
@@ -41,7 +46,7 @@ function sentenceSpans(snt: Orvsnt, style: CSSProperties | undefined, out: Inlin
   let cursor = base;
   for (const w of snt.words) {
     if (w.startChar !== cursor) out.push(new PlainTextSpan(snt.text.slice(cursor - base, w.startChar - base), style));
-    out.push(new TranslatedTextSpan(w.text, style, { upos: w.upos, xpos: w.xpos }));
+    out.push(new TranslatedTextSpan(w.text, style, { upos: w.upos, xpos: w.xpos, lemma: w.lemma }));
     cursor = w.endChar;
   }
   if (cursor < snt.endChar) out.push(new PlainTextSpan(snt.text.slice(cursor - base), style));
@@ -122,29 +127,34 @@ function onActivateKey(e: KeyboardEvent, act: () => void) {
 }
 
 /**
- * A word of running text: its meanings are looked up when it is built; with meanings it is
- * underlined and a tap opens them, without meanings a tap speaks it (or stops it speaking).
+ * A word of running text: its meanings are looked up when it is built, through the word and the
+ * annotation's lemma; with meanings it is underlined and a tap opens them. A word of a plain
+ * text without rows of its own asks the lemmatiser at its first tap; still without meanings, a
+ * tap speaks it (or stops it speaking).
  */
 export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
-  const { text, style, upos, xpos } = span;
+  const { text, style, upos, xpos, lemma } = span;
   const [lines, setLines] = useState<string[] | null>(null);
+  const [openAtOnce, setOpenAtOnce] = useState(false);
+  const lemmatised = useRef(false);
   const speaker = useRef<TtsManager | null>(null);
 
   useEffect(() => {
     let live = true;
     setLines(null);
-    getTooltipTranslations(text, upos, xpos).then(
+    lemmatised.current = false;
+    getTooltipTranslations(text, upos, xpos, { lemma, useLemmatizer: false }).then(
       (found) => live && setLines(found),
       (e: unknown) => debugLog('no meanings for', text, String(e)),
     );
     return () => {
       live = false;
     };
-  }, [text, upos, xpos]);
+  }, [text, upos, xpos, lemma]);
 
   useEffect(() => () => speaker.current?.stopNow(), []);
 
-  if (lines && lines.length >= 2) return <TranslatableText text={text} lines={lines} style={style} />;
+  if (lines && lines.length >= 2) return <TranslatableText text={text} lines={lines} style={style} initiallyOpen={openAtOnce} />;
 
   const speak = () => {
     // One voice client per word, made at its first tap; it keeps the word it was made with.
@@ -158,12 +168,28 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
     if (m.ttsState === 'playing') void m.stop();
     else void m.speak();
   };
+  const onTap = () => {
+    // Only a word without an annotation's lemma needs the lemmatiser, and only once.
+    if (lemma || lemmatised.current) return speak();
+    lemmatised.current = true;
+    getTooltipTranslations(text, upos, xpos).then(
+      (found) => {
+        if (found.length < 2) return speak();
+        setOpenAtOnce(true);
+        setLines(found);
+      },
+      (e: unknown) => {
+        debugLog('no meanings for', text, String(e));
+        speak();
+      },
+    );
+  };
   return (
     <span
       role="button"
       tabIndex={0}
-      onClick={speak}
-      onKeyDown={(e) => onActivateKey(e, speak)}
+      onClick={onTap}
+      onKeyDown={(e) => onActivateKey(e, onTap)}
       style={{ ...style, cursor: 'pointer' }}
     >
       {text}
@@ -180,9 +206,20 @@ const cellStyle = (theme: Theme, first: boolean, last: boolean): CSSProperties =
 });
 
 /** The underlined word whose tap shows its tooltip lines: the word in bold, then its meanings. */
-export function TranslatableText({ text, lines, style }: { text: string; lines: string[]; style?: CSSProperties }) {
+export function TranslatableText({
+  text,
+  lines,
+  style,
+  initiallyOpen = false,
+}: {
+  text: string;
+  lines: string[];
+  style?: CSSProperties;
+  /** Open from the start: the tap that found the meanings shows them. */
+  initiallyOpen?: boolean;
+}) {
   const theme = useTheme();
-  const [open, setOpen] = useState(false);
+  const [open, setOpen] = useState(initiallyOpen);
   const anchor = useRef<HTMLSpanElement>(null);
   const show = () => setOpen(true);
 
@@ -207,18 +244,7 @@ export function TranslatableText({ text, lines, style }: { text: string; lines: 
     </div>
   );
   return (
-    <Tooltip
-      open={open}
-      title={content}
-      placement="bottom"
-      disableFocusListener
-      disableHoverListener
-      disableTouchListener
-      slotProps={{
-        tooltip: { sx: { bgcolor: '#FFFFFF', color: 'text.primary', borderRadius: '6px', p: 0, maxWidth: 200 } },
-        transition: { timeout: { enter: 150, exit: 75 } },
-      }}
-    >
+    <>
       <span
         ref={anchor}
         role="button"
@@ -230,6 +256,9 @@ export function TranslatableText({ text, lines, style }: { text: string; lines: 
       >
         {text}
       </span>
-    </Tooltip>
+      <WordTooltip anchor={anchor} open={open}>
+        {content}
+      </WordTooltip>
+    </>
   );
 }

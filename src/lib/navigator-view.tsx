@@ -1,13 +1,49 @@
-import { useEffect, useMemo } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import Button from '@mui/material/Button';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AppNavigator, RouteEntry } from './navigator';
+import type * as NavigatorOverlays from './navigator-overlays';
 import { RouteContext } from './route-context';
 import { useNotifier } from './use-notifier';
 import { ErrorBoundary } from './error-boundary';
+
+type Overlays = typeof NavigatorOverlays;
+let overlays: Overlays | null = null;
+
+/**
+ * Dialogs, sheets and snack bars load with the first one shown, or earlier through this call
+ * (the app makes it once the first screen is drawn): the first screen shows none of them.
+ */
+export function preloadNavigatorOverlays(): Promise<Overlays> {
+  return import('./navigator-overlays').then((m) => (overlays = m));
+}
+
+const LazyRouteOverlay = lazy(() => preloadNavigatorOverlays().then((m) => ({ default: m.RouteOverlay })));
+const LazySnackBarView = lazy(() => preloadNavigatorOverlays().then((m) => ({ default: m.SnackBarView })));
+
+type OverlayProps = Parameters<Overlays['RouteOverlay']>[0];
+type SnackProps = Parameters<Overlays['SnackBarView']>[0];
+
+// Each host decides once, when it mounts, whether the code is there: switching later would
+// build its content again.
+function RouteOverlayHost(props: OverlayProps) {
+  const [loaded] = useState(() => overlays);
+  if (loaded) return <loaded.RouteOverlay {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazyRouteOverlay {...props} />
+    </Suspense>
+  );
+}
+
+function SnackBarHost(props: SnackProps) {
+  const [loaded] = useState(() => overlays);
+  if (loaded) return <loaded.SnackBarView {...props} />;
+  return (
+    <Suspense fallback={null}>
+      <LazySnackBarView {...props} />
+    </Suspense>
+  );
+}
 
 function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigator; entry: RouteEntry; isCurrentPage: boolean }) {
   const value = useMemo(() => ({ navigator, entry, isCurrentPage }), [navigator, entry, isCurrentPage]);
@@ -48,6 +84,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   }, [navigator]);
 
   const snack = navigator.snackBar;
+  // Mounted from the first snack bar on, so that later ones also animate out.
+  const [snackShown, setSnackShown] = useState(false);
+  if (snack && !snackShown) setSnackShown(true);
   return (
     <>
       {navigator.entries.map((entry) => {
@@ -66,65 +105,13 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             </Box>
           );
         }
-        if (entry.kind === 'dialog') {
-          return (
-            <Dialog
-              key={entry.key}
-              open
-              fullScreen={entry.dialogOptions?.fullScreen}
-              onClose={() => {
-                if (entry.dialogOptions?.barrierDismissible !== false) navigator.remove(entry);
-              }}
-            >
-              <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} />
-            </Dialog>
-          );
-        }
         return (
-          <Drawer
-            key={entry.key}
-            anchor="bottom"
-            open
-            onClose={() => {
-              if (entry.sheetOptions?.isDismissible !== false) navigator.remove(entry);
-            }}
-            slotProps={{
-              paper: {
-                sx: {
-                  maxHeight: entry.sheetOptions?.isScrollControlled ? '100dvh' : '60dvh',
-                  borderTopLeftRadius: 16,
-                  borderTopRightRadius: 16,
-                },
-              },
-            }}
-          >
+          <RouteOverlayHost key={entry.key} navigator={navigator} entry={entry}>
             <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} />
-          </Drawer>
+          </RouteOverlayHost>
         );
       })}
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        autoHideDuration={snack?.options.persistent ? null : (snack?.options.durationMs ?? 4000)}
-        onClose={(_, reason) => {
-          if (reason !== 'clickaway' && snack) navigator.hideSnackBar(snack.key);
-        }}
-        message={snack?.content}
-        action={
-          snack?.options.action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                snack.options.action?.onPress();
-                navigator.hideSnackBar(snack.key);
-              }}
-            >
-              {snack.options.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
+      {snackShown && <SnackBarHost navigator={navigator} snack={snack} />}
     </>
   );
 }

@@ -87,37 +87,77 @@ function where(dir: FileDir, name: string) {
   return { path: `${d.prefix}${name}`, directory: d.directory };
 }
 
-/** The device's app directories through the Capacitor file system (binary data travels as Base64). */
-export const deviceFileStore = {
-  readAsset: fetchAsset,
-  async exists(dir, name) {
-    try {
-      await Filesystem.stat(where(dir, name));
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  async read(dir, name) {
-    const { data } = await Filesystem.readFile(where(dir, name));
-    return typeof data === 'string' ? fromBase64(data) : new Uint8Array(await data.arrayBuffer());
-  },
-  async write(dir, name, bytes) {
-    await Filesystem.writeFile({ ...where(dir, name), data: toBase64(bytes), recursive: true });
-  },
-  async rename(dir, from, to) {
-    const a = where(dir, from);
-    const b = where(dir, to);
-    await Filesystem.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
-  },
-  async remove(dir, name) {
-    try {
-      await Filesystem.deleteFile(where(dir, name));
-    } catch {
-      // Already gone.
-    }
-  },
-} satisfies FileStore;
+/**
+ * Bytes per call to the plugin, which carries binary data as Base64 text: a file travels in
+ * slices of this size, so no Base64 text of a whole file (the dictionary is megabytes) is made.
+ */
+export const DEVICE_CHUNK_BYTES = 128 * 1024;
+
+/** The calls of the Capacitor file-system plugin that the device store makes. */
+export type DevicePlugin = Pick<
+  typeof Filesystem,
+  'stat' | 'readFileInChunks' | 'writeFile' | 'appendFile' | 'rename' | 'deleteFile'
+>;
+
+function readInChunks(fs: DevicePlugin, at: { path: string; directory: Directory }, size: number): Promise<Uint8Array> {
+  const out = new Uint8Array(size);
+  let filled = 0;
+  return new Promise((resolve, reject) => {
+    void fs
+      .readFileInChunks({ ...at, chunkSize: DEVICE_CHUNK_BYTES }, (chunk, err) => {
+        if (err || !chunk) return reject(err instanceof Error ? err : new Error(`Cannot read ${at.path}: ${String(err)}`));
+        if (typeof chunk.data !== 'string') return reject(new Error(`Cannot read ${at.path}: no Base64 chunk`));
+        // An empty chunk ends the file.
+        if (chunk.data === '') return resolve(filled === size ? out : out.slice(0, filled));
+        const bytes = fromBase64(chunk.data);
+        if (filled + bytes.length > size) return reject(new Error(`${at.path} grew while it was read`));
+        out.set(bytes, filled);
+        filled += bytes.length;
+      })
+      .catch(reject);
+  });
+}
+
+/** The device's app directories through the Capacitor file system, a slice of a file at a time. */
+export function createDeviceFileStore(fs: DevicePlugin = Filesystem, readAsset = fetchAsset) {
+  return {
+    readAsset,
+    async exists(dir, name) {
+      try {
+        await fs.stat(where(dir, name));
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    async read(dir, name) {
+      const at = where(dir, name);
+      const { size } = await fs.stat(at);
+      return readInChunks(fs, at, size);
+    },
+    async write(dir, name, bytes) {
+      const at = where(dir, name);
+      await fs.writeFile({ ...at, data: toBase64(bytes.subarray(0, DEVICE_CHUNK_BYTES)), recursive: true });
+      for (let i = DEVICE_CHUNK_BYTES; i < bytes.length; i += DEVICE_CHUNK_BYTES) {
+        await fs.appendFile({ ...at, data: toBase64(bytes.subarray(i, i + DEVICE_CHUNK_BYTES)) });
+      }
+    },
+    async rename(dir, from, to) {
+      const a = where(dir, from);
+      const b = where(dir, to);
+      await fs.rename({ from: a.path, to: b.path, directory: a.directory, toDirectory: b.directory });
+    },
+    async remove(dir, name) {
+      try {
+        await fs.deleteFile(where(dir, name));
+      } catch {
+        // Already gone.
+      }
+    },
+  } satisfies FileStore;
+}
+
+export const deviceFileStore = createDeviceFileStore();
 
 export function createFileStore(): FileStore {
   return isNativePlatform() ? deviceFileStore : createMemoryFileStore();

@@ -21,7 +21,7 @@ import { wasmFfmpeg } from './ffmpeg';
 import { htmlAudioPlayers } from './audio-player';
 import { realTts } from './device-tts';
 import { createFileStore } from './files';
-import { winkLemmatizer } from './lemmatizer';
+import { createWorkerLemmatizer } from './lemmatizer';
 import { browserDisplay } from './display';
 import { capacitorClipboard } from './clipboard';
 import { realNotificationPermission } from './notification-permission';
@@ -42,7 +42,7 @@ export function installRealPlatform(): void {
     audio: htmlAudioPlayers,
     tts: realTts,
     files: createFileStore(),
-    lemmatizer: winkLemmatizer,
+    lemmatizer: createWorkerLemmatizer(),
     display: browserDisplay,
     clipboard: capacitorClipboard,
     firebase: createFirebaseCore(),

@@ -40,7 +40,7 @@ const POS_FILES: Record<'noun' | 'verb' | 'adjective' | 'adverb', (file: number)
   adverb: (f) => f === 2,
 };
 
-interface WinkData {
+export interface WinkData {
   lemmatize: { noun(f: string): string; verb(f: string): string; adjective(f: string): string };
   words: Record<string, number | undefined>;
   senses: number[][];
@@ -48,8 +48,8 @@ interface WinkData {
 
 let winkData: Promise<WinkData> | null = null;
 
-/** The word lists weigh about 600 KB compressed: they load on the first word without rows. */
-function loadWink(): Promise<WinkData> {
+/** The word lists weigh about 600 KB compressed: they load on the first word that needs them. */
+export function loadWink(): Promise<WinkData> {
   winkData ??= Promise.all([
     import('wink-lemmatizer'),
     import('wink-lexicon/src/wn-words.js'),
@@ -86,6 +86,43 @@ export const winkLemmatizer = {
     return winkLemmasOf(await loadWink(), form);
   },
 } satisfies Lemmatizer;
+
+/**
+ * The lemmatiser on a thread of its own, started at the first word asked: loading and searching
+ * its word lists never holds up the page. A failed thread fails the pending words and is
+ * started again for the next one.
+ */
+export function createWorkerLemmatizer(): Lemmatizer {
+  let worker: Worker | null = null;
+  let nextId = 0;
+  const pending = new Map<number, { resolve(l: Lemma[]): void; reject(e: Error): void }>();
+  const failAll = (error: Error) => {
+    for (const p of pending.values()) p.reject(error);
+    pending.clear();
+    worker?.terminate();
+    worker = null;
+  };
+  const start = (): Worker => {
+    const w = new Worker(new URL('./lemmatizer-worker.ts', import.meta.url), { type: 'module' });
+    w.onmessage = (e: MessageEvent<{ id: number; lemmas?: Lemma[]; error?: string }>) => {
+      const p = pending.get(e.data.id);
+      pending.delete(e.data.id);
+      if (e.data.lemmas) p?.resolve(e.data.lemmas);
+      else p?.reject(new Error(e.data.error ?? 'lemmatiser failed'));
+    };
+    w.onerror = (e) => failAll(new Error(`lemmatiser thread failed: ${e.message}`));
+    return w;
+  };
+  return {
+    lemmas(form) {
+      worker ??= start();
+      const id = nextId++;
+      const answer = new Promise<Lemma[]>((resolve, reject) => pending.set(id, { resolve, reject }));
+      worker.postMessage({ id, form });
+      return answer;
+    },
+  };
+}
 
 /** Answers from a table keyed by the lower-cased form; records every form asked. */
 export class FakeLemmatizer implements Lemmatizer {

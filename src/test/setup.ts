@@ -23,6 +23,10 @@ if (typeof window !== 'undefined') {
   Element.prototype.scrollIntoView = () => {};
 }
 
+// The app loads the navigator's dialogs and sheets after the first screen; tests have them at once.
+import { preloadNavigatorOverlays } from '../lib/navigator-view';
+await preloadNavigatorOverlays();
+
 // The debug channel is discarded in the app; tests keep it quiet too.
 import { switchDebugLogOff } from '../lib/log';
 switchDebugLogOff();

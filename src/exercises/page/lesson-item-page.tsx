@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { debugLog, appLog } from '../../lib/log';
@@ -68,8 +68,18 @@ interface Props {
   onNext: () => void;
 }
 
+/**
+ * A story's page is built in the background after an empty first frame: React then builds it in
+ * slices between frames, so the tap that opened it never waits on one long task.
+ */
+function StoryPage({ story, pieceIndex, sectionId, onNext }: { story: Story } & Omit<Props, 'item'>) {
+  const ready = useDeferredValue(true, false);
+  if (!ready) return <Box data-testid="story-loading" sx={{ height: '100%' }} />;
+  return <StoryView story={story} onNext={onNext} pieceNumber={pieceIndex} sectionId={sectionId} />;
+}
+
 function ItemPage({ item, pieceIndex, sectionId, onNext }: Props) {
-  if (item instanceof Story) return <StoryView story={item} onNext={onNext} pieceNumber={pieceIndex} sectionId={sectionId} />;
+  if (item instanceof Story) return <StoryPage story={item} onNext={onNext} pieceIndex={pieceIndex} sectionId={sectionId} />;
   if (item instanceof SpeechExercise) return <SpeechExerciseView exercise={item} onNext={onNext} />;
   if (item instanceof PairingExercise) return <PairingExerciseView exercise={item} onNext={onNext} />;
   if (item instanceof JigsawExercise) return <JigsawExerciseView exercise={item} onNext={onNext} />;

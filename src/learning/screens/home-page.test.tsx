@@ -59,13 +59,17 @@ describe('home shell', () => {
     expect(screen.getByText('Hi Test Learner')).toBeInTheDocument();
   });
 
-  it('switches to the progress tab and back, building the learn tab afresh', async () => {
+  it('switches to the progress tab and back; the learn tab keeps its open and closed units', async () => {
     mount('kesto');
+    const header = () => document.querySelector('[data-unit="011-001"] [aria-expanded]') as HTMLElement;
+    await waitFor(() => expect(header()).toHaveAttribute('aria-expanded', 'true'));
+    await userEvent.click(header());
     await userEvent.click(screen.getByRole('button', { name: 'Progress' }));
     expect(appBarTitle()).toBe('Progress');
-    expect(screen.queryByText('Hi Test Learner')).toBeNull();
+    expect(screen.getByText('Hi Test Learner')).not.toBeVisible();
     await userEvent.click(screen.getByRole('button', { name: 'Learn' }));
-    expect(screen.getByText('Hi Test Learner')).toBeInTheDocument();
+    expect(screen.getByText('Hi Test Learner')).toBeVisible();
+    expect(header()).toHaveAttribute('aria-expanded', 'false');
   });
 
   it('adds a tab whose body the app shell installed, in its place in the bar', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -131,9 +131,11 @@ export function HomePage() {
   }, [learn, navigator, isCurrentPage]);
 
   const bodyOf = (index: number) => ownTabBodies[index] ?? installedHomeTabBody(index);
+  const learnBody = useMemo(() => ownTabBodies[TAB_LEARN]?.(onTabTapped) ?? null, [onTabTapped]);
   const shown = mainTabs.map((tab, index) => ({ tab, index })).filter(({ index }) => bodyOf(index) !== undefined);
   const badgeFor = (tab: AppMainTab) => tab.label === 'Assistant' && isOrvane() && assistantBadge;
-  const body = bodyOf(selected)?.(onTabTapped) ?? null;
+  const learnHidden = selected !== TAB_LEARN;
+  const body = learnHidden ? (bodyOf(selected)?.(onTabTapped) ?? null) : null;
   const selectedColor = isOrvane() ? style.kPrimaryColor : '#000';
 
   return (
@@ -167,7 +169,19 @@ export function HomePage() {
             </Box>
           )}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>
-            <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, height: '100%', display: 'flex' }}>{body}</Box>
+            <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, height: '100%', display: 'flex', position: 'relative' }}>
+              {/* The learn tab stays built while another tab is shown, and keeps its layout, so
+                  that coming back costs a paint, not a new build, however many units it has. */}
+              <Box
+                aria-hidden={learnHidden || undefined}
+                inert={learnHidden || undefined}
+                style={learnHidden ? { visibility: 'hidden', contentVisibility: 'hidden' } : undefined}
+                sx={{ position: 'absolute', inset: 0, display: 'flex' }}
+              >
+                {learnBody}
+              </Box>
+              {body}
+            </Box>
           </Box>
         </Box>
       </ConnectivityNotifier>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
@@ -11,7 +11,7 @@ import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
 import type { Level } from '../../foundation/curriculum/level';
-import type { PathProgressLists } from '../../foundation/curriculum/path-status';
+import type { PathProgressLists, PathStatus } from '../../foundation/curriculum/path-status';
 import type { Unit } from '../../foundation/curriculum/unit';
 import { canOpen, UnitView } from './unit-view';
 
@@ -36,7 +36,6 @@ function panelsOf(level: Level, lists: PathProgressLists): PanelState {
  * level stays the same object; another level starts again from the opening rule.
  */
 export function LevelView({ level }: { level: Level }) {
-  const style = getAppStyle();
   const learn = useWatch(LearnHelper);
   const userType = useRead(AuthService).loginUser?.userType;
   const [panels, setPanels] = useState(() => panelsOf(level, learn));
@@ -50,58 +49,99 @@ export function LevelView({ level }: { level: Level }) {
     return () => cancelAnimationFrame(frame);
   }, []);
 
-  const onChange = (index: number, open: boolean) => {
-    const unit = current.units[index];
-    if (!unit || !canOpen(unit.getUnitStatusFromLearnHelper(learn), userType)) return;
-    setPanels((p) => ({ ...p, expanded: p.expanded.map((e, i) => (i === index ? open : e)) }));
-  };
+  // Stable across builds, so that a panel whose own data is unchanged is not drawn again.
+  const onChange = useCallback(
+    (index: number, open: boolean) => {
+      setPanels((p) => {
+        const unit = p.units[index];
+        if (!unit || !canOpen(unit.getUnitStatusFromLearnHelper(learn), userType)) return p;
+        return { ...p, expanded: p.expanded.map((e, i) => (i === index ? open : e)) };
+      });
+    },
+    [learn, userType],
+  );
 
   return (
     <Box sx={{ borderRadius: '30px', overflow: 'hidden' }}>
-      {current.units.map((unit, index) => {
-        const open = current.expanded[index] ?? false;
-        const locked = unit.getUnitStatusFromLearnHelper(learn) === 'locked';
-        const title = `Level ${level.levelDisplay} Unit ${unit.unitOrder} `;
-        const isCurrent = unit.isCurrent(learn.userProgress);
-        return (
-          <Accordion
-            key={unit.unitId}
-            expanded={open}
-            onChange={(_, isOpen) => onChange(index, isOpen)}
-            disableGutters={false}
-            data-unit={unit.unitId}
-            // A closed unit's sections are built when it opens: a long level draws fast.
-            slotProps={{ transition: { unmountOnExit: true } }}
-            data-status={unit.getUnitStatusFromLearnHelper(learn)}
-            sx={{ bgcolor: style.kUnitViewBackgroundColor, '&.MuiAccordion-root': { borderRadius: 0 } }}
-          >
-            <AccordionSummary
-              ref={isCurrent ? currentUnitHeader : undefined}
-              expandIcon={<ExpandMoreIcon />}
-              data-current-unit={isCurrent ? 'true' : undefined}
-            >
-              <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-                <Box
-                  component="span"
-                  sx={{
-                    fontFamily: 'Prompt',
-                    fontSize: 22,
-                    fontWeight: 500,
-                    whiteSpace: 'pre',
-                    color: isOrvane() && open ? style.kPrimaryColor : '#000',
-                  }}
-                >
-                  {title}
-                </Box>
-                {locked && <LockIcon aria-label="locked unit" sx={{ fontSize: 20, color: style.kDarkGrey }} />}
-              </Box>
-            </AccordionSummary>
-            <AccordionDetails sx={{ p: 0 }}>
-              <UnitView unit={unit} />
-            </AccordionDetails>
-          </Accordion>
-        );
-      })}
+      {current.units.map((unit, index) => (
+        <UnitPanel
+          key={unit.unitId}
+          unit={unit}
+          index={index}
+          title={`Level ${level.levelDisplay} Unit ${unit.unitOrder} `}
+          open={current.expanded[index] ?? false}
+          status={unit.getUnitStatusFromLearnHelper(learn)}
+          sectionStatuses={unit.sections.map((s) => s.getSectionStatusFromLearnHelper(learn)).join(',')}
+          isCurrent={unit.isCurrent(learn.userProgress)}
+          currentUnitHeader={currentUnitHeader}
+          onChange={onChange}
+        />
+      ))}
     </Box>
   );
 }
+
+interface UnitPanelProps {
+  unit: Unit;
+  index: number;
+  title: string;
+  open: boolean;
+  status: PathStatus;
+  /** The unit's section statuses, joined: a change of any of them draws the panel again. */
+  sectionStatuses: string;
+  isCurrent: boolean;
+  currentUnitHeader: RefObject<HTMLDivElement | null>;
+  onChange(index: number, open: boolean): void;
+}
+
+/** One unit's panel; drawn again only when one of its own values changes. */
+const UnitPanel = memo(function UnitPanel({
+  unit,
+  index,
+  title,
+  open,
+  status,
+  sectionStatuses,
+  isCurrent,
+  currentUnitHeader,
+  onChange,
+}: UnitPanelProps) {
+  const style = getAppStyle();
+  return (
+    <Accordion
+      expanded={open}
+      onChange={(_, isOpen) => onChange(index, isOpen)}
+      disableGutters={false}
+      data-unit={unit.unitId}
+      // A closed unit's sections are built when it opens: a long level draws fast.
+      slotProps={{ transition: { unmountOnExit: true } }}
+      data-status={status}
+      sx={{ bgcolor: style.kUnitViewBackgroundColor, '&.MuiAccordion-root': { borderRadius: 0 } }}
+    >
+      <AccordionSummary
+        ref={isCurrent ? currentUnitHeader : undefined}
+        expandIcon={<ExpandMoreIcon />}
+        data-current-unit={isCurrent ? 'true' : undefined}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Box
+            component="span"
+            sx={{
+              fontFamily: 'Prompt',
+              fontSize: 22,
+              fontWeight: 500,
+              whiteSpace: 'pre',
+              color: isOrvane() && open ? style.kPrimaryColor : '#000',
+            }}
+          >
+            {title}
+          </Box>
+          {status === 'locked' && <LockIcon aria-label="locked unit" sx={{ fontSize: 20, color: style.kDarkGrey }} />}
+        </Box>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        <UnitView unit={unit} statuses={sectionStatuses.split(',') as PathStatus[]} />
+      </AccordionDetails>
+    </Accordion>
+  );
+});

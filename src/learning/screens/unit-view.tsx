@@ -3,13 +3,11 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import LockIcon from '@mui/icons-material/Lock';
 import CheckRoundedIcon from '@mui/icons-material/CheckRounded';
-import { useRead, useWatch } from '../../lib/providers';
-import { useRoute } from '../../lib/route-context';
-import type { AppNavigator } from '../../lib/navigator';
+import { useRead } from '../../lib/providers';
+import { AppNavigator } from '../../lib/navigator';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
-import { LearnHelper } from '../learn-helper';
 import { isLessonStartPending, manageDailyAllowanceToLesson, manageLessonEnergyToLesson } from '../dialogs/energy-gate';
 import type { PathStatus } from '../../foundation/curriculum/path-status';
 import type { Section } from '../../foundation/curriculum/section';
@@ -133,11 +131,8 @@ function SectionCircle({ section, status }: { section: Section; status: PathStat
   );
 }
 
-function SectionButton({ section, order }: { section: Section; order: number }) {
-  const learn = useWatch(LearnHelper);
+function SectionButton({ section, order, status }: { section: Section; order: number; status: PathStatus }) {
   const userType = useRead(AuthService).loginUser?.userType;
-  const { navigator } = useRoute();
-  const status = section.getSectionStatusFromLearnHelper(learn);
   const label = `Lesson ${order}`;
   const circle = <SectionCircle section={section} status={status} />;
   if (!canOpen(status, userType)) {
@@ -153,20 +148,29 @@ function SectionButton({ section, order }: { section: Section; order: number }) 
       data-status={status}
       data-section={section.sectionId}
       sx={{ borderRadius: '50%' }}
-      onClick={() => onTapSection(navigator, section)}
+      // The app's navigator at the tap, not the route context: a button that reads the context is
+      // drawn again each time its page goes under another one, in every unit of a long level.
+      onClick={() => onTapSection(AppNavigator.instance, section)}
     >
       {circle}
     </ButtonBase>
   );
 }
 
-/** The sections of one unit as picture buttons, in the edition's layout. */
-export function UnitView({ unit }: { unit: Unit }) {
+/**
+ * The sections of one unit as picture buttons, in the edition's layout. The level view, which
+ * follows the learning state, hands in the sections' statuses in section order.
+ */
+export function UnitView({ unit, statuses }: { unit: Unit; statuses: readonly PathStatus[] }) {
   const style = getAppStyle();
   const sections = unit.sections;
   const button = (index: number | null): ReactNode => {
     const section = index === null ? undefined : sections[index];
-    return section ? <SectionButton section={section} order={(index ?? 0) + 1} /> : <Box data-testid="empty-place" />;
+    return section ? (
+      <SectionButton section={section} order={(index ?? 0) + 1} status={statuses[index ?? 0] ?? 'locked'} />
+    ) : (
+      <Box data-testid="empty-place" />
+    );
   };
   if (isOrvane()) {
     const { left, right } = orvaneColumns(sections.length);

@@ -23,8 +23,15 @@ export type Emit = (eventName: string, data: unknown) => void;
 /** A plugin's native methods: each takes the call's options and answers its result. */
 export type FakePluginMethods = Record<string, (options: Record<string, unknown>) => unknown>;
 
+/**
+ * A native method that answers through a kept callback, several times (a file read in chunks):
+ * `send` delivers one result, or an error that ends the call.
+ */
+export type FakeCallbackMethod = (options: Record<string, unknown>, send: (data: unknown, error?: NativeError) => void) => void;
+
 export interface FakeNativePlugin {
   methods: FakePluginMethods;
+  callbackMethods?: Record<string, FakeCallbackMethod>;
   /** Called once with the function that delivers an event to the plugin's listeners. */
   connect?(emit: Emit): void;
 }
@@ -55,6 +62,7 @@ export function installFakeNativeBridge(win: object, plugins: Record<string, Fak
     name,
     methods: [
       ...Object.keys(p.methods).map((m) => ({ name: m, rtype: 'promise' })),
+      ...Object.keys(p.callbackMethods ?? {}).map((m) => ({ name: m, rtype: 'callback' })),
       { name: 'addListener', rtype: 'callback' },
       { name: 'removeListener', rtype: 'promise' },
       { name: 'removeAllListeners', rtype: 'promise' },
@@ -100,6 +108,16 @@ export function installFakeNativeBridge(win: object, plugins: Record<string, Fak
       calls.push({ plugin, method, options: opts });
       const id = String(nextId++);
       if (method === 'addListener') listeners.set(id, { plugin, eventName: String(opts.eventName), callback });
+      const impl = plugins[plugin]?.callbackMethods?.[method];
+      // As on the device, the answers come after the call has returned, each in a turn of its own.
+      if (impl) {
+        setTimeout(() =>
+          impl(opts, (data, error) => {
+            const answer = data === undefined ? undefined : overTheBridge(data);
+            setTimeout(() => (error ? (callback as (d: unknown, e: unknown) => void)(null, error) : callback(answer)), 0);
+          }),
+        );
+      }
       return id;
     },
   };

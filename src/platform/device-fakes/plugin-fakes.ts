@@ -1,4 +1,4 @@
-import { toBase64 } from '../base64';
+import { fromBase64, toBase64 } from '../base64';
 import { NativeError, type Emit, type FakeNativePlugin } from './native-bridge';
 
 /**
@@ -61,12 +61,36 @@ export function filesystemFake(files = new Map<string, string>()): FakeNativePlu
     new NativeError(`'${method}' failed because file at '${p}' does not exist.`, 'OS-PLUG-FILE-0008');
   return {
     files,
+    callbackMethods: {
+      // One answer per chunk of the file, Base64 each, then an empty one that ends the file.
+      readFileInChunks: (o, send) => {
+        const p = at(o);
+        const data = files.get(p);
+        if (data === undefined) return send(null, missing('readFileInChunks', p));
+        const bytes = fromBase64(data);
+        const size = Number(o.chunkSize) || bytes.length || 1;
+        for (let i = 0; i < bytes.length; i += size) send({ data: toBase64(bytes.subarray(i, i + size)) });
+        send({ data: '' });
+      },
+    },
     methods: {
       readFile: (o) => {
         const p = at(o);
         const data = files.get(p);
         if (data === undefined) throw missing('readFile', p);
         return { data };
+      },
+      appendFile: (o) => {
+        const p = at(o);
+        // Appending to a missing file makes it, as the native side does.
+        const before = files.get(p);
+        const added = fromBase64(text(o, 'data') ?? '');
+        const old = before === undefined ? new Uint8Array() : fromBase64(before);
+        const joined = new Uint8Array(old.length + added.length);
+        joined.set(old);
+        joined.set(added, old.length);
+        files.set(p, toBase64(joined));
+        return undefined;
       },
       writeFile: (o) => {
         const p = at(o);

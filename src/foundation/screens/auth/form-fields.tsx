@@ -1,7 +1,9 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import VisibilityOffIcon from '@mui/icons-material/VisibilityOff';
 import { getAppStyle } from '../../style/app-style';
@@ -22,54 +24,55 @@ function fieldSx() {
   };
 }
 
+/**
+ * An outlined input with its message below. Built from the input parts rather than TextField,
+ * which carries the whole select and menu code into the sign-in page.
+ */
+function OutlinedField({
+  hint,
+  value,
+  onChange,
+  error,
+  type,
+  endAdornment,
+}: Omit<FieldProps, 'type'> & { type: string; endAdornment?: ReactNode }) {
+  return (
+    <FormControl fullWidth margin="dense" error={error !== null} sx={fieldSx()}>
+      <OutlinedInput
+        type={type}
+        placeholder={hint}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        inputProps={{ 'aria-label': hint }}
+        endAdornment={endAdornment}
+      />
+      {error !== null && <FormHelperText>{error}</FormHelperText>}
+    </FormControl>
+  );
+}
+
 /** An outlined field with a hint; its check's message shows below it. */
 export function FormField({ hint, value, onChange, error, type = 'text' }: FieldProps) {
-  return (
-    <TextField
-      fullWidth
-      margin="dense"
-      type={type}
-      placeholder={hint}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
-      error={error !== null}
-      helperText={error ?? undefined}
-      slotProps={{ htmlInput: { 'aria-label': hint } }}
-      sx={fieldSx()}
-    />
-  );
+  return <OutlinedField hint={hint} value={value} onChange={onChange} error={error} type={type} />;
 }
 
 /** A password field whose eye button shows or hides the text. */
 export function PasswordField({ hint, value, onChange, error }: Omit<FieldProps, 'type'>) {
   const [visible, setVisible] = useState(false);
   return (
-    <TextField
-      fullWidth
-      margin="dense"
-      type={visible ? 'text' : 'password'}
-      placeholder={hint}
+    <OutlinedField
+      hint={hint}
       value={value}
-      onChange={(e) => onChange(e.target.value)}
-      error={error !== null}
-      helperText={error ?? undefined}
-      sx={fieldSx()}
-      slotProps={{
-        htmlInput: { 'aria-label': hint },
-        input: {
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                aria-label={visible ? 'Hide password' : 'Show password'}
-                onClick={() => setVisible((v) => !v)}
-                edge="end"
-              >
-                {visible ? <VisibilityOffIcon /> : <VisibilityIcon />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      onChange={onChange}
+      error={error}
+      type={visible ? 'text' : 'password'}
+      endAdornment={
+        <InputAdornment position="end">
+          <IconButton aria-label={visible ? 'Hide password' : 'Show password'} onClick={() => setVisible((v) => !v)} edge="end">
+            {visible ? <VisibilityOffIcon /> : <VisibilityIcon />}
+          </IconButton>
+        </InputAdornment>
+      }
     />
   );
 }
