@@ -13,7 +13,7 @@ import { BottomModalDataProvider } from '../exercises/bottom-modal-data-provider
 import { AuthService } from '../foundation/auth/auth-service';
 import { requireEnv } from '../foundation/env-file';
 import { flavor } from '../foundation/flavor';
-import { AppLocalizationsScope } from '../foundation/localizations';
+import { AppLocalizationsScope, resolveAppLanguage } from '../foundation/localizations';
 import { buildTheme } from '../foundation/style/theme';
 import { getAppStyle } from '../foundation/style/app-style';
 import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
@@ -58,7 +58,9 @@ export function AppFrame({
   locales?: readonly string[];
   children?: ReactNode;
 }) {
-  const theme = useMemo(() => buildTheme(getAppStyle()), []);
+  // MUI's own texts follow the same language as the app's.
+  const language = resolveAppLanguage(locales ?? platform.appWindow.preferredLocales());
+  const theme = useMemo(() => buildTheme(getAppStyle(), language), [language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
