@@ -7,7 +7,7 @@ import { ErrorBoundary } from '../lib/error-boundary';
 import { appLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { NavigatorView } from '../lib/navigator-view';
-import { NotifierProviders, type ProvidedNotifier } from '../lib/providers';
+import { NotifierProviders, useWatch, type ProvidedNotifier } from '../lib/providers';
 import { platform } from '../platform/platform';
 import { BottomModalDataProvider } from '../exercises/bottom-modal-data-provider';
 import { AuthService } from '../foundation/auth/auth-service';
@@ -52,10 +52,13 @@ export function appTitle(): string {
 export function AppFrame({
   navigator,
   locales,
+  sessionKey,
   children,
 }: {
   navigator: AppNavigator;
   locales?: readonly string[];
+  /** Changes when the learner signs in or out: pages that failed are drawn afresh. */
+  sessionKey?: unknown;
   children?: ReactNode;
 }) {
   // MUI's own texts follow the same language as the app's.
@@ -65,7 +68,7 @@ export function AppFrame({
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppLocalizationsScope locales={locales}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} sessionKey={sessionKey} />
         {children}
       </AppLocalizationsScope>
     </ThemeProvider>
@@ -99,6 +102,7 @@ function startDeepLinks(): () => void {
 
 /** The app shell: title, theme, locales, the route table, deep links and the remote-config fetch. */
 export function MyApp() {
+  const signedIn = useWatch(AuthService).isSignedIn;
   const navigator = useMemo(() => {
     const nav = new AppNavigator(buildRouteTable());
     AppNavigator.install(nav);
@@ -123,7 +127,7 @@ export function MyApp() {
   // A new observer at every build of the shell, as the route table and theme are.
   navigator.setObserver(new MyRouteObserver());
 
-  return <AppFrame navigator={navigator} />;
+  return <AppFrame navigator={navigator} sessionKey={signedIn} />;
 }
 
 function RootFallback({ reset }: { reset: () => void }) {

@@ -9,12 +9,24 @@ import { RouteContext } from './route-context';
 import { useNotifier } from './use-notifier';
 import { ErrorBoundary } from './error-boundary';
 
-function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigator; entry: RouteEntry; isCurrentPage: boolean }) {
+function RouteHost({
+  navigator,
+  entry,
+  isCurrentPage,
+  sessionKey,
+}: {
+  navigator: AppNavigator;
+  entry: RouteEntry;
+  isCurrentPage: boolean;
+  sessionKey: unknown;
+}) {
   const value = useMemo(() => ({ navigator, entry, isCurrentPage }), [navigator, entry, isCurrentPage]);
   return (
     <RouteContext.Provider value={value}>
-      {/* The root's caught-error callback reports what a page boundary catches. */}
+      {/* The root's caught-error callback reports what this boundary catches. A page that failed
+          is drawn afresh when it is shown again or the sign-in changes. */}
       <ErrorBoundary
+        resetKeys={[isCurrentPage, sessionKey]}
         fallback={() => (
           <Box role="alert" sx={{ p: 3 }}>
             Sorry. Something went wrong on this page.
@@ -32,7 +44,7 @@ function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigato
  * dialogs and sheets lie over it. The browser's back (and the device's, through the app
  * shell) asks the navigator to pop.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({ navigator, sessionKey }: { navigator: AppNavigator; sessionKey?: unknown }) {
   useNotifier(navigator);
   const topPage = navigator.topPage;
 
@@ -62,7 +74,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               inert={!current}
               sx={{ display: current ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
             >
-              <RouteHost navigator={navigator} entry={entry} isCurrentPage={current} />
+              <RouteHost navigator={navigator} entry={entry} isCurrentPage={current} sessionKey={sessionKey} />
             </Box>
           );
         }
@@ -76,7 +88,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
                 if (entry.dialogOptions?.barrierDismissible !== false) navigator.remove(entry);
               }}
             >
-              <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} />
+              <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} sessionKey={sessionKey} />
             </Dialog>
           );
         }
@@ -98,7 +110,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               },
             }}
           >
-            <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} />
+            <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} sessionKey={sessionKey} />
           </Drawer>
         );
       })}
