@@ -121,6 +121,12 @@ test('on the device: start-up, sign-in, the path and a whole lesson with a recor
     ),
   ).toBe(true);
 
+  // The device's back button with nothing to pop leaves the app.
+  await page.evaluate(() => (window as unknown as { __android: { App: { pressBack(): void } } }).__android.App.pressBack());
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'App' && c.method === 'exitApp').length)
+    .toBe(1);
+
   await clearRequestLog(request);
   const unit = home(page).locator('[data-unit="011-001"]').getByRole('button').first();
   if ((await unit.getAttribute('aria-expanded')) === 'false') await unit.click();

@@ -22,22 +22,22 @@ interface ShellWindow {
   __deviceHttp(req: WireRequest): Promise<WireReply>;
   __recordingBase64: string;
   __nativeCalls: unknown[];
+  /** The device's own events (the back button), for the test to raise. */
+  __android: ReturnType<typeof androidPluginFakes>;
 }
 
 const w = window as unknown as ShellWindow;
 
-w.__nativeCalls = installFakeNativeBridge(
-  window,
-  androidPluginFakes(
-    async (req) => {
-      const r = await w.__deviceHttp({
-        url: req.url,
-        method: req.method,
-        headers: req.headers,
-        ...(req.body ? { bodyBase64: toBase64(req.body) } : {}),
-      });
-      return { status: r.status, headers: r.headers, body: fromBase64(r.bodyBase64) };
-    },
-    () => fromBase64(w.__recordingBase64),
-  ),
+w.__android = androidPluginFakes(
+  async (req) => {
+    const r = await w.__deviceHttp({
+      url: req.url,
+      method: req.method,
+      headers: req.headers,
+      ...(req.body ? { bodyBase64: toBase64(req.body) } : {}),
+    });
+    return { status: r.status, headers: r.headers, body: fromBase64(r.bodyBase64) };
+  },
+  () => fromBase64(w.__recordingBase64),
 );
+w.__nativeCalls = installFakeNativeBridge(window, w.__android);

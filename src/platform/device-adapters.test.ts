@@ -3,7 +3,8 @@ import { answerWith, device, nativeCalls, recordedAudio, uninstallDeviceBridge }
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { createHttpClient, type HttpRequest } from './http-client';
-import { capacitorPreferences, createSecureStore } from './key-value-store';
+import { capacitorPreferences } from './key-value-store';
+import { createSecureStore } from './secure-store';
 import { createFileStore } from './files';
 import { realRecorders } from './recorder';
 import { realTts } from './device-tts';
@@ -17,6 +18,8 @@ import { NativePushMessaging, type PushMessage } from './messaging';
 import { nativeAnalytics } from './analytics';
 import { nativeCrashReporter } from './crash-reporter';
 import { realNotificationPermission } from './notification-permission';
+import { CapacitorLocalNotifications } from './local-notifications';
+import { capacitorClipboard } from './clipboard';
 
 afterAll(uninstallDeviceBridge);
 beforeEach(() => {
@@ -218,16 +221,16 @@ describe('app, links, network and voice', () => {
     capacitorConnectivity.onChange((r) => nets.push(r));
     await new Promise((r) => setTimeout(r, 0));
     device.App.pressBack();
-    device.App.openUrl('https://kesto.app/learn');
+    device.App.openUrl('https://links.example.com/learn');
     device.Network.set(false);
-    expect([backs, links, nets]).toEqual([['back'], ['https://kesto.app/learn'], ['none']]);
+    expect([backs, links, nets]).toEqual([['back'], ['https://links.example.com/learn'], ['none']]);
     offBack();
     await new Promise((r) => setTimeout(r, 0));
     device.App.pressBack();
     expect(backs).toEqual(['back']);
     expect(await capacitorConnectivity.check()).toBe('none');
-    device.App.state.launchUrl = 'https://kesto.app/x';
-    expect(await capacitorDeepLinks.initialLink()).toBe('https://kesto.app/x');
+    device.App.state.launchUrl = 'https://links.example.com/x';
+    expect(await capacitorDeepLinks.initialLink()).toBe('https://links.example.com/x');
   });
 
   it('speaks through the device engine at its own rate scale and waits for the end when asked', async () => {
@@ -326,5 +329,45 @@ describe('Google sign-in and Firebase on the device', () => {
     ]);
     expect(nativeCalls[0]!.options).toEqual({ name: 'lesson_end', params: { section: '011-001-01' } });
     expect(nativeCalls[4]!.options).toEqual({ message: 'Error: boom\nat x' });
+  });
+});
+
+describe('notifications and the clipboard', () => {
+  it('creates a notification channel once before the first notification on it, and copies texts', async () => {
+    const notes = new CapacitorLocalNotifications();
+    const channel = {
+      id: 'high_importance_channel',
+      name: 'High Importance Notifications',
+      description: 'd',
+      importance: 'high' as const,
+      sound: true,
+      vibration: true,
+      lights: true,
+      badge: true,
+    };
+    await notes.show({ id: 7, title: 'Hi', body: null, channel, payload: '{"route":"/"}' });
+    await notes.show({ id: 8, title: null, body: 'again', channel, payload: '' });
+    await capacitorClipboard.writeText('apple');
+    expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'LocalNotifications.listChannels',
+      'LocalNotifications.createChannel',
+      'LocalNotifications.schedule',
+      'LocalNotifications.schedule',
+      'Clipboard.write',
+    ]);
+    expect(nativeCalls[1]!.options).toMatchObject({ id: 'high_importance_channel', importance: 4 });
+    expect(nativeCalls[2]!.options).toEqual({
+      notifications: [
+        {
+          id: 7,
+          title: 'Hi',
+          body: '',
+          channelId: 'high_importance_channel',
+          smallIcon: 'ic_stat_notification',
+          extra: { payload: '{"route":"/"}' },
+        },
+      ],
+    });
+    expect(nativeCalls[4]!.options).toEqual({ string: 'apple' });
   });
 });
