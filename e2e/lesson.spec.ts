@@ -441,3 +441,41 @@ atBothInstants(() => {
     expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
   });
 });
+
+test.describe('on a phone shorter than 680 px', () => {
+  test.use({ viewport: { width: 390, height: 600 } });
+
+  test('picture answer cards show their whole picture and label', async ({ page }) => {
+    await signIn(page);
+    await openLesson(page, '011-001-01');
+    const area = lesson(page);
+    const card = area.getByRole('button', { name: 'แอปเปิ้ล' });
+    await expect(card).toBeVisible();
+    await shot(page, '22-short-phone-choice');
+    // The card is capped by the screen's height; its picture and label shrink with it.
+    const box = (await card.boundingBox())!;
+    const picture = (await card.locator('img').boundingBox())!;
+    const label = (await card.getByText('แอปเปิ้ล').boundingBox())!;
+    expect(box.height).toBeLessThan(170);
+    expect(picture.y + picture.height).toBeLessThanOrEqual(label.y + 1);
+    expect(label.y + label.height).toBeLessThanOrEqual(box.y + box.height + 1);
+  });
+});
+
+test('under a notch and a gesture bar the close icon and the bottom button stay inside the safe area', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>;
+  await send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34, left: 0, right: 0 } });
+  await signIn(page);
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล' }).click();
+  const next = area.getByRole('button', { name: 'Next' });
+  await expect(next).toBeVisible();
+  await shot(page, '23-safe-area');
+  const close = (await area.getByRole('button', { name: 'leave lesson' }).boundingBox())!;
+  const button = (await next.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(close.y).toBeGreaterThanOrEqual(44);
+  expect(button.y + button.height).toBeLessThanOrEqual(viewport.height - 34);
+});

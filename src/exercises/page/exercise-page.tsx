@@ -129,7 +129,20 @@ export function ExercisePage({ section }: { section: Section }) {
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // With "viewport-fit=cover" the page reaches under the status bar, the notch and the gesture
+    // bar: the close icon and the bottom buttons stay inside the safe area.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        backgroundColor: style.kAppBarColor,
+      }}
+    >
       <CustomAppBar
         leading={
           <IconButton aria-label="leave lesson" onClick={() => void leave()}>
@@ -150,6 +163,7 @@ export function ExercisePage({ section }: { section: Section }) {
           alignItems: 'stretch',
           justifyContent: 'center',
           backgroundColor: style.kBackgroundColor,
+          pb: 'env(safe-area-inset-bottom, 0px)',
           '& > *': { flex: 1 },
         }}
         data-testid="lesson-area"
