@@ -62,10 +62,26 @@ async function throughAfterLessonPages(page: Page, request: APIRequestContext) {
   expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
 }
 
+/**
+ * Runs `step` with the page's clock standing still, so that a mark that lasts a moment (a wrong
+ * answer's colour) can be seen however busy the machine is; the clock runs on afterwards.
+ */
+async function withClockStill(page: Page, step: () => Promise<void>) {
+  // A little ahead of the page's time, which moves on while this command travels.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  try {
+    await step();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 async function answerChoice(page: Page, wrong: string, right: string) {
   const area = lesson(page);
-  await area.getByRole('button', { name: wrong, exact: true }).click();
-  await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  await withClockStill(page, async () => {
+    await area.getByRole('button', { name: wrong, exact: true }).click();
+    await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  });
   await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
   await area.getByRole('button', { name: right, exact: true }).click();
   await expect(area.locator('[data-status="correct"]')).toHaveCount(1);
@@ -87,8 +103,10 @@ test('a story plays its text, its embedded choice and its chat with a jigsaw', a
   // The embedded choice: spoken answers; its question joins the story text once answered.
   await expect(area.getByRole('button', { name: 'play B' })).toBeVisible({ timeout: 15_000 });
   await shot(page, '12-story-choice');
-  await area.getByRole('button', { name: 'B', exact: true }).click();
-  await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  await withClockStill(page, async () => {
+    await area.getByRole('button', { name: 'B', exact: true }).click();
+    await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  });
   await area.getByRole('button', { name: 'A', exact: true }).click();
   await expect(text).toContainText('Tom has a red bag.');
 
@@ -295,8 +313,10 @@ atBothInstants(() => {
     await shot(page, '2-jigsaw');
     await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
     const tiles = area.locator('[data-testid="jigsaw-tiles"]');
-    await tiles.getByRole('button', { name: 'how', exact: true }).click();
-    await expect(area.locator('[data-wrong]')).toHaveCount(1);
+    await withClockStill(page, async () => {
+      await tiles.getByRole('button', { name: 'how', exact: true }).click();
+      await expect(area.locator('[data-wrong]')).toHaveCount(1);
+    });
     await tiles.getByRole('button', { name: 'morning', exact: true }).click();
     await tiles.getByRole('button', { name: 'how', exact: true }).click();
     await expect(sentence).toHaveText('Good morning, how are you?');
@@ -341,9 +361,11 @@ atBothInstants(() => {
     await expect(columnA.getByRole('button', { name: 'cat' })).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, '6-pairing');
-    await columnA.getByRole('button', { name: 'cat' }).click();
-    await columnB.getByRole('button', { name: 'สุนัข' }).click();
-    await expect(area.locator('[data-status="wrong"]')).toHaveCount(2);
+    await withClockStill(page, async () => {
+      await columnA.getByRole('button', { name: 'cat' }).click();
+      await columnB.getByRole('button', { name: 'สุนัข' }).click();
+      await expect(area.locator('[data-status="wrong"]')).toHaveCount(2);
+    });
     await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
     for (const [word, th] of [
       ['cat', 'แมว'],
