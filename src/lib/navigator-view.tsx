@@ -68,6 +68,8 @@ export function NavigatorView({ navigator, sessionKey }: { navigator: AppNavigat
           return (
             <Box
               key={entry.key}
+              // The page on top is the main landmark; those below are hidden with it.
+              component="main"
               data-route={entry.name}
               aria-hidden={!current}
               // Pages below the top stay mounted for their state, but take no focus, clicks or queries.
@@ -84,6 +86,7 @@ export function NavigatorView({ navigator, sessionKey }: { navigator: AppNavigat
               key={entry.key}
               open
               fullScreen={entry.dialogOptions?.fullScreen}
+              slotProps={{ paper: { 'aria-label': entry.dialogOptions?.label } as object }}
               onClose={() => {
                 if (entry.dialogOptions?.barrierDismissible !== false) navigator.remove(entry);
               }}

@@ -105,7 +105,12 @@ export function ExercisePage({ section }: { section: Section }) {
 
   let body;
   if (phase.kind === 'loading') {
-    body = phase.pieceIndex === 0 ? <CircularProgress /> : <CircularProgress size={50} />;
+    body =
+      phase.pieceIndex === 0 ? (
+        <CircularProgress aria-label="loading the lesson" />
+      ) : (
+        <CircularProgress size={50} aria-label="loading the lesson" />
+      );
   } else if (phase.kind === 'wait') {
     body = (
       <WaitPageBody
@@ -151,7 +156,7 @@ export function ExercisePage({ section }: { section: Section }) {
         }
         title={
           <Box sx={{ width: 'min(70vw, 560px)', backgroundColor: 'white', borderRadius: '6px' }}>
-            <AnimatedProgressbar value={progress} height={12} />
+            <AnimatedProgressbar value={progress} height={12} label="lesson progress" />
           </Box>
         }
       />
