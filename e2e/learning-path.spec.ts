@@ -270,3 +270,26 @@ atBothInstants(() => {
     });
   });
 });
+
+test('Orvane: a new learner picks a level, presses Continue and lands on the path of that level', async ({
+  page,
+  request,
+}, info) => {
+  test.skip(info.project.name !== 'orvane', 'sign-up is edition Orvane’s');
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ลงทะเบียน (Sign up)' }).click();
+  await page.getByLabel('Email').fill('new.learner@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('123456');
+  await page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' }).click();
+  const heading = home(page).getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
+  await expect(heading).toBeVisible();
+  await home(page)
+    .getByRole('radio', { name: /Pre-intermediate/ })
+    .click();
+  await home(page).getByRole('button', { name: 'Continue' }).click();
+  await expect(unit(page, '021-001').locator('[data-current-unit="true"]')).toContainText('Level 21 Unit 1');
+  await expect(heading).toHaveCount(0);
+  expect((await requestLog(request, '/learning-api/update-user-current-level')).map((e) => e.status)).toEqual([200]);
+  await dismissMotivation(page, 'orvane');
+  await shot(page, 'new-learner-home-orvane.png');
+});

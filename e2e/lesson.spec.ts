@@ -39,10 +39,26 @@ async function throughAfterLessonPages(page: Page, request: APIRequestContext) {
   expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
 }
 
+/**
+ * Runs `step` with the page's clock standing still, so that a mark that lasts a moment (a wrong
+ * answer's colour) can be seen however busy the machine is; the clock runs on afterwards.
+ */
+async function withClockStill(page: Page, step: () => Promise<void>) {
+  // A little ahead of the page's time, which moves on while this command travels.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  try {
+    await step();
+  } finally {
+    await page.clock.resume();
+  }
+}
+
 async function answerChoice(page: Page, wrong: string, right: string) {
   const area = lesson(page);
-  await area.getByRole('button', { name: wrong, exact: true }).click();
-  await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  await withClockStill(page, async () => {
+    await area.getByRole('button', { name: wrong, exact: true }).click();
+    await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  });
   await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
   await area.getByRole('button', { name: right, exact: true }).click();
   await expect(area.locator('[data-status="correct"]')).toHaveCount(1);
@@ -64,8 +80,10 @@ test('a story plays its text, its embedded choice and its chat with a jigsaw', a
   // The embedded choice: spoken answers; its question joins the story text once answered.
   await expect(area.getByRole('button', { name: 'play B' })).toBeVisible({ timeout: 15_000 });
   await shot(page, '12-story-choice');
-  await area.getByRole('button', { name: 'B', exact: true }).click();
-  await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  await withClockStill(page, async () => {
+    await area.getByRole('button', { name: 'B', exact: true }).click();
+    await expect(area.locator('[data-status="wrong"]')).toHaveCount(1);
+  });
   await area.getByRole('button', { name: 'A', exact: true }).click();
   await expect(text).toContainText('Tom has a red bag.');
 
@@ -276,8 +294,10 @@ atBothInstants(() => {
     await expect(area.getByRole('button', { name: 'Continue' })).toHaveCSS('background-color', 'rgb(228, 227, 234)');
     await expect(area.getByRole('button', { name: 'Continue' })).toHaveCSS('color', 'rgb(178, 177, 184)');
     const tiles = area.locator('[data-testid="jigsaw-tiles"]');
-    await tiles.getByRole('button', { name: 'how', exact: true }).click();
-    await expect(area.locator('[data-wrong]')).toHaveCount(1);
+    await withClockStill(page, async () => {
+      await tiles.getByRole('button', { name: 'how', exact: true }).click();
+      await expect(area.locator('[data-wrong]')).toHaveCount(1);
+    });
     await tiles.getByRole('button', { name: 'morning', exact: true }).click();
     await tiles.getByRole('button', { name: 'how', exact: true }).click();
     await expect(sentence).toHaveText('Good morning, how are you?');
@@ -322,9 +342,11 @@ atBothInstants(() => {
     await expect(columnA.getByRole('button', { name: 'cat' })).toBeVisible();
     await page.waitForTimeout(300);
     await shot(page, '6-pairing');
-    await columnA.getByRole('button', { name: 'cat' }).click();
-    await columnB.getByRole('button', { name: 'สุนัข' }).click();
-    await expect(area.locator('[data-status="wrong"]')).toHaveCount(2);
+    await withClockStill(page, async () => {
+      await columnA.getByRole('button', { name: 'cat' }).click();
+      await columnB.getByRole('button', { name: 'สุนัข' }).click();
+      await expect(area.locator('[data-status="wrong"]')).toHaveCount(2);
+    });
     await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
     for (const [word, th] of [
       ['cat', 'แมว'],
@@ -418,4 +440,42 @@ atBothInstants(() => {
     }
     expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
   });
+});
+
+test.describe('on a phone shorter than 680 px', () => {
+  test.use({ viewport: { width: 390, height: 600 } });
+
+  test('picture answer cards show their whole picture and label', async ({ page }) => {
+    await signIn(page);
+    await openLesson(page, '011-001-01');
+    const area = lesson(page);
+    const card = area.getByRole('button', { name: 'แอปเปิ้ล' });
+    await expect(card).toBeVisible();
+    await shot(page, '22-short-phone-choice');
+    // The card is capped by the screen's height; its picture and label shrink with it.
+    const box = (await card.boundingBox())!;
+    const picture = (await card.locator('img').boundingBox())!;
+    const label = (await card.getByText('แอปเปิ้ล').boundingBox())!;
+    expect(box.height).toBeLessThan(170);
+    expect(picture.y + picture.height).toBeLessThanOrEqual(label.y + 1);
+    expect(label.y + label.height).toBeLessThanOrEqual(box.y + box.height + 1);
+  });
+});
+
+test('under a notch and a gesture bar the close icon and the bottom button stay inside the safe area', async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>;
+  await send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34, left: 0, right: 0 } });
+  await signIn(page);
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล' }).click();
+  const next = area.getByRole('button', { name: 'Next' });
+  await expect(next).toBeVisible();
+  await shot(page, '23-safe-area');
+  const close = (await area.getByRole('button', { name: 'leave lesson' }).boundingBox())!;
+  const button = (await next.boundingBox())!;
+  const viewport = page.viewportSize()!;
+  expect(close.y).toBeGreaterThanOrEqual(44);
+  expect(button.y + button.height).toBeLessThanOrEqual(viewport.height - 34);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { expect, test } from './support/clock';
+import { networkQuiet } from './support/pages';
 
 const EDITION = {
   kesto: { title: 'KESTO', buttonColour: 'rgb(254, 181, 0)', font: /Prompt/ },
@@ -24,11 +25,22 @@ test('the app starts against the stand-in, the splash goes away and the title na
   page,
   request,
 }, info) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() === 404) missing.push(r.url());
+  });
   await started(page);
   await expect(page).toHaveTitle(edition(info.project.name).title);
   const log = await requestLog(request);
   expect(log.length).toBeGreaterThan(0);
   expect(log[0]?.headers.cookie).toBeUndefined();
+  // Everything the page asks for exists, its icon included.
+  await expect(page.locator('link[rel="icon"]')).toHaveAttribute(
+    'href',
+    `${new URL(page.url()).pathname}icons/${info.project.name}.ico`,
+  );
+  await networkQuiet(page);
+  expect(missing).toEqual([]);
 });
 
 test('raised buttons carry the edition colour and font', async ({ page }, info) => {

@@ -7,13 +7,13 @@ import { ErrorBoundary } from '../lib/error-boundary';
 import { appLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { NavigatorView } from '../lib/navigator-view';
-import { NotifierProviders, useNotifierRegistry, type ProvidedNotifier } from '../lib/providers';
+import { NotifierProviders, useNotifierRegistry, useWatch, type ProvidedNotifier } from '../lib/providers';
 import { platform } from '../platform/platform';
 import { BottomModalDataProvider } from '../exercises/bottom-modal-data-provider';
 import { AuthService } from '../foundation/auth/auth-service';
 import { requireEnv } from '../foundation/env-file';
 import { flavor } from '../foundation/flavor';
-import { AppLocalizationsScope } from '../foundation/localizations';
+import { AppLocalizationsScope, resolveAppLanguage } from '../foundation/localizations';
 import { buildTheme } from '../foundation/style/theme';
 import { getAppStyle } from '../foundation/style/app-style';
 import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
@@ -56,18 +56,23 @@ export function appTitle(): string {
 export function AppFrame({
   navigator,
   locales,
+  sessionKey,
   children,
 }: {
   navigator: AppNavigator;
   locales?: readonly string[];
+  /** Changes when the learner signs in or out: pages that failed are drawn afresh. */
+  sessionKey?: unknown;
   children?: ReactNode;
 }) {
-  const theme = useMemo(() => buildTheme(getAppStyle()), []);
+  // MUI's own texts follow the same language as the app's.
+  const language = resolveAppLanguage(locales ?? platform.appWindow.preferredLocales());
+  const theme = useMemo(() => buildTheme(getAppStyle(), language), [language]);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppLocalizationsScope locales={locales}>
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} sessionKey={sessionKey} />
         {children}
       </AppLocalizationsScope>
     </ThemeProvider>
@@ -102,6 +107,7 @@ function startDeepLinks(): () => void {
 /** The app shell: title, theme, locales, the route table, deep links and the remote-config fetch. */
 export function MyApp() {
   const registry = useNotifierRegistry();
+  const signedIn = useWatch(AuthService).isSignedIn;
   const navigator = useMemo(() => {
     installEngagementHooks(registry);
     const nav = new AppNavigator(buildRouteTable());
@@ -129,7 +135,7 @@ export function MyApp() {
   // A new observer at every build of the shell, as the route table and theme are.
   navigator.setObserver(new MyRouteObserver());
 
-  return <AppFrame navigator={navigator} />;
+  return <AppFrame navigator={navigator} sessionKey={signedIn} />;
 }
 
 function RootFallback({ reset }: { reset: () => void }) {

@@ -14,7 +14,8 @@ import { LearnHelper } from '../learning/learn-helper';
 import type { Veltra } from '../foundation/models/veltra';
 import { TEST_ENV_FILE } from '../test/render-with-app';
 import { AppNavigationService } from './app-navigation-service';
-import { linkForLog, MyApp, rootNotifiers } from './app-root';
+import Alert from '@mui/material/Alert';
+import { AppFrame, linkForLog, MyApp, rootNotifiers } from './app-root';
 
 let fakes: FakePlatform;
 let appLines: string[];
@@ -122,5 +123,23 @@ describe('AppNavigationService.navigateToVeltraChat', () => {
     await AppNavigationService.navigateToVeltraChat(veltra, nav);
     expect(nav.entries.map((e) => e.name)).toEqual(['/', '/veltras-chat']);
     expect(nav.top?.args).toBe(veltra);
+  });
+});
+
+describe('the toolkit texts', () => {
+  it.each([
+    [['th-TH'], 'ปิด'],
+    [['en-US'], 'Close'],
+    [['fr-FR', 'th-TH'], 'ปิด'],
+  ])('follow the app language for the locales %j', (locales, closeText) => {
+    setFlavor('kesto');
+    resetAppStyleForTests();
+    const nav = new AppNavigator({ '/': () => null });
+    render(
+      <AppFrame navigator={nav} locales={locales}>
+        <Alert onClose={() => {}}>note</Alert>
+      </AppFrame>,
+    );
+    expect(screen.getByRole('button', { name: closeText })).toBeInTheDocument();
   });
 });

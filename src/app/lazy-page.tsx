@@ -4,12 +4,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 
 function PageLoading() {
   return (
-    <Box
-      role="progressbar"
-      aria-label="loading page"
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      <CircularProgress />
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="loading page" />
     </Box>
   );
 }

@@ -58,15 +58,30 @@ export function assistantEndpoint(): string {
 }
 
 /**
+ * A speech host setting, a full base address, for one region: "{region}" in it is replaced by
+ * the region, else the region becomes its first path segment. Each recogniser has its own
+ * region (read-aloud and chat differ), so a setting can never stand for one region alone.
+ */
+function regionalBase(name: string, region: string): string | undefined {
+  const base = setting(name);
+  if (base === undefined) return undefined;
+  if (!/^https?:\/\/[^/]/.test(base)) throw new Error(`${name} must be a full base address (https://…), not "${base}"`);
+  const r = encodeURIComponent(region);
+  return base.includes('{region}') ? base.replaceAll('{region}', r) : `${base}/${r}`;
+}
+
+/**
  * Base address of the cloud speech services of a region: short-audio recognition lives under
  * `${speechServiceBase(region)}/speech/recognition/...`, synthesis under `ttsServiceBase(region)`.
  */
 export function speechServiceBase(region: string): string {
-  if (buildTarget() === 'production') return setting('VITE_SPEECH_HOST') ?? `https://${region}.stt.speech.microsoft.com`;
+  if (buildTarget() === 'production')
+    return regionalBase('VITE_SPEECH_HOST', region) ?? `https://${encodeURIComponent(region)}.stt.speech.microsoft.com`;
   return `${localOrigin()}/speech/${encodeURIComponent(region)}/stt`;
 }
 
 export function ttsServiceBase(region: string): string {
-  if (buildTarget() === 'production') return setting('VITE_TTS_HOST') ?? `https://${region}.tts.speech.microsoft.com`;
+  if (buildTarget() === 'production')
+    return regionalBase('VITE_TTS_HOST', region) ?? `https://${encodeURIComponent(region)}.tts.speech.microsoft.com`;
   return `${localOrigin()}/speech/${encodeURIComponent(region)}/tts`;
 }

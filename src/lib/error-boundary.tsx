@@ -3,6 +3,8 @@ import { Component, type ErrorInfo, type ReactNode } from 'react';
 type Props = {
   fallback: (error: Error, reset: () => void) => ReactNode;
   onError?: (error: Error, info: ErrorInfo) => void;
+  /** A change of any of these values puts the children back in place of the fallback. */
+  resetKeys?: readonly unknown[];
   children: ReactNode;
 };
 
@@ -16,6 +18,13 @@ export class ErrorBoundary extends Component<Props, { error: Error | null }> {
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
     this.props.onError?.(error, info);
+  }
+
+  override componentDidUpdate(prev: Props): void {
+    if (!this.state.error) return;
+    const before = prev.resetKeys ?? [];
+    const now = this.props.resetKeys ?? [];
+    if (before.length !== now.length || now.some((k, i) => !Object.is(k, before[i]))) this.reset();
   }
 
   private reset = () => this.setState({ error: null });

@@ -20,6 +20,7 @@ export function RouteOverlay({
       <Dialog
         open
         fullScreen={entry.dialogOptions?.fullScreen}
+        slotProps={{ paper: { 'aria-label': entry.dialogOptions?.label } as object }}
         onClose={() => {
           if (entry.dialogOptions?.barrierDismissible !== false) navigator.remove(entry);
         }}

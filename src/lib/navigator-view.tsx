@@ -45,12 +45,24 @@ function SnackBarHost(props: SnackProps) {
   );
 }
 
-function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigator; entry: RouteEntry; isCurrentPage: boolean }) {
+function RouteHost({
+  navigator,
+  entry,
+  isCurrentPage,
+  sessionKey,
+}: {
+  navigator: AppNavigator;
+  entry: RouteEntry;
+  isCurrentPage: boolean;
+  sessionKey: unknown;
+}) {
   const value = useMemo(() => ({ navigator, entry, isCurrentPage }), [navigator, entry, isCurrentPage]);
   return (
     <RouteContext.Provider value={value}>
-      {/* The root's caught-error callback reports what a page boundary catches. */}
+      {/* The root's caught-error callback reports what this boundary catches. A page that failed
+          is drawn afresh when it is shown again or the sign-in changes. */}
       <ErrorBoundary
+        resetKeys={[isCurrentPage, sessionKey]}
         fallback={() => (
           <Box role="alert" sx={{ p: 3 }}>
             Sorry. Something went wrong on this page.
@@ -68,7 +80,7 @@ function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigato
  * dialogs and sheets lie over it. The browser's back (and the device's, through the app
  * shell) asks the navigator to pop.
  */
-export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+export function NavigatorView({ navigator, sessionKey }: { navigator: AppNavigator; sessionKey?: unknown }) {
   useNotifier(navigator);
   const topPage = navigator.topPage;
 
@@ -95,19 +107,21 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           return (
             <Box
               key={entry.key}
+              // The page on top is the main landmark; those below are hidden with it.
+              component="main"
               data-route={entry.name}
               aria-hidden={!current}
               // Pages below the top stay mounted for their state, but take no focus, clicks or queries.
               inert={!current}
               sx={{ display: current ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
             >
-              <RouteHost navigator={navigator} entry={entry} isCurrentPage={current} />
+              <RouteHost navigator={navigator} entry={entry} isCurrentPage={current} sessionKey={sessionKey} />
             </Box>
           );
         }
         return (
           <RouteOverlayHost key={entry.key} navigator={navigator} entry={entry}>
-            <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} />
+            <RouteHost navigator={navigator} entry={entry} isCurrentPage={false} sessionKey={sessionKey} />
           </RouteOverlayHost>
         );
       })}

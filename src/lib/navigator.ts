@@ -7,6 +7,8 @@ export interface DialogOptions {
   /** A tap outside (and the back button) closes the dialog with no result. Default true. */
   barrierDismissible?: boolean;
   fullScreen?: boolean;
+  /** The dialog's accessible name, for a dialog without a DialogTitle (which names it itself). */
+  label?: string;
 }
 
 export interface SheetOptions {

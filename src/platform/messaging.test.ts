@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TOKEN_TIMEOUT_MS, withTimeout } from './messaging';
+import { TOKEN_TIMEOUT_MS, WebFcmMessaging, withTimeout } from './messaging';
 
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
+});
+
+describe('WebFcmMessaging', () => {
+  it.each(['default', 'denied'])('gives no token and asks nothing while permission is %s', async (permission) => {
+    const requestPermission = vi.fn(async () => 'granted');
+    vi.stubGlobal('Notification', { permission, requestPermission });
+    await expect(new WebFcmMessaging().getToken()).resolves.toBeNull();
+    expect(requestPermission).not.toHaveBeenCalled();
+  });
 });
 
 describe('withTimeout', () => {

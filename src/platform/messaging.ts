@@ -140,6 +140,9 @@ export class WebFcmMessaging implements PushMessaging {
   }
 
   async getToken() {
+    // The SDK asks the learner for permission when none was given; start-up must never ask
+    // (the notification pages do), so without permission there is no token yet.
+    if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     const { mod, m } = await this.messaging();
     const vapidKey = (import.meta.env as Record<string, string | undefined>).VITE_FIREBASE_VAPID_KEY;
     const token = await withTimeout(mod.getToken(m, vapidKey ? { vapidKey } : undefined), TOKEN_TIMEOUT_MS, 'Push token');

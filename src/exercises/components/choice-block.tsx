@@ -82,7 +82,7 @@ export interface BaseBlockProps {
 export function BaseBlock({ element, onTap, status, choiceType, choiceBlockHeight, choiceBlockWidth }: BaseBlockProps) {
   return (
     <ChoiceBlockWidget
-      child={<ChoiceContent element={element} format={choiceType} height={choiceBlockHeight} />}
+      child={<ChoiceContent element={element} format={choiceType} />}
       onTap={onTap}
       status={status}
       height={choiceBlockHeight}

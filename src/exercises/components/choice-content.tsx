@@ -24,8 +24,11 @@ function picture(el: ExerciseElement, radius: string) {
   return url === null ? null : <NetworkImage url={url} radius={radius} />;
 }
 
-/** The inside of one answer block, by content format. */
-export function ChoiceContent({ element, format, height }: { element: ExerciseElement; format: string; height: number }) {
+/**
+ * The inside of one answer block, by content format. It fills the card at whatever height the
+ * card gets (a short phone caps the card), so the picture and its label scale with it.
+ */
+export function ChoiceContent({ element, format }: { element: ExerciseElement; format: string }) {
   switch (format) {
     case 'W':
       return <Box sx={centred}>{element.text ?? element.rawText ?? 'EXPECTED TO SHOW TEXT BUT NO DATA'}</Box>;
@@ -33,7 +36,7 @@ export function ChoiceContent({ element, format, height }: { element: ExerciseEl
       const path = element.image ? ImageService.getExerciseImageAssetPath(element.image) : null;
       if (!path) return <Box sx={centred}>EXPECTED TO SHOW IMG BUT NO DATA</Box>;
       return (
-        <Box sx={{ width: '100%', height, borderRadius: '10px', overflow: 'hidden' }}>
+        <Box sx={{ width: '100%', alignSelf: 'stretch', borderRadius: '10px', overflow: 'hidden' }}>
           <MyImageWidget path={path} fit="cover" />
         </Box>
       );
@@ -42,13 +45,14 @@ export function ChoiceContent({ element, format, height }: { element: ExerciseEl
       return <Box sx={centred}>{element.trans ?? 'EXPECTED TO SHOW TRANS BUT NO DATA'}</Box>;
     case 'IMG_TRANS':
       return (
-        <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', height }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', width: '100%', alignSelf: 'stretch', minHeight: 0 }}>
           {element.image ? (
-            <Box sx={{ width: '100%', height: 0.7 * height, flexShrink: 0 }}>{picture(element, '10px 10px 0 0')}</Box>
+            <Box sx={{ width: '100%', flex: '7 1 0', minHeight: 0 }}>{picture(element, '10px 10px 0 0')}</Box>
           ) : null}
           <Box
             sx={{
-              flex: 1,
+              flex: '3 1 0',
+              minHeight: 0,
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
@@ -66,8 +70,10 @@ export function ChoiceContent({ element, format, height }: { element: ExerciseEl
       );
     case 'IMG_TRANS_HRZ':
       return (
-        <Box sx={{ display: 'flex', flexDirection: 'row', width: '100%', height }}>
-          {element.image ? <Box sx={{ width: height, height, flexShrink: 0 }}>{picture(element, '10px 0 0 10px')}</Box> : null}
+        <Box sx={{ display: 'flex', flexDirection: 'row', width: '100%', alignSelf: 'stretch' }}>
+          {element.image ? (
+            <Box sx={{ height: '100%', aspectRatio: '1', flexShrink: 0 }}>{picture(element, '10px 0 0 10px')}</Box>
+          ) : null}
           <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', lineHeight: 1.5, p: '8px' }}>
             {label(element)}
           </Box>

@@ -39,7 +39,11 @@ export function NetworkImage({ url, errorLog = 'image error ', showProgress, err
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
       {showProgress && state === 'loading' && (
-        <CircularProgress size={24} sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-12px', mt: '-12px' }} />
+        <CircularProgress
+          size={24}
+          aria-label="loading picture"
+          sx={{ position: 'absolute', top: '50%', left: '50%', ml: '-12px', mt: '-12px' }}
+        />
       )}
       <Box
         component="img"

@@ -102,7 +102,12 @@ export function ExercisePage({ section }: { section: Section }) {
 
   let body;
   if (phase.kind === 'loading') {
-    body = phase.pieceIndex === 0 ? <CircularProgress /> : <CircularProgress size={50} />;
+    body =
+      phase.pieceIndex === 0 ? (
+        <CircularProgress aria-label="loading the lesson" />
+      ) : (
+        <CircularProgress size={50} aria-label="loading the lesson" />
+      );
   } else if (phase.kind === 'wait') {
     body = (
       <WaitPageBody
@@ -128,7 +133,20 @@ export function ExercisePage({ section }: { section: Section }) {
     );
   }
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
+    // With "viewport-fit=cover" the page reaches under the status bar, the notch and the gesture
+    // bar: the close icon and the bottom buttons stay inside the safe area.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100dvh',
+        boxSizing: 'border-box',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        backgroundColor: style.kAppBarColor,
+      }}
+    >
       <CustomAppBar
         leading={
           <IconButton aria-label="leave lesson" onClick={() => void leave()}>
@@ -137,7 +155,7 @@ export function ExercisePage({ section }: { section: Section }) {
         }
         title={
           <Box sx={{ width: 'min(70vw, 560px)', backgroundColor: 'white', borderRadius: '6px' }}>
-            <AnimatedProgressbar value={progress} height={12} />
+            <AnimatedProgressbar value={progress} height={12} label="lesson progress" />
           </Box>
         }
       />
@@ -149,6 +167,7 @@ export function ExercisePage({ section }: { section: Section }) {
           alignItems: 'stretch',
           justifyContent: 'center',
           backgroundColor: style.kBackgroundColor,
+          pb: 'env(safe-area-inset-bottom, 0px)',
           '& > *': { flex: 1 },
         }}
         data-testid="lesson-area"

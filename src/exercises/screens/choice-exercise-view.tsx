@@ -144,7 +144,7 @@ function AudioChoices({ state }: { state: ChoiceExerciseState }) {
               sx={{ p: '10px', backgroundColor: style.kPrimaryColor, '&:hover': { backgroundColor: style.kPrimaryColor } }}
             >
               {state.playingIndex === i ? (
-                <CircularProgress size={30} sx={{ color: style.kTextColorOnPrimary }} />
+                <CircularProgress size={30} sx={{ color: style.kTextColorOnPrimary }} aria-label={`playing ${letter}`} />
               ) : (
                 <PlayArrowIcon sx={{ color: 'white', fontSize: 30 }} />
               )}

@@ -15,6 +15,7 @@ import { ChoiceExerciseView } from './choice-exercise-view';
 import { JigsawExerciseView } from './jigsaw-exercise-view';
 import { PairingExerciseView } from './pairing-exercise-view';
 import { SpeechExerciseView } from './speech-exercise-view';
+import { AzureSpeechRec } from '../../language/speech/azure-speech-rec';
 
 let fake: FakeExerciseServices;
 beforeEach(() => {
@@ -179,5 +180,38 @@ describe('SpeechExerciseView', () => {
     expect(screen.queryByText(/Score:/)).toBeNull();
     await tap(screen.getByRole('button', { name: 'Continue' }));
     expect(onNext).toHaveBeenCalledTimes(1);
+  });
+  it('shows the score with at most two decimals; a new attempt clears it and the coloured words', async () => {
+    // The recogniser's reply, as the service sends it, arrives when the learner stops.
+    const reply = {
+      RecognitionStatus: 'Success',
+      NBest: [
+        {
+          Confidence: 0.91,
+          Display: 'I like apples.',
+          Words: [
+            { Word: 'i', AccuracyScore: 3, ErrorType: 'None' },
+            { Word: 'like', AccuracyScore: 4, ErrorType: 'Mispronunciation' },
+          ],
+        },
+      ],
+    };
+    vi.spyOn(AzureSpeechRec.prototype, 'listen').mockResolvedValue();
+    vi.spyOn(AzureSpeechRec.prototype, 'stop').mockImplementation(async function (this: AzureSpeechRec) {
+      this.onResult(reply);
+    });
+    renderWithApp(<SpeechExerciseView exercise={SpeechExercise.fromJson(speechJson())} onNext={() => {}} />);
+    const mic = screen.getByRole('button', { name: 'microphone' });
+    const sentence = screen.getByTestId('read-aloud-sentence');
+    await tap(mic);
+    await tap(mic);
+    // 0.4 × 0.91 × 5 + 0.6 × 3.5 is 3.9200000000000004 in floating point.
+    expect(await screen.findByText('Score: 3.92')).toBeInTheDocument();
+    expect(sentence.querySelectorAll('span').length).toBeGreaterThan(0);
+
+    await tap(mic);
+    expect(screen.queryByText(/Score:/)).toBeNull();
+    expect(sentence.querySelectorAll('span')).toHaveLength(0);
+    expect(sentence).toHaveTextContent('I like to eat apples.');
   });
 });

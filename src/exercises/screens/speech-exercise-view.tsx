@@ -4,7 +4,7 @@ import Fab from '@mui/material/Fab';
 import MicIcon from '@mui/icons-material/Mic';
 import { keyframes } from '@mui/material/styles';
 import { getAppStyle } from '../../foundation/style/app-style';
-import { formatReal } from '../../language/speech/azure-pronunciation-result';
+import { formatScore } from '../../lib/real-text';
 import { AzureSpeechRec } from '../../language/speech/azure-speech-rec';
 import { azureSpeechToTextMatch, calculateScore, ratingText, type TextMatch } from '../../language/speech/text-match';
 import { appLog } from '../../lib/log';
@@ -49,8 +49,9 @@ export function SpeechExerciseView({ exercise, onNext }: BaseExerciseViewProps<S
       rec.stop().catch((e: unknown) => appLog(`read-aloud recognition failed: ${String(e)}`));
       setListening(false);
     } else {
-      // A new attempt hides the last score, so a failed attempt is never shown with it.
-      setResult((r) => ({ ...r, score: undefined }));
+      // A new attempt hides the last score and its coloured words, so a failed attempt is never
+      // shown with them.
+      setResult({ textMatch: undefined, score: undefined });
       void rec.listen();
       setListening(true);
     }
@@ -97,7 +98,7 @@ export function SpeechExerciseView({ exercise, onNext }: BaseExerciseViewProps<S
       </Fab>
       {score !== undefined && (
         <Box sx={{ textAlign: 'center' }}>
-          <Box>{`Score: ${formatReal(score)}`}</Box>
+          <Box>{`Score: ${formatScore(score)}`}</Box>
           <Box>{ratingText(score)}</Box>
         </Box>
       )}

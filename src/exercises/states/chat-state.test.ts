@@ -92,6 +92,35 @@ describe('ChatState', () => {
     expect(s.isDone).toBe(true);
   });
 
+  it('passes a jigsaw without blanks: nothing to solve, the turn goes on', () => {
+    const { s, onDone } = make([turnJson('Tom', 'I like to eat apples.', [['jigsaw_ex', jigsawJson({ unfilled_chunks: [] })]])]);
+    s.start();
+    expect(s.currentJigsawState?.isDone).toBe(true);
+    vi.advanceTimersByTime(1100 + dur('I like to eat apples.'));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a turn of [another element, a sentence] whose audio ended before the sentence was reached', () => {
+    const { s, onDone } = make([turnJson('Seller', 'Hi!', [{ kind: 'other' }, ...sentencePairs('Hi!', ['Hi!'])])]);
+    s.start();
+    // The audio ends while the learner is still at the other element: it moves on to the sentence.
+    fake.urlPlays[0]!.onComplete?.();
+    expect([s.turnIndex, s.elemIndex]).toEqual([0, 1]);
+    // The last sentence cannot wait for audio that has already ended: it waits its reading time.
+    vi.advanceTimersByTime(dur('Hi!'));
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it('still waits for the audio when the learner reaches the last sentence before it ends', () => {
+    const { s, onDone } = make([turnJson('Seller', 'Hi!', [{ kind: 'other' }, ...sentencePairs('Hi!', ['Hi!'])])]);
+    s.start();
+    s.nextElem();
+    vi.advanceTimersByTime(60_000);
+    expect(onDone).not.toHaveBeenCalled();
+    fake.urlPlays[0]!.onComplete?.();
+    expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
   it('counts a chat without turns as finished', () => {
     const { s } = make([]);
     expect(s.isDone).toBe(true);

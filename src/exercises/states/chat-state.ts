@@ -21,6 +21,8 @@ export class ChatState<V = unknown> extends ExerciseState {
   readonly jigsawStates = new Map<string, JigsawExerciseState>();
   private started = false;
   private finishedCalled = false;
+  /** The turns whose audio has ended (or failed). */
+  private readonly audioEnded = new Set<number>();
 
   constructor(
     readonly translationBuilder: TranslationBuilder<V>,
@@ -105,14 +107,22 @@ export class ChatState<V = unknown> extends ExerciseState {
     const services = exerciseServices();
     const url = services.parseAudioNameUrl(turn.turnText.audio ?? '');
     if (turn.containJigsawExercise) services.playUrlAudio(url);
-    else services.playUrlAudio(url, () => this.nextElemInTurn(t));
+    else
+      services.playUrlAudio(url, () => {
+        this.audioEnded.add(t);
+        this.nextElemInTurn(t);
+      });
   }
 
   private enterElem(t: number, e: number): void {
     const elem = this.getElem(t, e);
     const turn = this.turns[t];
-    if (!(elem instanceof Orvsnt) || !turn) return;
-    if (!this.isLastElemInTurn(t, e) || turn.containJigsawExercise) {
+    if (!turn) return;
+    // A jigsaw with no blank has nothing to solve: it completes at once.
+    this.getExerciseState(t, e)?.completeIfNothingToFill();
+    if (!(elem instanceof Orvsnt)) return;
+    // The last sentence of a turn waits for the turn's audio, unless that has already ended.
+    if (!this.isLastElemInTurn(t, e) || turn.containJigsawExercise || this.audioEnded.has(t)) {
       setTimeout(() => this.nextElemInTurn(t), exerciseServices().sentenceDurationMs(elem));
     }
   }

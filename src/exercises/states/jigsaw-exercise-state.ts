@@ -71,6 +71,13 @@ export class JigsawExerciseState extends ExerciseState {
     }
     this.notifyListeners();
   }
+
+  /** A jigsaw without blanks is done before any tap: its completion runs as after the last tile. */
+  completeIfNothingToFill(): void {
+    if (this.completed || this.filledChunks.size > 0) return;
+    this.completed = true;
+    setTimeout(() => this.onDone(), JIGSAW_DONE_MS);
+  }
 }
 
 /** Display time of the sentences of a jigsaw's sentence text, in milliseconds. */

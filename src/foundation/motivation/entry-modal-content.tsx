@@ -39,11 +39,14 @@ export class EntryModalContent {
   /** Opens the dialog or the sheet without waiting for it to close. */
   show(navigator: AppNavigator): void {
     if (this.displayType === DISPLAY_DIALOG) {
-      void navigator.showDialog(() => (
-        <Box sx={{ backgroundColor: '#fff', borderRadius: '20px', p: '20px' }}>
-          <ModalBody content={this} />
-        </Box>
-      ));
+      void navigator.showDialog(
+        () => (
+          <Box sx={{ backgroundColor: '#fff', borderRadius: '20px', p: '20px' }}>
+            <ModalBody content={this} />
+          </Box>
+        ),
+        { label: this.title },
+      );
     } else if (this.displayType === DISPLAY_SHEET) {
       void navigator.showModalBottomSheet(() => (
         <Box sx={{ p: '16px' }}>

@@ -81,7 +81,12 @@ export function CustomAppBar({
         }}
       >
         <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'start', pl: 0.5 }}>{lead}</Box>
-        <Box className="app-bar-title" component="h1" sx={{ m: 0, textAlign: 'center', ...style.kNormalBoldTextStyle }}>
+        {/* Only a text title is the page's heading: none, or a bar of controls, is no heading. */}
+        <Box
+          className="app-bar-title"
+          component={typeof title === 'string' && title !== '' ? 'h1' : 'div'}
+          sx={{ m: 0, textAlign: 'center', ...style.kNormalBoldTextStyle }}
+        >
           {title}
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>

@@ -1,3 +1,4 @@
+import { formatReal } from '../../lib/real-text';
 import { asMap, JsonReadError, readInt, readListOf, readNumber, readString, type JsonMap } from '../../lib/json';
 
 /**
@@ -20,9 +21,6 @@ function optNumber(map: JsonMap, key: string): number | undefined {
 }
 
 /** Shortest decimal form with at least one digit after the point: 5.0, 87.5. */
-export function formatReal(x: number): string {
-  return Number.isInteger(x) ? x.toFixed(1) : String(x);
-}
 
 type ScoreKey = 'AccuracyScore' | 'FluencyScore' | 'CompletenessScore' | 'PronScore';
 const ALL_SCORES: readonly ScoreKey[] = ['AccuracyScore', 'FluencyScore', 'CompletenessScore', 'PronScore'];

@@ -6,6 +6,8 @@ interface Props {
   value: number;
   height?: number;
   backgroundColor?: string;
+  /** What the bar measures, its accessible name; a bar without one is decoration only. */
+  label?: string;
 }
 
 export function floorAtZero(value: number): number {
@@ -13,17 +15,22 @@ export function floorAtZero(value: number): number {
 }
 
 /** A track with a gradient fill whose width eases to the given fraction over 800 ms. */
-export function AnimatedProgressbar({ value, height = 12, backgroundColor }: Props) {
+export function AnimatedProgressbar({ value, height = 12, backgroundColor, label }: Props) {
   const colors = getAppStyle().kAnimatedProgressBarColors;
   const target = Number.isNaN(value) ? 0 : floorAtZero(value);
   const fraction = Math.min(1, target);
   return (
     <Box sx={{ p: '10px' }}>
       <Box
-        role="progressbar"
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(fraction * 100)}
+        {...(label === undefined
+          ? { 'aria-hidden': true }
+          : {
+              role: 'progressbar',
+              'aria-label': label,
+              'aria-valuemin': 0,
+              'aria-valuemax': 100,
+              'aria-valuenow': Math.round(fraction * 100),
+            })}
         sx={{ position: 'relative', height, borderRadius: `${height}px`, bgcolor: backgroundColor ?? 'background.default' }}
       >
         <Box

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { flipCounterEntries, formatReal, minWholeDigits } from './flip-counter-digits';
+import { flipCounterEntries, minWholeDigits } from './flip-counter-digits';
 
 describe('rolling counter digits', () => {
   it.each([
@@ -27,14 +27,5 @@ describe('rolling counter digits', () => {
     [-5, 1],
   ])('minimum whole digits of %s is %s', (target, digits) => {
     expect(minWholeDigits(target)).toBe(digits);
-  });
-
-  it.each([
-    [1234, '1234.0'],
-    [0, '0.0'],
-    [85.7, '85.7'],
-    [1e21, '1e+21'],
-  ])('writes %s as the real number %s', (x, text) => {
-    expect(formatReal(x)).toBe(text);
   });
 });

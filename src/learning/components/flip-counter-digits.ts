@@ -29,9 +29,3 @@ export function minWholeDigits(target: number): number {
   if (!Number.isFinite(target) || target < 10) return 1;
   return Math.max(1, Math.floor(Math.log10(target)));
 }
-
-/** A real number written as the shortest text that reads back the same, always with a decimal point. */
-export function formatReal(x: number): string {
-  const s = String(x);
-  return /[.eE]|Infinity|NaN/.test(s) ? s : `${s}.0`;
-}

@@ -36,5 +36,5 @@ function pickAtRandom<T>(items: readonly T[]): T | undefined {
 /** The dialog of a used-up daily lesson allowance; one of the edition's messages at random. */
 export function showDailyLimitAlertBox(navigator: AppNavigator = AppNavigator.instance): Promise<unknown> {
   const text = pickAtRandom(getAppStyle().dailyLimitAlertTexts) ?? { eng: '', th: '' };
-  return navigator.showDialog(() => <DailyLimitDialog text={text} />);
+  return navigator.showDialog(() => <DailyLimitDialog text={text} />, { label: text.eng });
 }

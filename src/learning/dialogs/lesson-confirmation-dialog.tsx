@@ -49,5 +49,7 @@ export function showLessonConfirmationAlertBox(
   onConfirm: () => void,
   navigator: AppNavigator = AppNavigator.instance,
 ): Promise<unknown> {
-  return navigator.showDialog(() => <LessonConfirmationDialog onConfirm={onConfirm} />);
+  return navigator.showDialog(() => <LessonConfirmationDialog onConfirm={onConfirm} />, {
+    label: `Use ${LearnHelper.instance.lessonEnergyCost} energies to learn`,
+  });
 }

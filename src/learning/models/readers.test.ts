@@ -340,11 +340,18 @@ describe('SpeechExercise', () => {
     expect(SpeechExercise.fromJson(without(speechJson(), 'exType')).exType).toBeNull();
   });
 
+  it.each([1, true, { kind: 'speech' }, ['speech']])(
+    'reads an exType of the wrong type (%j) as null, keeping the exercise',
+    (exType) => {
+      const ex = SpeechExercise.fromJson(speechJson({ exType }));
+      expect([ex.exId, ex.exType, ex.rawText]).toEqual(['ex-sp-1', null, 'I like to eat apples.']);
+    },
+  );
+
   it.each<[string, JsonMap]>([
     ['a numeric id', speechJson({ ex_id: 12 })],
     ['no id', without(speechJson(), 'ex_id')],
     ['no sentence', without(speechJson(), 'raw_text')],
-    ['a numeric exType', speechJson({ exType: 1 })],
   ])('fails on %s', (_, json) => {
     expect(() => SpeechExercise.fromJson(json)).toThrow();
   });

@@ -1,5 +1,5 @@
 import { readString, type JsonMap } from '../../lib/json';
-import { Exercise, readOptionalString } from './exercise';
+import { Exercise } from './exercise';
 
 /** Read aloud: one sentence the learner records and has scored; nothing is graded. */
 export class SpeechExercise extends Exercise {
@@ -14,7 +14,8 @@ export class SpeechExercise extends Exercise {
   /** Unlike the other kinds, "ex_id" must be a text here and the type key is "exType". */
   static fromJson(json: JsonMap): SpeechExercise {
     const exId = readString(json, 'ex_id');
-    const exType = readOptionalString(json, 'exType');
+    // A wrong type gives null, like a missing key: the value is only carried, never used.
+    const exType = typeof json.exType === 'string' ? json.exType : null;
     return new SpeechExercise(exId, exType, readString(json, 'raw_text'));
   }
 }

@@ -101,7 +101,7 @@ export function CurrentStreakPage() {
       <CustomAppBar automaticallyImplyLeading={false} />
       {loaded.state === 'waiting' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
+          <CircularProgress aria-label="loading" />
         </Box>
       ) : loaded.state === 'failed' ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>Error: {String(loaded.error)}</Box>

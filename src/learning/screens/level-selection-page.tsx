@@ -256,7 +256,7 @@ export function LevelSelectionBody({ firstTime, choices }: { firstTime: boolean;
                 choice={choice}
                 selected={selectedIndex === i}
                 onSelect={() => setSelectedIndex(i)}
-                onMore={() => void navigator.showDialog(() => <MoreDialog choice={choice} />)}
+                onMore={() => void navigator.showDialog(() => <MoreDialog choice={choice} />, { label: titleOf(choice) })}
               />
             ))}
           </Box>

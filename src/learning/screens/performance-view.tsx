@@ -3,7 +3,8 @@ import Box from '@mui/material/Box';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { isKesto } from '../../foundation/flavor';
 import { AnimatedFlipCounter } from '../components/animated-flip-counter';
-import { formatReal, minWholeDigits } from '../components/flip-counter-digits';
+import { minWholeDigits } from '../components/flip-counter-digits';
+import { formatScore } from '../../lib/real-text';
 import { ResultBlock } from '../components/result-block';
 import { RaisedTextButton } from '../components/raised-text-button';
 
@@ -78,7 +79,7 @@ export function PerformanceView({ onContinue, scoreChange, score, rating, correc
       <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly' }}>
         <ResultBlock title={kesto ? 'Score' : 'XP'} color={primary} titleTextColor="#fff">
           {zeroChange ? (
-            <span style={{ ...valueStyle, color: primary }}>+{formatReal(scoreChange)}</span>
+            <span style={{ ...valueStyle, color: primary }}>+{formatScore(scoreChange)}</span>
           ) : (
             <AnimatedFlipCounter
               value={scoreTarget}
@@ -100,7 +101,7 @@ export function PerformanceView({ onContinue, scoreChange, score, rating, correc
                 textStyle={{ ...valueStyle, color: primary }}
               />
             ) : (
-              <span style={{ ...valueStyle, color: primary }}>{formatReal(score)}</span>
+              <span style={{ ...valueStyle, color: primary }}>{formatScore(score)}</span>
             )}
           </Box>
         </ResultBlock>

@@ -84,7 +84,7 @@ export function StreakPage() {
               'No streak goal set'
             ) : (
               <>
-                <AnimatedProgressbar value={streak.currentStreak / goal} />
+                <AnimatedProgressbar value={streak.currentStreak / goal} label="Streak Challenge" />
                 <Box sx={{ textAlign: 'center' }}>{`${streak.currentStreak} of ${goal} days`}</Box>
               </>
             )}

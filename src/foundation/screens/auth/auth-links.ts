@@ -16,9 +16,9 @@ export function privacyPolicyUrl(): string {
   return setting('VITE_PRIVACY_URL') ?? `${apiBaseUrl()}/privacy`;
 }
 
-/** Edition Kesto's privacy page lies on the API host. */
+/** Edition Kesto's privacy page lies on the API host: its origin, not under the API's base path. */
 export function kestoPrivacyPolicyUrl(): string {
-  return `${apiBaseUrl()}/kesto/privacy-policy`;
+  return `${new URL(apiBaseUrl()).origin}/kesto/privacy-policy`;
 }
 
 /** Opens the address outside the app; a failure is left to the handler of uncaught errors. */

@@ -1,0 +1,66 @@
+import type { Page } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test } from './support/clock';
+import { shownPage } from './support/pages';
+
+/** Findings of lower impact that fail all the same: one main landmark, no empty headings. */
+const ALSO_FAILING = new Set(['landmark-one-main', 'empty-heading', 'landmark-no-duplicate-main', 'landmark-main-is-top-level']);
+
+/**
+ * Axe over the main screens. Colour contrast is left out: the editions' colours are given and
+ * kept as they are. Every other serious or critical finding fails the test.
+ */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const result = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  return result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || ALSO_FAILING.has(v.id))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+async function signIn(page: Page, edition: string) {
+  if (edition === 'kesto') {
+    await page.getByLabel('User ID').fill('kesto01');
+    await page.getByLabel('Password', { exact: true }).fill('kesto-pass-1');
+    await page.getByRole('button', { name: 'Login' }).click();
+  } else {
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
+    await page.getByLabel('Email').fill('mali@example.com');
+    await page.getByLabel('Password', { exact: true }).fill('orvane-pass-1');
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
+  }
+}
+
+test('the sign-in page, home, the progress tab and a lesson have no serious accessibility faults', async ({ page }, info) => {
+  const edition = info.project.name;
+  const home = shownPage(page, '/');
+  await page.goto('./');
+  await expect(page.getByRole('status', { name: 'splash' })).toHaveCount(0);
+  expect(await seriousViolations(page), 'signed-out page').toEqual([]);
+
+  await signIn(page, edition);
+  await expect(home.locator('[data-unit]').first()).toBeVisible();
+  if (edition === 'orvane') {
+    const motivation = page.getByRole('dialog');
+    await expect(motivation).toBeVisible();
+    expect(await seriousViolations(page), 'motivation pop-up').toEqual([]);
+    await motivation.getByRole('button', { name: 'Close' }).click();
+    await expect(motivation).toHaveCount(0);
+  }
+  expect(await seriousViolations(page), 'home').toEqual([]);
+
+  await page.getByRole('button', { name: 'Progress' }).click();
+  await expect(home.getByRole('group', { name: 'Rating' })).toBeVisible();
+  expect(await seriousViolations(page), 'progress tab').toEqual([]);
+  await page.getByRole('button', { name: edition === 'kesto' ? 'Learn' : 'Lesson' }).click();
+
+  await home.locator(`[data-section="${edition === 'kesto' ? '011-002-02' : '012-001-02'}"]`).click();
+  if (edition === 'orvane') await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const lesson = shownPage(page, '/learn/exercise');
+  await expect(lesson.getByRole('button', { name: 'leave lesson' })).toBeVisible();
+  await expect(lesson.getByRole('progressbar', { name: 'lesson progress' })).toBeVisible();
+  expect(await seriousViolations(page), 'lesson page').toEqual([]);
+
+  await lesson.getByRole('button', { name: 'leave lesson' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  expect(await seriousViolations(page), 'leave dialog').toEqual([]);
+});

@@ -1,0 +1,55 @@
+// @vitest-environment jsdom
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './navigator-view';
+
+/** A page that fails to draw while `broken.now` is set. */
+const broken = { now: true };
+function Flaky() {
+  if (broken.now) throw new Error('page failed');
+  return <p>page drawn</p>;
+}
+
+function mount(sessionKey: unknown = 'signed-out') {
+  const nav = new AppNavigator({ '/': () => <Flaky />, '/other': () => <p>other page</p> });
+  nav.resetTo('/');
+  broken.now = true;
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  const view = render(<NavigatorView navigator={nav} sessionKey={sessionKey} />);
+  expect(screen.getByRole('alert')).toHaveTextContent('Sorry. Something went wrong on this page.');
+  broken.now = false;
+  return { nav, view };
+}
+
+describe('a page that failed to draw', () => {
+  it('is drawn afresh when it is shown again', () => {
+    const { nav } = mount();
+    act(() => void nav.pushNamed('/other'));
+    act(() => nav.pop());
+    expect(screen.getByText('page drawn')).toBeInTheDocument();
+  });
+
+  it('is drawn afresh when the sign-in changes', () => {
+    const { nav, view } = mount();
+    view.rerender(<NavigatorView navigator={nav} sessionKey="signed-in" />);
+    expect(screen.getByText('page drawn')).toBeInTheDocument();
+  });
+
+  it('keeps its fallback while nothing changed', () => {
+    const { nav, view } = mount();
+    view.rerender(<NavigatorView navigator={nav} sessionKey="signed-out" />);
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+  });
+});
+
+describe('the pages below the top', () => {
+  it('stay mounted but hidden and inert', () => {
+    const { nav } = mount();
+    act(() => void nav.pushNamed('/other'));
+    const below = document.querySelector('[data-route="/"]');
+    expect(below).toHaveAttribute('aria-hidden', 'true');
+    expect(below).toHaveAttribute('inert');
+    expect(document.querySelector('[data-route="/other"]')).not.toHaveAttribute('inert');
+  });
+});
