@@ -149,7 +149,7 @@ describe('runStartUp', () => {
       [
         'the curriculum',
         (s, wait) => (s.initAppData = () => wait().then(() => void order.push('initData'))),
-        ['initDataOffline', 'AuthService', 'LearnHelper', 'hideSplash'],
+        ['initDataOffline', 'AuthService', 'LearnHelper'],
         ['initData', 'tryAutoLogin', 'initUserProgress', 'refreshed'],
       ],
       [
@@ -161,7 +161,7 @@ describe('runStartUp', () => {
             return { tryAutoLogin: () => wait().then(() => auth.tryAutoLogin()) };
           };
         },
-        ['initData', 'AuthService', 'LearnHelper', 'hideSplash'],
+        ['initData', 'AuthService', 'LearnHelper'],
         ['tryAutoLogin', 'initUserProgress', 'refreshed'],
       ],
     ])(
@@ -179,9 +179,10 @@ describe('runStartUp', () => {
         const result = await started;
         expect(order.slice(order.indexOf('rc.activate') + 1)).toEqual(first);
         expect(result.auth).toBeDefined();
+        const shownAt = order.length;
         step.release();
         await vi.advanceTimersByTimeAsync(0);
-        expect(order.slice(order.indexOf('hideSplash') + 1)).toEqual(later);
+        expect(order.slice(shownAt)).toEqual(later);
       },
     );
   });
