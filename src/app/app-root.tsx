@@ -18,7 +18,8 @@ import { buildTheme } from '../foundation/style/theme';
 import { getAppStyle } from '../foundation/style/app-style';
 import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../learning/learn-helper';
-import { buildRouteTable } from './route-table';
+import { PavoWorldProvider } from '../worlds/pavo-world-provider';
+import { buildRouteTable, routesOpenedByAddress } from './route-table';
 import { MyRouteObserver } from './my-route-observer';
 
 export interface RootServices {
@@ -37,6 +38,7 @@ export function rootNotifiers(services: RootServices): ProvidedNotifier[] {
     { type: BottomModalDataProvider, create: () => new BottomModalDataProvider() },
     { type: AuthService, instance: services.auth },
     { type: LearnHelper, instance: services.learnHelper },
+    { type: PavoWorldProvider, create: () => new PavoWorldProvider() },
     {
       type: AzureSpeechToText,
       create: () => new AzureSpeechToText(requireEnv('AZURE_SPEECH_REGION').AZURE_SPEECH_REGION, services.speechKey),
@@ -101,6 +103,8 @@ export function MyApp() {
     const nav = new AppNavigator(buildRouteTable());
     AppNavigator.install(nav);
     nav.resetTo('/');
+    const addressed = platform.appWindow.addressedRoute();
+    if (addressed !== null && routesOpenedByAddress.has(addressed)) void nav.pushNamed(addressed);
     return nav;
   }, []);
 

@@ -9,6 +9,8 @@ export interface AppWindow {
   physicalDisplaySize(): { width: number; height: number };
   /** The device's preferred locales, most preferred first (BCP 47 tags). */
   preferredLocales(): string[];
+  /** The route named by the address the app was opened at ("…#/zavo-world/world"), or null. */
+  addressedRoute(): string | null;
 }
 
 declare module './platform' {
@@ -32,6 +34,10 @@ export const browserAppWindow = {
   preferredLocales() {
     return [...(navigator.languages ?? [navigator.language])].filter(Boolean);
   },
+  addressedRoute() {
+    const hash = window.location.hash;
+    return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : null;
+  },
 } satisfies AppWindow;
 
 export class FakeAppWindow implements AppWindow {
@@ -39,6 +45,7 @@ export class FakeAppWindow implements AppWindow {
   title = '';
   size = { width: 1080, height: 2400 };
   locales = ['en-US'];
+  route: string | null = null;
   async hideSplash() {
     this.splashHidden++;
   }
@@ -50,5 +57,8 @@ export class FakeAppWindow implements AppWindow {
   }
   preferredLocales() {
     return this.locales;
+  }
+  addressedRoute() {
+    return this.route;
   }
 }
