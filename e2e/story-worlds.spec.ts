@@ -1,4 +1,6 @@
-import { test, expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/clock';
+import { shownPage } from './support/pages';
 
 /** The app's log lines, as the page writes them. */
 function appLog(page: Page): string[] {
@@ -7,15 +9,16 @@ function appLog(page: Page): string[] {
   return lines;
 }
 
-async function openWorlds(page: Page, route = '/zavo-world/world') {
+async function openWorlds(page: Page, route = WORLD) {
   await page.goto(`./#${route}`);
   await expect(page.getByRole('status', { name: 'splash' })).toHaveCount(0);
 }
 
-/** The page the learner sees (lower pages stay mounted, hidden). */
-function shown(page: Page): Locator {
-  return page.locator('[data-route]:not([aria-hidden="true"])');
-}
+const WORLD = '/zavo-world/world';
+const CITY = '/zavo-world/city';
+const HERO = '/zavo-world/hero';
+const GENERATING = '/zavo-world/generating';
+const SCENE_MENU = '/zavo-world/scene-menu';
 
 async function box(l: Locator) {
   const b = await l.boundingBox();
@@ -36,22 +39,22 @@ const COLOURS = {
 } as const;
 
 async function chooseWorldAndCity(page: Page, log: string[]) {
-  const worlds = shown(page).getByRole('region', { name: 'Worlds' });
+  const worlds = shownPage(page, WORLD).getByRole('region', { name: 'Worlds' });
   await expect(worlds.getByRole('group')).toHaveCount(2);
-  await shown(page).getByRole('button', { name: 'Page 2' }).click();
+  await shownPage(page, WORLD).getByRole('button', { name: 'Page 2' }).click();
   await expect.poll(() => inView(page, worlds.getByText('Travel & Romance World'))).toBe(true);
-  await shown(page).getByRole('button', { name: 'เลือก' }).click();
+  await shownPage(page, WORLD).getByRole('button', { name: 'เลือก' }).click();
   expect(log).toContain('1 Travel & Romance World');
 
-  await expect(shown(page).getByText('Choose Your First City')).toBeVisible();
-  const cities = shown(page).getByRole('region', { name: 'Cities' });
+  await expect(shownPage(page, CITY).getByText('Choose Your First City')).toBeVisible();
+  const cities = shownPage(page, CITY).getByRole('region', { name: 'Cities' });
   await expect(cities.getByRole('group')).toHaveCount(3);
   for (const name of ['Kyoto, Japan', 'Paris, France', 'San Francisco, USA']) await expect(cities.getByText(name)).toHaveCount(1);
-  await shown(page).getByRole('button', { name: 'Page 3' }).click();
+  await shownPage(page, CITY).getByRole('button', { name: 'Page 3' }).click();
   await expect.poll(() => inView(page, cities.getByText('San Francisco, USA'))).toBe(true);
-  await shown(page).getByRole('button', { name: 'Select' }).click();
+  await shownPage(page, CITY).getByRole('button', { name: 'Select' }).click();
   expect(log).toContain('2: San Francisco, USA');
-  await expect(shown(page).getByText('Choose Your Hero')).toBeVisible();
+  await expect(shownPage(page, HERO).getByText('Choose Your Hero')).toBeVisible();
 }
 
 for (const viewport of [
@@ -64,18 +67,18 @@ for (const viewport of [
     test('world, city and hero choices lead through the generating wait to the scene graph', async ({ page }, info) => {
       const log = appLog(page);
       await openWorlds(page);
-      await expect(shown(page).getByText('Choose Your World')).toBeVisible();
-      await expect(shown(page).getByText('เลือกโลกที่ต้องการเล่น/ฝึกฝน')).toBeVisible();
-      const worlds = shown(page).getByRole('region', { name: 'Worlds' });
+      await expect(shownPage(page, WORLD).getByText('Choose Your World')).toBeVisible();
+      await expect(shownPage(page, WORLD).getByText('เลือกโลกที่ต้องการเล่น/ฝึกฝน')).toBeVisible();
+      const worlds = shownPage(page, WORLD).getByRole('region', { name: 'Worlds' });
       await expect(worlds.getByText('Multinational Business World')).toBeVisible();
       expect(await inView(page, worlds.getByText('Multinational Business World'))).toBe(true);
       expect(await inView(page, worlds.getByText('Travel & Romance World'))).toBe(false);
-      await expect(shown(page).getByRole('button', { name: /^Page \d$/ })).toHaveCount(2);
+      await expect(shownPage(page, WORLD).getByRole('button', { name: /^Page \d$/ })).toHaveCount(2);
       await page.screenshot({ path: info.outputPath('world-page.png') });
       await chooseWorldAndCity(page, log);
 
       // The heroes and their filters.
-      const hero = shown(page);
+      const hero = shownPage(page, HERO);
       const heroes = hero.getByRole('region', { name: 'Heroes' });
       await expect(heroes.getByRole('group')).toHaveCount(4);
       await expect(heroes.getByRole('img', { name: 'Hero 1' })).toBeVisible();
@@ -111,9 +114,9 @@ for (const viewport of [
       expect(log).toContain('name: Mali');
 
       // About two seconds of generating, then the scene menu loads and draws the graph.
-      await expect(shown(page).getByText('Generating a new story & custom scenes for you...')).toBeVisible();
+      await expect(shownPage(page, GENERATING).getByText('Generating a new story & custom scenes for you...')).toBeVisible();
       await page.screenshot({ path: info.outputPath('generating.png') });
-      const graph = shown(page).getByTestId('scene-graph');
+      const graph = shownPage(page, SCENE_MENU).getByTestId('scene-graph');
       await expect(graph).toBeVisible({ timeout: 5000 });
       expect(Date.now() - chosenAt).toBeGreaterThanOrEqual(2000);
       expect(log).toContain('navigate to /zavo-world/scene-menu...');
@@ -161,8 +164,8 @@ for (const viewport of [
 
     test('the scene graph pans sideways only, and a tap on a node changes nothing', async ({ page }, info) => {
       const log = appLog(page);
-      await openWorlds(page, '/zavo-world/scene-menu');
-      const graph = shown(page).getByTestId('scene-graph');
+      await openWorlds(page, SCENE_MENU);
+      const graph = shownPage(page, SCENE_MENU).getByTestId('scene-graph');
       const first = graph.getByRole('button', { name: 'scene001 finished' });
       await expect(first).toBeVisible();
       expect(log).toContain('Complete loading dummy scenes data');
@@ -204,15 +207,15 @@ for (const viewport of [
 }
 
 test('closing the generating page before its wait ends opens no scene menu', async ({ page }) => {
-  await openWorlds(page, '/zavo-world/generating');
-  await expect(shown(page).getByText('Generating a new story & custom scenes for you...')).toBeVisible();
-  await shown(page).getByRole('button', { name: 'Back' }).click();
-  await expect(shown(page).getByText('Generating a new story & custom scenes for you...')).toHaveCount(0);
+  await openWorlds(page, GENERATING);
+  await expect(shownPage(page, GENERATING).getByText('Generating a new story & custom scenes for you...')).toBeVisible();
+  await shownPage(page, GENERATING).getByRole('button', { name: 'Back' }).click();
+  await expect(shownPage(page, '/')).toBeVisible();
   await page.waitForTimeout(2500);
   await expect(page.locator('[data-route^="/zavo-world/"]')).toHaveCount(0);
 });
 
 test('the city page without a chosen world says there is no city', async ({ page }) => {
-  await openWorlds(page, '/zavo-world/city');
-  await expect(shown(page).getByText('No available city')).toBeVisible();
+  await openWorlds(page, CITY);
+  await expect(shownPage(page, CITY).getByText('No available city')).toBeVisible();
 });

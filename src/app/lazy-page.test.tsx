@@ -17,4 +17,12 @@ describe('lazyPage', () => {
     release();
     expect(await screen.findByRole('heading', { name: 'Streak' })).toBeInTheDocument();
   });
+
+  it('draws a preloaded page at once, without the progress indicator', async () => {
+    const Page = lazyPage(async () => ({ title }: { title: string }) => <h1>{title}</h1>);
+    await Page.preload();
+    renderWithApp(<Page title="Scenes" />);
+    expect(screen.getByRole('heading', { name: 'Scenes' })).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'loading page' })).not.toBeInTheDocument();
+  });
 });

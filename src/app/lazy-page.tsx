@@ -14,18 +14,32 @@ function PageLoading() {
   );
 }
 
+export type LazyPage<P extends object> = ComponentType<P> & {
+  /** Starts loading the page's code; once it is in, the page draws at once, without the fallback. */
+  preload(): Promise<unknown>;
+};
+
 /**
  * A page whose code loads when it is first opened, so that the first screen's JavaScript stays
  * small: `const StreakPage = lazyPage(() => import('...').then((m) => m.StreakPage));`.
  */
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Loaded = lazy(async () => ({ default: await load() }));
+export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
+  let loading: Promise<ComponentType<P>> | null = null;
+  let Ready: ComponentType<P> | null = null;
+  const preload = () =>
+    (loading ??= load().then((component) => {
+      Ready = component;
+      return component;
+    }));
+  const Loaded = lazy(async () => ({ default: await preload() }));
   function LazyPage(props: P) {
+    // A page whose code is already in skips the suspended pass, which React holds back for a while.
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  return LazyPage;
+  return Object.assign(LazyPage, { preload });
 }

@@ -56,7 +56,11 @@ export function buildRouteTable(): RouteTable {
     '/zavo-world/world': () => <WorldSelectionPage />,
     '/zavo-world/city': () => <RegionSelectionPage />,
     '/zavo-world/hero': () => <HeroSelectionPage />,
-    '/zavo-world/generating': () => <SceneGeneratingPage />,
+    '/zavo-world/generating': () => {
+      // The scene menu follows after the wait; its code comes in meanwhile.
+      void SceneMenuRoute.preload();
+      return <SceneGeneratingPage />;
+    },
     '/zavo-world/scene-menu': () => <SceneMenuRoute />,
   };
 }
