@@ -50,7 +50,17 @@ async function chooseWorldAndCity(page: Page, log: string[]) {
   const cities = shownPage(page, CITY).getByRole('region', { name: 'Cities' });
   await expect(cities.getByRole('group')).toHaveCount(3);
   for (const name of ['Kyoto, Japan', 'Paris, France', 'San Francisco, USA']) await expect(cities.getByText(name)).toHaveCount(1);
-  await shownPage(page, CITY).getByRole('button', { name: 'Page 3' }).click();
+  // Two swipes to the left bring the third city into view.
+  for (const n of [2, 3]) {
+    const area = await box(cities);
+    const y = area.y + area.height / 2;
+    await page.mouse.move(area.x + area.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(area.x + area.width * 0.5, y, { steps: 5 });
+    await page.mouse.move(area.x + area.width * 0.2, y, { steps: 5 });
+    await page.mouse.up();
+    await expect(shownPage(page, CITY).getByRole('button', { name: `Page ${n}` })).toHaveAttribute('aria-current', 'true');
+  }
   await expect.poll(() => inView(page, cities.getByText('San Francisco, USA'))).toBe(true);
   await shownPage(page, CITY).getByRole('button', { name: 'Select' }).click();
   expect(log).toContain('2: San Francisco, USA');
