@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { screen } from '@testing-library/react';
+import { useState } from 'react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { renderWithApp } from '../test/render-with-app';
 import { lazyPage } from './lazy-page';
@@ -24,5 +26,38 @@ describe('lazyPage', () => {
     renderWithApp(<Page title="Scenes" />);
     expect(screen.getByRole('heading', { name: 'Scenes' })).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'loading page' })).not.toBeInTheDocument();
+  });
+
+  it('keeps a page that loaded while shown, and its state, when it draws again', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    function Counter({ label }: { label: string }) {
+      const [count, setCount] = useState(0);
+      return (
+        <button type="button" onClick={() => setCount(count + 1)}>
+          {label} {count}
+        </button>
+      );
+    }
+    const Page = lazyPage(async () => {
+      await gate;
+      return Counter;
+    });
+    function Host() {
+      const [draws, setDraws] = useState(0);
+      return (
+        <>
+          <button type="button" onClick={() => setDraws(draws + 1)}>
+            redraw
+          </button>
+          <Page label="taps" />
+        </>
+      );
+    }
+    renderWithApp(<Host />);
+    release();
+    await userEvent.click(await screen.findByRole('button', { name: 'taps 0' }));
+    await userEvent.click(screen.getByRole('button', { name: 'redraw' }));
+    expect(screen.getByRole('button', { name: 'taps 1' })).toBeInTheDocument();
   });
 });

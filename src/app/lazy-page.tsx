@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
@@ -33,8 +33,10 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
     }));
   const Loaded = lazy(async () => ({ default: await preload() }));
   function LazyPage(props: P) {
-    // A page whose code is already in skips the suspended pass, which React holds back for a while.
-    if (Ready) return <Ready {...props} />;
+    // A page whose code is already in when it mounts skips the suspended pass, which React holds
+    // back for a while; the choice holds for the page's life, so its tree is never swapped.
+    const [Direct] = useState(() => Ready);
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Loaded {...props} />
