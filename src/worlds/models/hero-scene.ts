@@ -1,5 +1,5 @@
 import { asMap, readBool, readInt, readListOf, readNumber, readString, type JsonMap } from '../../lib/json';
-import { readOptionalString } from '../../exercises/models/exercise';
+import { readOptionalString } from '../../learning/models/exercise';
 
 /** One play of a scene by a hero. */
 export class HistoryEntry {

@@ -1,5 +1,5 @@
 import { readNumber, readString, readStringList, type JsonMap } from '../../lib/json';
-import { readOptionalString, readStringMap } from '../../exercises/models/exercise';
+import { readOptionalString, readStringMap } from '../../learning/models/exercise';
 import { Orvtext } from '../../language/orvtext';
 
 /** One scene of a story world: its id, the scenes it needs first, and its picture's full address. */
