@@ -109,7 +109,7 @@ test('a survey and a level chosen before signing in are handed in at sign-up', a
   const edition = info.project.name;
   test.skip(edition !== 'orvane', 'only edition Orvane offers the sign-up pages');
   await page.context().clearPermissions();
-  await page.goto('./#route=/onboarding');
+  await page.goto('./#/onboarding');
   await topPage(page).getByRole('button', { name: 'Next' }).click();
   await answerSurvey(page);
   // Reminders are not allowed here: "later" moves on without asking the server.
@@ -132,7 +132,7 @@ test('Kesto: the tutorial follows the first level choice and then opens "/"', as
   test.skip(info.project.name !== 'kesto', 'the tutorial is edition Kesto’s');
   // A signed-in learner chooses on home, which gives way to the home page at once; the first-time
   // page of its own route goes on to the tutorial.
-  await page.goto('./#route=/level-selection-first-time');
+  await page.goto('./#/level-selection-first-time');
   const choice = onRoute(page, '/level-selection-first-time');
   await choice.getByRole('radio', { name: /Pre-intermediate/ }).click();
   await choice.getByRole('button', { name: 'Continue' }).click();

@@ -19,6 +19,7 @@ import { getAppStyle } from '../foundation/style/app-style';
 import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../learning/learn-helper';
 import { OnboardingAnswers } from '../learning/onboarding-answers';
+import { PavoWorldProvider } from '../worlds/pavo-world-provider';
 import { buildRouteTable } from './route-table';
 import { MyRouteObserver } from './my-route-observer';
 import { installEngagementHooks } from './engagement-pages';
@@ -41,6 +42,7 @@ export function rootNotifiers(services: RootServices): ProvidedNotifier[] {
     { type: AuthService, instance: services.auth },
     { type: LearnHelper, instance: services.learnHelper },
     { type: OnboardingAnswers, create: () => new OnboardingAnswers() },
+    { type: PavoWorldProvider, create: () => new PavoWorldProvider() },
     {
       type: AzureSpeechToText,
       create: () => new AzureSpeechToText(requireEnv('AZURE_SPEECH_REGION').AZURE_SPEECH_REGION, services.speechKey),

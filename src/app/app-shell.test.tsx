@@ -70,6 +70,20 @@ describe('the app shell', () => {
     unmount();
   });
 
+  it.each([
+    ['/zavo-world/world', ['/', '/zavo-world/world']],
+    ['/zavo-world/scene-menu', ['/', '/zavo-world/scene-menu']],
+    // Only the routes that no page opens may be opened by the address.
+    ['/learn/exercise', ['/']],
+    ['/no-such-route', ['/']],
+  ])('opens the address route %s above the first page', async (route, stack) => {
+    fakes.appWindow.route = route;
+    const { unmount } = mountShell('kesto');
+    await settle();
+    expect(AppNavigator.instance.entries.map((e) => e.name)).toEqual(stack);
+    unmount();
+  });
+
   it('pops on the device back button and leaves the app when nothing is left to pop', async () => {
     const { unmount } = mountShell('kesto');
     await settle();
@@ -100,6 +114,7 @@ describe('rootNotifiers', () => {
       'AuthService',
       'LearnHelper',
       'OnboardingAnswers',
+      'PavoWorldProvider',
       'AzureSpeechToText',
     ]);
     expect(provided[1]?.instance).toBe(auth);
@@ -107,6 +122,7 @@ describe('rootNotifiers', () => {
     expect(provided.filter((p) => p.create).map((p) => p.type.name)).toEqual([
       'BottomModalDataProvider',
       'OnboardingAnswers',
+      'PavoWorldProvider',
       'AzureSpeechToText',
     ]);
   });

@@ -25,6 +25,11 @@ const StreakGoalSettingView = lazyPage(() =>
 );
 const StreakPage = lazyPage(() => import('../learning/screens/streak-page').then((m) => m.StreakPage));
 const GemView = lazyPage(() => import('../learning/screens/gem-view').then((m) => m.GemView));
+const WorldSelectionPage = lazyPage(() => import('../worlds/screens/world-selection-page').then((m) => m.WorldSelectionPage));
+const RegionSelectionPage = lazyPage(() => import('../worlds/screens/region-selection-page').then((m) => m.RegionSelectionPage));
+const HeroSelectionPage = lazyPage(() => import('../worlds/screens/hero-selection-page').then((m) => m.HeroSelectionPage));
+const SceneGeneratingPage = lazyPage(() => import('../worlds/screens/scene-generating-page').then((m) => m.SceneGeneratingPage));
+const SceneMenuRoute = lazyPage(() => import('../worlds/screens/scene-menu-page').then((m) => m.SceneMenuRoute));
 const ExercisePageRoute = lazyPage(() => import('../exercises/page/exercise-page-route').then((m) => m.ExercisePageRoute));
 
 // Long enough for the home page to be drawn and settled first.
@@ -71,5 +76,26 @@ export function buildRouteTable(): RouteTable {
     '/signup-email-after-onboarding': () => <EmailSignupPage onSignedUp={submitOnboardingAnswers} />,
     '/learn/exercise': (args) => <ExercisePageRoute args={args} />,
     ...engagementRoutes,
+    '/zavo-world/world': () => <WorldSelectionPage />,
+    '/zavo-world/city': () => <RegionSelectionPage />,
+    '/zavo-world/hero': () => <HeroSelectionPage />,
+    '/zavo-world/generating': () => {
+      // The scene menu follows after the wait; its code comes in meanwhile.
+      void SceneMenuRoute.preload();
+      return <SceneGeneratingPage />;
+    },
+    '/zavo-world/scene-menu': () => <SceneMenuRoute />,
   };
 }
+
+/**
+ * Routes that no page opens, which a learner opens by the app's address instead
+ * ("…/#/zavo-world/world"); they open above the first page.
+ */
+export const routesOpenedByAddress: ReadonlySet<string> = new Set([
+  '/zavo-world/world',
+  '/zavo-world/city',
+  '/zavo-world/hero',
+  '/zavo-world/generating',
+  '/zavo-world/scene-menu',
+]);

@@ -1,12 +1,14 @@
 import { buildTarget } from '../platform/detection';
 import { platform } from '../platform/platform';
+import { routesOpenedByAddress } from './route-table';
 
 /**
- * The local build opens the named route of the address's fragment ("#route=/onboarding") over
- * home, so that pages no screen leads to can be tried and tested. Production builds ignore it.
+ * The route named by the address the app was opened at ("…/#/zavo-world/world"), to open over
+ * home. Every build opens the routes that no page leads to; the local build opens any route of the
+ * table, so that pages met later on a learner's road can be tried and tested from the address.
  */
 export function startRoute(hasRoute: (name: string) => boolean): string | null {
-  if (buildTarget() === 'production') return null;
-  const name = new URLSearchParams(platform.appWindow.startFragment()).get('route');
-  return name !== null && name !== '/' && hasRoute(name) ? name : null;
+  const name = platform.appWindow.addressedRoute();
+  if (name === null || name === '/' || !hasRoute(name)) return null;
+  return routesOpenedByAddress.has(name) || buildTarget() !== 'production' ? name : null;
 }

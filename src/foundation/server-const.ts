@@ -5,7 +5,8 @@ import { buildTarget } from '../platform/detection';
  * settings (VITE_API_BASE_URL, VITE_CONTENT_HOST, VITE_CHAT_SOCKET_HOST, VITE_SPEECH_HOST);
  * the local build points every address at the stand-in services on the page's own origin.
  */
-function setting(name: string): string | undefined {
+/** A build setting, trimmed and without a trailing "/", or undefined when unset. */
+export function setting(name: string): string | undefined {
   const v = (import.meta.env as Record<string, string | undefined>)[name];
   return v && v.trim() !== '' ? v.trim().replace(/\/+$/, '') : undefined;
 }

@@ -9,8 +9,8 @@ export interface AppWindow {
   physicalDisplaySize(): { width: number; height: number };
   /** The device's preferred locales, most preferred first (BCP 47 tags). */
   preferredLocales(): string[];
-  /** The fragment of the address the app was opened with, without "#"; "" when none. */
-  startFragment(): string;
+  /** The route named by the address the app was opened at ("…#/zavo-world/world"), or null. */
+  addressedRoute(): string | null;
 }
 
 declare module './platform' {
@@ -34,8 +34,9 @@ export const browserAppWindow = {
   preferredLocales() {
     return [...(navigator.languages ?? [navigator.language])].filter(Boolean);
   },
-  startFragment() {
-    return window.location.hash.replace(/^#/, '');
+  addressedRoute() {
+    const hash = window.location.hash;
+    return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : null;
   },
 } satisfies AppWindow;
 
@@ -44,6 +45,7 @@ export class FakeAppWindow implements AppWindow {
   title = '';
   size = { width: 1080, height: 2400 };
   locales = ['en-US'];
+  route: string | null = null;
   async hideSplash() {
     this.splashHidden++;
   }
@@ -56,8 +58,7 @@ export class FakeAppWindow implements AppWindow {
   preferredLocales() {
     return this.locales;
   }
-  fragment = '';
-  startFragment() {
-    return this.fragment;
+  addressedRoute() {
+    return this.route;
   }
 }
