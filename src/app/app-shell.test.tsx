@@ -73,8 +73,8 @@ describe('the app shell', () => {
   it.each([
     ['/zavo-world/world', ['/', '/zavo-world/world']],
     ['/zavo-world/scene-menu', ['/', '/zavo-world/scene-menu']],
-    // Only the routes that no page opens may be opened by the address.
-    ['/learn/exercise', ['/']],
+    // The local build opens any route of the table (a production build only the story worlds).
+    ['/learn/exercise', ['/', '/learn/exercise']],
     ['/no-such-route', ['/']],
   ])('opens the address route %s above the first page', async (route, stack) => {
     fakes.appWindow.route = route;

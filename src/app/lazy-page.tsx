@@ -1,18 +1,22 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 
 function PageLoading() {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress aria-label="loading page" />
+    <Box
+      role="progressbar"
+      aria-label="loading page"
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <CircularProgress />
     </Box>
   );
 }
 
 export type LazyPage<P extends object> = ComponentType<P> & {
-  /** Loads the page's code ahead of its first opening; once loaded, the page draws without a wait. */
-  preload(): Promise<void>;
+  /** Starts loading the page's code; once it is in, the page draws at once, without the fallback. */
+  preload(): Promise<unknown>;
 };
 
 /**
@@ -20,25 +24,24 @@ export type LazyPage<P extends object> = ComponentType<P> & {
  * small: `const StreakPage = lazyPage(() => import('...').then((m) => m.StreakPage));`.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loaded: ComponentType<P> | null = null;
   let loading: Promise<ComponentType<P>> | null = null;
-  const start = () => {
-    loading ??= load().then((c) => (loaded = c));
-    loading.catch(() => (loading = null));
-    return loading;
-  };
-  const Loaded = lazy(async () => ({ default: await start() }));
+  let Ready: ComponentType<P> | null = null;
+  const preload = () =>
+    (loading ??= load().then((component) => {
+      Ready = component;
+      return component;
+    }));
+  const Loaded = lazy(async () => ({ default: await preload() }));
   function LazyPage(props: P) {
-    if (loaded) {
-      const Page = loaded;
-      return <Page {...props} />;
-    }
+    // A page whose code is already in when it mounts skips the suspended pass, which React holds
+    // back for a while; the choice holds for the page's life, so its tree is never swapped.
+    const [Direct] = useState(() => Ready);
+    if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
         <Loaded {...props} />
       </Suspense>
     );
   }
-  LazyPage.preload = async () => void (await start());
-  return LazyPage;
+  return Object.assign(LazyPage, { preload });
 }
