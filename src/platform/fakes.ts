@@ -24,6 +24,7 @@ import { FakeLemmatizer } from './lemmatizer';
 import { FakeDisplay } from './display';
 import { FakeClipboard } from './clipboard';
 import { FakeNotificationPermission } from './notification-permission';
+import { FakeSocketFactory } from './web-socket';
 
 /** Installs a fresh fake of every platform service and returns them for assertions. */
 export function installFakePlatform() {
@@ -54,6 +55,7 @@ export function installFakePlatform() {
     appWindow: new FakeAppWindow(),
     assets: new FakeAssets(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    sockets: new FakeSocketFactory(),
   };
   installPlatform(fakes);
   return fakes;

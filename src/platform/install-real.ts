@@ -24,6 +24,7 @@ import { winkLemmatizer } from './lemmatizer';
 import { browserDisplay } from './display';
 import { capacitorClipboard } from './clipboard';
 import { realNotificationPermission } from './notification-permission';
+import { browserSockets } from './web-socket';
 
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
@@ -54,5 +55,6 @@ export function installRealPlatform(): void {
     appWindow: browserAppWindow,
     assets: bundledAssets,
     uncaughtErrors: windowUncaughtErrors,
+    sockets: browserSockets,
   });
 }
