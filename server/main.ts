@@ -7,9 +7,20 @@ import { learnerDataModule } from './modules/learner-data';
 import { lessonsModule } from './modules/lessons';
 import { speechModule } from './modules/speech';
 import { errorsModule } from './modules/errors';
+import { chatApiModule } from './modules/chat-api';
+import { chatSocketsModule } from './modules/chat-sockets';
 
 /** The modules that answer the app's requests; each registers its own paths. */
-const modules: StandInModule[] = [learnersModule, authModule, learnerDataModule, lessonsModule, speechModule, errorsModule];
+const modules: StandInModule[] = [
+  learnersModule,
+  authModule,
+  learnerDataModule,
+  lessonsModule,
+  speechModule,
+  chatApiModule,
+  chatSocketsModule,
+  errorsModule,
+];
 
 const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));

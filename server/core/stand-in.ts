@@ -39,6 +39,8 @@ export interface StandInContext {
   learnerOf(req: ApiRequest): string | undefined;
   /** Registers what "/__test/reset" must put back to the fixture state. */
   onReset(fn: () => void): void;
+  /** Registers what must end before the server can close (open web sockets). */
+  onClose(fn: () => void): void;
 }
 
 export type StandInModule = (ctx: StandInContext) => void;
@@ -106,6 +108,7 @@ function serveFile(res: ServerResponse, dir: string, rel: string): boolean {
 export function createStandIn(options: StandInOptions, modules: StandInModule[]) {
   const routes: Route[] = [];
   const resets: Array<() => void> = [];
+  const closers: Array<() => void> = [];
   const control = new TestControl();
   const sessions = new Sessions();
 
@@ -127,6 +130,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     },
     learnerOf: (req) => sessions.learnerOf(req.cookies),
     onReset: (fn) => resets.push(fn),
+    onClose: (fn) => closers.push(fn),
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -223,6 +227,9 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       case 'malformed':
         logEntry.note = 'fault malformed';
         return false;
+      default:
+        // The socket-only kinds mean nothing to an HTTP path.
+        return false;
     }
   }
 
@@ -306,7 +313,11 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       );
     },
     close(): Promise<void> {
-      return new Promise((r) => httpServer.close(() => r()));
+      for (const fn of closers) fn();
+      return new Promise((r) => {
+        httpServer.close(() => r());
+        httpServer.closeAllConnections();
+      });
     },
   };
 }

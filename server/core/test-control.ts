@@ -1,5 +1,10 @@
 /** Request log and fault switches; reachable only in test mode and only from loopback. */
-export type FaultKind = 'status500' | 'malformed' | 'drop' | 'delay' | 'hang';
+/**
+ * HTTP paths take "status500", "malformed", "drop", "delay" and "hang". The chat sockets'
+ * paths take "refuse" (the upgrade), "drop" (close after `afterFrames` frames from the app),
+ * "delay" (each reply) and "error" (the next reply is an error frame).
+ */
+export type FaultKind = 'status500' | 'malformed' | 'drop' | 'delay' | 'hang' | 'refuse' | 'error';
 
 export interface Fault {
   path: string;
@@ -8,6 +13,8 @@ export interface Fault {
   ms?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** For "drop" on a socket: how many frames from the app pass before the connection closes. */
+  afterFrames?: number;
 }
 
 export interface LoggedRequest {
@@ -42,9 +49,14 @@ export class TestControl {
     this.faults = [];
   }
 
-  /** The fault that applies to this path now, counting it down. */
-  take(path: string): Fault | undefined {
-    const f = this.faults.find((x) => x.path === path);
+  /** The fault of one of `kinds` set for this path, without counting it down. */
+  peek(path: string, kinds: readonly FaultKind[]): Fault | undefined {
+    return this.faults.find((x) => x.path === path && kinds.includes(x.kind));
+  }
+
+  /** The fault that applies to this path now (of one of `kinds`, when given), counting it down. */
+  take(path: string, kinds?: readonly FaultKind[]): Fault | undefined {
+    const f = this.faults.find((x) => x.path === path && (!kinds || kinds.includes(x.kind)));
     if (!f) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;

@@ -306,7 +306,8 @@ export class ChatManager extends ChangeNotifier {
     try {
       this.connectionId = readOptText(frame, 'connection_id') ?? null;
       const goodbye = frame.is_goodbye;
-      if (goodbye !== undefined && goodbye !== null && typeof goodbye !== 'boolean') throw new Error('frame key "is_goodbye" is not a bool');
+      if (goodbye !== undefined && goodbye !== null && typeof goodbye !== 'boolean')
+        throw new Error('frame key "is_goodbye" is not a bool');
       if (goodbye === true) {
         void this.onGoodbye();
       } else {

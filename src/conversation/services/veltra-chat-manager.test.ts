@@ -16,7 +16,8 @@ async function started(gender?: string): Promise<VeltraChatManager> {
 }
 
 /** The frames the server received on the socket `i` (the last one by default). */
-const frames = (i?: number) => bed.socket(i).frames as Array<{ text: string; chat_id: string | null; data: Record<string, unknown> }>;
+const frames = (i?: number) =>
+  bed.socket(i).frames as Array<{ text: string; chat_id: string | null; data: Record<string, unknown> }>;
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -273,7 +274,10 @@ describe('the assistant', () => {
   it('posts the text signed; a failed request clears the earlier results and shows the error', async () => {
     m = new VeltraChatManager({ voices: () => bed.voices }, 'ws://x/websocket');
     let status = 200;
-    bed.fakes.http.handler = () => ({ status, body: JSON.stringify({ choices: [{ text: 'I am starting a business.' }, 'I started a business.'] }) });
+    bed.fakes.http.handler = () => ({
+      status,
+      body: JSON.stringify({ choices: [{ text: 'I am starting a business.' }, 'I started a business.'] }),
+    });
     await m.getAssistantResult('edit: I am start a business');
     const req = bed.fakes.http.requests[0]!;
     expect(apiPathOf(req.url)).toBe('/chat-api/assistant');

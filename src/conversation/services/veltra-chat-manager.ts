@@ -92,7 +92,11 @@ export class VeltraChatManager extends ChatManager {
     this.characterVoice = list.find((v) => isNeuralEnUs(v) && v.DisplayName === wanted) ?? list.find(isNeuralEnUs) ?? null;
     const voiceGender = genderToVoiceGender[this.voiceGender ?? ''] ?? 'Neutral';
     const fits = list.filter((v) => isNeuralEnUs(v) && !v.DisplayName.endsWith('Multilingual'));
-    this.userVoice = fits.find((v) => v.Gender === voiceGender) ?? list.find((v) => isNeuralEnUs(v) && v.Gender === voiceGender) ?? fits[0] ?? null;
+    this.userVoice =
+      fits.find((v) => v.Gender === voiceGender) ??
+      list.find((v) => isNeuralEnUs(v) && v.Gender === voiceGender) ??
+      fits[0] ??
+      null;
     appLog(`Veltra voice: ${this.characterVoice?.DisplayName ?? 'none'}  User voice: ${this.userVoice?.DisplayName ?? 'none'}`);
   }
 

@@ -3,7 +3,13 @@ import { readVeltraList, Veltra, VeltraUiData } from './veltra';
 
 describe('Veltra records', () => {
   it('takes the name as id when none is given and writes the chat server’s keys only', () => {
-    const v = Veltra.fromJson({ name: 'Tom', asset_profile_image: 'tom.png', portrait_pic: 'p.png', intro: 'Hi', category: null });
+    const v = Veltra.fromJson({
+      name: 'Tom',
+      asset_profile_image: 'tom.png',
+      portrait_pic: 'p.png',
+      intro: 'Hi',
+      category: null,
+    });
     expect(v.veltraId).toBe('Tom');
     expect(v.toJson()).toEqual({
       veltra_id: 'Tom',
@@ -16,10 +22,13 @@ describe('Veltra records', () => {
     });
   });
 
-  it.each([{ veltra_id: 'x' }, { name: 3 }, { name: 'A', gender: 1 }, { name: 'A', intro_orvtext: 'text' }, { name: 'A', category: [] }])(
-    'fails on %j',
-    (json) => expect(() => Veltra.fromJson(json)).toThrow(),
-  );
+  it.each([
+    { veltra_id: 'x' },
+    { name: 3 },
+    { name: 'A', gender: 1 },
+    { name: 'A', intro_orvtext: 'text' },
+    { name: 'A', category: [] },
+  ])('fails on %j', (json) => expect(() => Veltra.fromJson(json)).toThrow());
 
   it('skips and reports unreadable characters of a list', () => {
     const skipped = vi.fn();
