@@ -18,6 +18,8 @@ import { buildTheme } from '../foundation/style/theme';
 import { getAppStyle } from '../foundation/style/app-style';
 import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../learning/learn-helper';
+import { ChatSettings } from '../conversation/services/chat-settings';
+import { VeltraChatManager } from '../conversation/services/veltra-chat-manager';
 import { buildRouteTable } from './route-table';
 import { MyRouteObserver } from './my-route-observer';
 
@@ -41,6 +43,8 @@ export function rootNotifiers(services: RootServices): ProvidedNotifier[] {
       type: AzureSpeechToText,
       create: () => new AzureSpeechToText(requireEnv('AZURE_SPEECH_REGION').AZURE_SPEECH_REGION, services.speechKey),
     },
+    { type: ChatSettings, create: () => new ChatSettings() },
+    { type: VeltraChatManager, create: () => new VeltraChatManager() },
   ];
 }
 

@@ -99,10 +99,17 @@ describe('rootNotifiers', () => {
       'AuthService',
       'LearnHelper',
       'AzureSpeechToText',
+      'ChatSettings',
+      'VeltraChatManager',
     ]);
     expect(provided[1]?.instance).toBe(auth);
     expect(provided[2]?.instance).toBe(LearnHelper.instance);
-    expect(provided.filter((p) => p.create).map((p) => p.type.name)).toEqual(['BottomModalDataProvider', 'AzureSpeechToText']);
+    expect(provided.filter((p) => p.create).map((p) => p.type.name)).toEqual([
+      'BottomModalDataProvider',
+      'AzureSpeechToText',
+      'ChatSettings',
+      'VeltraChatManager',
+    ]);
   });
 });
 

@@ -18,6 +18,9 @@ const StreakGoalSettingView = lazyPage(() =>
 );
 const StreakPage = lazyPage(() => import('../learning/screens/streak-page').then((m) => m.StreakPage));
 const GemView = lazyPage(() => import('../learning/screens/gem-view').then((m) => m.GemView));
+const VeltrasListScreen = lazyPage(() => import('../conversation/screens/veltras-list-screen').then((m) => m.VeltrasListScreen));
+const VeltraChatPage = lazyPage(() => import('../conversation/screens/veltra-chat-page').then((m) => m.VeltraChatPage));
+const ChatSummaryPage = lazyPage(() => import('../conversation/screens/chat-summary-page').then((m) => m.ChatSummaryPage));
 const ExercisePageRoute = lazyPage(() => import('../exercises/page/exercise-page-route').then((m) => m.ExercisePageRoute));
 
 /** The named routes; each page joins the table when it exists. */
@@ -48,5 +51,8 @@ export function buildRouteTable(): RouteTable {
     '/signup/email': () => <EmailSignupPage />,
     '/signup-email-after-onboarding': () => <EmailSignupPage onSignedUp={submitOnboardingAnswers} />,
     '/learn/exercise': (args) => <ExercisePageRoute args={args} />,
+    '/veltras': () => <VeltrasListScreen />,
+    '/veltras-chat': () => <VeltraChatPage />,
+    '/chat-summary-v1': () => <ChatSummaryPage />,
   };
 }

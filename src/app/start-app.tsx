@@ -11,10 +11,12 @@ import { LexitronDbHelper } from '../language/dictionary/lexitron-db-helper';
 import { initCloudTts } from '../language/tts/azure-tts';
 import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
+import { installHomeTabs } from './install-home-tabs';
 
 /** From process start to the first screen. */
 export async function startApp(edition: FlavorName): Promise<void> {
   installRealPlatform();
+  installHomeTabs();
   const el = document.getElementById('root');
   if (!el) throw new Error('No #root element');
   try {
