@@ -113,8 +113,9 @@ export function summaryOf(learnerTexts: string[]): { phrases: SummaryItem[]; wor
   for (const [pattern, phrase, translation] of PHRASES) {
     const example = learnerTexts.find((t) => pattern.test(t));
     if (example === undefined) continue;
-    // A phrase said in a one-word-longer sentence needs no example; the learner's own sentence is it.
-    phrases.push({ learned_phrase: example.trim() === phrase ? { phrase, translation } : { phrase, translation, example } });
+    // A phrase said on its own has no example beyond itself.
+    const alone = example.replace(/[.!?]/g, '').trim().toLowerCase() === phrase.toLowerCase();
+    phrases.push({ learned_phrase: alone ? { phrase, translation } : { phrase, translation, example } });
   }
   for (const text of learnerTexts) {
     for (const w of text.toLowerCase().match(/[a-z]+/g) ?? []) {

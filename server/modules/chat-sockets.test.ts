@@ -84,6 +84,7 @@ describe('role-play socket', () => {
     standIn.ctx.control.setFault({ path: '/websocket', kind: 'drop', afterFrames: 0, times: 1 });
     const closed = new Promise((ok) => c.ws.once('close', ok));
     c.send('Are you there?', hello!.chat_id as string);
+    expect((await c.next())[0]!.text).toEqual(expect.any(String));
     await closed;
     standIn.ctx.control.setFault({ path: '/websocket', kind: 'refuse', times: 1 });
     await expect(connect()).rejects.toThrow(/403/);
@@ -106,8 +107,9 @@ describe('tutor socket and assistant', () => {
     ['write sentence: business, task', 'I use business and task every day.'],
   ])('the assistant answers %s', (text, first) => expect(assistantChoices(text)[0]).toBe(first));
 
-  it('lists no words when none of the known ones was used', () => {
+  it('lists no words when none of the known ones was used, and no example for a phrase said alone', () => {
     expect(summaryOf(['Hello there']).words).toEqual([]);
+    expect(summaryOf(['Thank you!']).phrases).toEqual([{ learned_phrase: { phrase: 'thank you', translation: 'ขอบคุณ' } }]);
     expect(tutorReply('hello')).toContain('Choose a command');
   });
 });

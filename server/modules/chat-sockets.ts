@@ -97,20 +97,17 @@ class Connection {
   private async onFrame(text: string) {
     this.log('in', text);
     this.framesIn++;
+    const frame = readClientFrame(text);
+    if (!frame) await this.send({ error: true, type: 'message', error_msg: 'unreadable frame' });
+    else if (this.path === TUTOR_PATH) await this.onTutorFrame(frame);
+    else await this.onRolePlayFrame(frame);
+    // "drop": the connection ends once this many more frames have been answered.
     const drop = this.ctx.options.testMode ? this.ctx.control.peek(this.path, ['drop']) : undefined;
     if (drop && this.framesIn > (drop.afterFrames ?? 0)) {
       this.ctx.control.take(this.path, ['drop']);
       this.log('dropped', '');
       this.ws.terminate();
-      return;
     }
-    const frame = readClientFrame(text);
-    if (!frame) {
-      await this.send({ error: true, type: 'message', error_msg: 'unreadable frame' });
-      return;
-    }
-    if (this.path === TUTOR_PATH) return this.onTutorFrame(frame);
-    return this.onRolePlayFrame(frame);
   }
 
   private async onTutorFrame(frame: { text: string; chat_id: string | null }) {
