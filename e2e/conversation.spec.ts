@@ -283,8 +283,25 @@ test.describe('role-play chat', () => {
     await shot(page, 'chat-no-connection.png');
   });
 
-  test('opened without a character (a reload), the chat page goes home', async ({ page }) => {
+  test('a failed recognition keeps the typed text; leaving by back closes the chat; a reload goes home', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, 'kesto');
+    await startChat(page, 'Nina');
+    await continuePastReply(page, 'Hello Chai!');
+    await composer(page).fill('my own words');
+    await setFault(request, { path: '/speech/local/stt/speech/recognition/conversation/cognitiveservices/v1', kind: 'status500' });
+    await page.getByRole('button', { name: 'record' }).click();
+    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: 'stop recording' }).click();
+    await expect(page.getByRole('button', { name: 'record' })).toBeVisible({ timeout: 20_000 });
+    await expect(composer(page)).toHaveValue('my own words');
+
+    await page.goBack();
+    await expect(page.getByText('Nina Veltra')).toHaveCount(0);
+    await expect.poll(async () => (await requestLog(request, '/websocket')).some((e) => e.note === 'close')).toBe(true);
+
     await startChat(page, 'Nina');
     await page.reload();
     await expect(page.getByRole('button', { name: /^Learn$/ })).toBeVisible();

@@ -197,6 +197,22 @@ describe('spoken messages', () => {
   });
 });
 
+describe('the assistant tabs’ manager', () => {
+  it('speaks nothing and opens its socket without asking for voices', async () => {
+    const { AssistantChatManager } = await import('./chat-manager');
+    const a = new AssistantChatManager('ws://x/tutor-chat-websocket', { voices: () => bed.voices });
+    bed.voices.failList = true;
+    await a.initOnce();
+    await a.sendMessageToChatServer(false, 'edit: me go');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames()).toEqual([{ text: 'edit: me go', chat_id: null, data: {}, build_number: expect.any(String) }]);
+    bed.socket().serverSends({ chat_id: 't1', text: 'I go.' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a.messages[0]?.message, bed.voices.synthesized]).toEqual(['I go.', []]);
+    a.dispose();
+  });
+});
+
 describe('hints, errors and the summary stream', () => {
   it('asks for hints only while none are held, keeps them on an error and drops malformed choices', async () => {
     await started();
