@@ -1,5 +1,7 @@
-import { test, expect, type Page } from '@playwright/test';
-import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
+import type { Page } from '@playwright/test';
+import { clearRequestLog, requestLog } from './support/stand-in';
+import { atBothInstants, DEFAULT_INSTANT, expect, test } from './support/clock';
+import { networkQuiet, shownPage } from './support/pages';
 
 /** The learners of server/fixtures/learners.json (see server/fixtures/README-learners.md). */
 const LEARNERS = {
@@ -80,8 +82,11 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SHOTS}/${name}` });
 }
 
+/** The browser's clock starts at the pinned instant. */
+const pinnedMs = Date.parse(DEFAULT_INSTANT);
+
 /** After a sign-in the navigator holds "/" twice (the signed-out page became home too); the top one is shown. */
-const home = (page: Page) => page.locator('[data-route="/"]').filter({ visible: true });
+const home = (page: Page) => shownPage(page, '/');
 const unit = (page: Page, id: string) => home(page).locator(`[data-unit="${id}"]`);
 const section = (page: Page, id: string) => home(page).locator(`[data-section="${id}"]`);
 /** The lesson page asks for piece 0 when it opens (and may go on to piece 1 at once). */
@@ -94,16 +99,7 @@ async function dismissMotivation(page: Page, edition: string) {
   // Edition Orvane greets with the daily motivation pop-up once the home page is drawn.
   if (edition !== 'orvane') return;
   const dialog = page.getByRole('dialog');
-  await dialog
-    .first()
-    .waitFor({ timeout: 3000 })
-    .catch(() => {});
-  for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
-    const close = dialog.getByRole('button', { name: 'Close' });
-    if ((await close.count()) > 0) await close.first().click();
-    else await page.keyboard.press('Escape');
-    await page.waitForTimeout(500);
-  }
+  await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
 }
 
@@ -112,10 +108,6 @@ async function openHome(page: Page, edition: string, who: Who) {
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
   await dismissMotivation(page, edition);
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
 
 test('the level view shows the statuses; a locked section does nothing; the current unit is open and in view', async ({
   page,
@@ -144,7 +136,7 @@ test('the level view shows the statuses; a locked section does nothing; the curr
 
   await clearRequestLog(request);
   await section(page, locked).click();
-  await page.waitForTimeout(500);
+  await networkQuiet(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect(page.locator('[data-route="/learn/exercise"]')).toHaveCount(0);
   expect(await pieceRequests(request)).toEqual([]);
@@ -162,41 +154,9 @@ test('an internal user opens a locked section', async ({ page, request }, info) 
   expect(piece).toMatchObject({ section_id: '021-001-02', piece_index: 0, part_id: '021-001-02-01', user_id: 'staff01' });
 });
 
-test('Kesto: no lesson left today shows the daily-limit dialog and asks for no piece', async ({ page, request }, info) => {
-  test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
-  await patchReplies(page, { progress: { remaining_section_num: 0 } });
-  await openHome(page, 'kesto', 'kesto');
-  await clearRequestLog(request);
-  await section(page, '011-002-02').click();
-  const dialog = page.getByRole('dialog');
-  await expect(dialog).toContainText(/Great progress today!|That's a wrap for today, champion!/);
-  await expect(dialog).toContainText(/เป็นความก้าวหน้าที่ดี!|วันนี้เสร็จเรียบร้อยแล้ว แชมป์เปี้ยน!/);
-  await shot(page, `daily-limit-kesto.png`);
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toHaveCount(0);
-  expect(await pieceRequests(request)).toEqual([]);
-});
-
-test('Kesto: with lessons left a tap opens the lesson and asks for piece 0', async ({ page, request }, info) => {
-  test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
-  await openHome(page, 'kesto', 'kesto');
-  await clearRequestLog(request);
-  await section(page, '011-002-02').click();
-  await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
-  const piece = JSON.parse((await pieceRequests(request))[0]!.body) as Record<string, unknown>;
-  expect(piece).toEqual({
-    section_id: '011-002-02',
-    piece_index: 0,
-    part_id: '011-002-02-01',
-    exercise_record: {},
-    user_id: 'kesto01',
-    piece_id: 'emptyPieceId',
-  });
-});
-
 test('Orvane: 74 energy points give the insufficient-energy dialog and no lesson', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
-  await patchReplies(page, { energy: { last_value: 74, start_timer_timestamp: Date.now(), transaction_records: [] } });
+  await patchReplies(page, { energy: { last_value: 74, start_timer_timestamp: pinnedMs, transaction_records: [] } });
   await openHome(page, 'orvane', 'orvane');
   await clearRequestLog(request);
   await section(page, '012-001-02').click();
@@ -212,7 +172,7 @@ test('Orvane: at 100 points Confirm spends 75 and opens the lesson; the choice i
 }, info) => {
   test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
   // Full energy at every sign-in, so that the second lesson after the reload can be paid for.
-  await patchReplies(page, { energy: { last_value: 100, start_timer_timestamp: Date.now(), transaction_records: [] } }, [
+  await patchReplies(page, { energy: { last_value: 100, start_timer_timestamp: pinnedMs, transaction_records: [] } }, [
     SIGN_IN_REPLY,
   ]);
   await openHome(page, 'orvane', 'orvane');
@@ -231,11 +191,7 @@ test('Orvane: at 100 points Confirm spends 75 and opens the lesson; the choice i
 
   await page.reload();
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  await page
-    .getByRole('dialog')
-    .waitFor({ timeout: 3000 })
-    .catch(() => {});
-  await dismissMotivation(page, 'orvane');
+  // Shown once today already: no pop-up after the reload.
   await clearRequestLog(request);
   await section(page, '012-001-02').click();
   await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
@@ -247,7 +203,7 @@ test('Orvane: at 100 points Confirm spends 75 and opens the lesson; the choice i
 
 test('Orvane: the item bar counts the refill down every second', async ({ page }, info) => {
   test.skip(info.project.name !== 'orvane', 'the item bar is edition Orvane’s');
-  const start = Date.now() - 25 * 60_000;
+  const start = pinnedMs - 25 * 60_000;
   await patchReplies(page, { energy: { last_value: 40, start_timer_timestamp: start, transaction_records: [] } });
   await openHome(page, 'orvane', 'orvane');
   const bar = page.getByTestId('custom-app-bar').filter({ visible: true });
@@ -305,7 +261,7 @@ test('a learner without a level chooses one first; a band the curriculum lacks l
   const continueButton = home(page).getByRole('button', { name: 'Continue' });
   await expect(continueButton).toHaveAttribute('aria-disabled', 'true');
   await continueButton.click({ force: true });
-  await page.waitForTimeout(400);
+  await networkQuiet(page);
   expect(await requestLog(request, '/learning-api/update-user-current-level')).toEqual([]);
 
   // The fixture curriculum has no B1 band: the change fails and the page stays.
@@ -344,4 +300,39 @@ test('Orvane: "ดูเพิ่มเติม" shows the whole description wi
   await shot(page, `level-more-orvane.png`);
   await page.keyboard.press('Escape');
   await expect(home(page).getByRole('radio', { checked: true })).toHaveCount(0);
+});
+
+// These depend on the learner's day.
+atBothInstants(() => {
+  test('Kesto: no lesson left today shows the daily-limit dialog and asks for no piece', async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
+    await patchReplies(page, { progress: { remaining_section_num: 0 } });
+    await openHome(page, 'kesto', 'kesto');
+    await clearRequestLog(request);
+    await section(page, '011-002-02').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(/Great progress today!|That's a wrap for today, champion!/);
+    await expect(dialog).toContainText(/เป็นความก้าวหน้าที่ดี!|วันนี้เสร็จเรียบร้อยแล้ว แชมป์เปี้ยน!/);
+    await shot(page, `daily-limit-kesto.png`);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(await pieceRequests(request)).toEqual([]);
+  });
+
+  test('Kesto: with lessons left a tap opens the lesson and asks for piece 0', async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
+    await openHome(page, 'kesto', 'kesto');
+    await clearRequestLog(request);
+    await section(page, '011-002-02').click();
+    await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
+    const piece = JSON.parse((await pieceRequests(request))[0]!.body) as Record<string, unknown>;
+    expect(piece).toEqual({
+      section_id: '011-002-02',
+      piece_index: 0,
+      part_id: '011-002-02-01',
+      exercise_record: {},
+      user_id: 'kesto01',
+      piece_id: 'emptyPieceId',
+    });
+  });
 });

@@ -1,11 +1,13 @@
-import { test, expect, type Page, type APIRequestContext } from '@playwright/test';
-import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
+import type { Page, APIRequestContext } from '@playwright/test';
+import { clearRequestLog, requestLog } from './support/stand-in';
+import { atBothInstants, expect, test } from './support/clock';
+import { networkQuiet, shownPage } from './support/pages';
 
 const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
 const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
 
-const home = (page: Page) => page.locator('[data-route="/"]');
-const lesson = (page: Page) => page.locator('[data-route="/learn/exercise"]');
+const home = (page: Page) => shownPage(page, '/');
+const lesson = (page: Page) => shownPage(page, '/learn/exercise');
 const section = (page: Page, id: string) => home(page).locator(`[data-section="${id}"]`);
 
 async function signIn(page: Page) {
@@ -42,26 +44,21 @@ async function pieceRequests(request: APIRequestContext) {
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `${SHOTS}/${name}.png` });
 
-test.beforeEach(async ({ request }, info) => {
+// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook uses from this pattern
+test.beforeEach(({}, info) => {
   test.skip(info.project.name !== 'kesto', 'the lesson runs the same in both editions; Kesto has no energy gate');
-  await resetStandIn(request);
 });
 
 /**
- * The after-lesson pages of the first lesson of the day: the streak page, the goal setup while
- * no goal runs, then home. The active day is posted once.
+ * The after-lesson pages of the first lesson of the day: the streak page, then home (the fixture
+ * learner's goal of 7 days still runs, so no goal setup). The active day is posted once.
  */
 async function throughAfterLessonPages(page: Page, request: APIRequestContext) {
-  const streakPage = page.locator('[data-route="/streakDisplay"]');
+  const streakPage = shownPage(page, '/streakDisplay');
   await expect(streakPage.getByText('days streak!')).toBeVisible();
   await streakPage.getByRole('button', { name: 'Continue' }).click();
-  const goalPage = page.locator('[data-route="/streakGoalSetup"]');
-  await expect(home(page).or(goalPage)).toBeVisible();
-  if (await goalPage.isVisible()) {
-    await goalPage.getByRole('radio', { name: /ต่อเนื่อง 7 วัน/ }).click();
-    await goalPage.getByRole('button', { name: 'ตั้งเป้าหมาย' }).click();
-  }
   await expect(home(page)).toBeVisible();
+  await expect(page.locator('[data-route="/streakGoalSetup"]')).toHaveCount(0);
   expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
 }
 
@@ -74,112 +71,6 @@ async function answerChoice(page: Page, wrong: string, right: string) {
   await expect(area.locator('[data-status="correct"]')).toHaveCount(1);
   await area.getByRole('button', { name: 'Next' }).click();
 }
-
-test('a whole lesson: every kind answered wrongly once, then rightly; the tries travel with the next piece', async ({
-  page,
-  request,
-}) => {
-  await signIn(page);
-  await clearRequestLog(request);
-  await openLesson(page, '011-001-01');
-  const area = lesson(page);
-
-  // Piece 0: a picture choice, a jigsaw with its explanation sheet, the letters of a word.
-  await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await shot(page, '1-choice');
-  await answerChoice(page, 'กล้วย', 'แอปเปิ้ล');
-
-  const sentence = area.getByTestId('jigsaw-sentence');
-  await expect(sentence).toHaveText(/Good \[________\], \[________\] are you\?/);
-  await shot(page, '2-jigsaw');
-  await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
-  const tiles = area.locator('[data-testid="jigsaw-tiles"]');
-  await tiles.getByRole('button', { name: 'how', exact: true }).click();
-  await expect(area.locator('[data-wrong]')).toHaveCount(1);
-  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
-  await tiles.getByRole('button', { name: 'how', exact: true }).click();
-  await expect(sentence).toHaveText('Good morning, how are you?');
-  const sheet = page.locator('.MuiDrawer-paper');
-  await expect(sheet.getByText('อรุณสวัสดิ์ คุณสบายดีไหม')).toBeVisible();
-  await shot(page, '3-jigsaw-sheet');
-  await page.mouse.click(195, 40);
-  await expect(sheet).toBeVisible();
-  await sheet.getByRole('button', { name: 'Continue' }).click();
-
-  await expect(area.getByTestId('charfill-word')).toHaveText('a__l_');
-  await shot(page, '4-charfill');
-  await area.getByRole('button', { name: 'b', exact: true }).click();
-  await expect(area.getByRole('button', { name: 'b', exact: true })).toBeHidden();
-  await area.getByRole('button', { name: 'p', exact: true }).first().click();
-  await expect(area.getByTestId('charfill-word')).toHaveText('appl_');
-  await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
-  await area.getByRole('button', { name: 'e', exact: true }).click();
-  await area.getByRole('button', { name: 'Continue' }).click();
-
-  // The wait page between the pieces, then piece 1.
-  await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
-  await shot(page, '5-wait');
-  await area.getByRole('button', { name: 'Next' }).click();
-  let pieces = await pieceRequests(request);
-  expect(pieces.map((p) => p.piece_index)).toEqual([0, 1]);
-  const records = pieces[1]!.exercise_record;
-  expect(Object.keys(records).sort()).toEqual(['ex-cf-apple', 'ex-ch-apple', 'ex-js-morning']);
-  const tries = (id: string) => records[id]!.results.map((r) => `${r.answer}:${r.result}`);
-  expect(tries('ex-ch-apple')).toEqual(['banana:I', 'apple:C']);
-  expect(tries('ex-js-morning')).toEqual(['how:I', 'morning:C', 'how:C']);
-  expect(tries('ex-cf-apple')).toEqual(['b:I', 'p:C', 'p:C', 'e:C']);
-  for (const r of Object.values(records)) {
-    const times = r.results.map((x) => x.time_in_sec);
-    expect(times.every((t, i) => t >= 0 && (i === 0 || t >= times[i - 1]!))).toBe(true);
-  }
-  expect(pieces[1]!.piece_id).toBe('pc-011-001-01-0');
-
-  // Piece 1: pairs, read-aloud, a picture question with spoken answers.
-  const columnA = area.getByTestId('column-a');
-  const columnB = area.getByTestId('column-b');
-  await expect(columnA.getByRole('button', { name: 'cat' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await shot(page, '6-pairing');
-  await columnA.getByRole('button', { name: 'cat' }).click();
-  await columnB.getByRole('button', { name: 'สุนัข' }).click();
-  await expect(area.locator('[data-status="wrong"]')).toHaveCount(2);
-  await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
-  for (const [word, th] of [
-    ['cat', 'แมว'],
-    ['dog', 'สุนัข'],
-    ['bird', 'นก'],
-  ] as const) {
-    await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
-    await columnA.getByRole('button', { name: word }).click();
-    await columnB.getByRole('button', { name: th }).click();
-    await expect(area.locator('[data-status="done"]')).toHaveCount(2 * (['cat', 'dog', 'bird'].indexOf(word) + 1));
-  }
-  await area.getByRole('button', { name: 'Continue' }).click();
-
-  await expect(area.getByTestId('read-aloud-sentence')).toHaveText('I like to eat apples.');
-  await shot(page, '7-read-aloud');
-  await area.getByRole('button', { name: 'Continue' }).click();
-
-  await expect(area.getByRole('button', { name: 'play A' })).toBeVisible();
-  await page.waitForTimeout(300);
-  await shot(page, '8-choice-spoken');
-  await answerChoice(page, 'A', 'B');
-
-  // The empty piece ends the lesson.
-  await expect(area.getByRole('button', { name: 'Continue' })).toBeVisible();
-  await shot(page, '9-end');
-  pieces = await pieceRequests(request);
-  expect(pieces.map((p) => p.piece_index)).toEqual([0, 1, 2]);
-  const last = pieces[2]!.exercise_record;
-  expect(Object.keys(last)).toEqual(['ex-ch-dog']);
-  expect(last['ex-ch-dog']!.results.map((r) => `${r.answer}:${r.result}`)).toEqual(['a cat:I', 'a dog:C']);
-  await area.getByRole('button', { name: 'Continue' }).click();
-  await throughAfterLessonPages(page, request);
-  // The finished unit starts closed on the fresh home page; opened, it shows the section done.
-  await home(page).getByText('Level A1-11 Unit 1', { exact: false }).click();
-  await expect(section(page, '011-001-01')).toHaveAttribute('data-status', 'done');
-});
 
 test('a story plays its text, its embedded choice and its chat with a jigsaw', async ({ page, request }) => {
   await signIn(page);
@@ -305,7 +196,7 @@ test('leaving a lesson through its dialog', async ({ page, request }) => {
   await area.getByRole('button', { name: 'leave lesson' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
   await expect(home(page)).toBeVisible();
-  await page.waitForTimeout(500);
+  await networkQuiet(page);
   expect(await pieceRequests(request)).toEqual([]);
 });
 
@@ -325,34 +216,6 @@ test('a malformed exercise empties its piece: the lesson goes on with the next p
   expect((await pieceRequests(request)).map((p) => p.piece_index)).toEqual([0, 1]);
   await area.getByRole('button', { name: 'Next' }).click();
   await expect(area.getByTestId('charfill-word')).toHaveText('_at_r');
-});
-
-test('when the request that ends the lesson fails, the end page says the server cannot be reached', async ({ page, request }) => {
-  await signIn(page);
-  await page.route('**/learning-api/piece', async (route) => {
-    const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
-    if (body.piece_index === 1) return route.abort('connectionfailed');
-    return route.continue();
-  });
-  await clearRequestLog(request);
-  await openLesson(page, '011-001-03');
-  const area = lesson(page);
-  await answerChoice(page, 'C', 'A');
-  await answerChoice(page, 'B', 'A');
-  await expect(area.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
-  await shot(page, '21-end-failed');
-  await expect(area.getByRole('button', { name: 'Continue' })).toBeEnabled();
-
-  // The tries that request carried were not delivered: they travel with the next lesson's first request.
-  await area.getByRole('button', { name: 'Continue' }).click();
-  await throughAfterLessonPages(page, request);
-  await page.unrouteAll();
-  await openLesson(page, '011-001-03');
-  await expect(lesson(page).getByRole('button', { name: 'A', exact: true }).first()).toBeVisible();
-  const pieces = await pieceRequests(request);
-  expect(pieces.map((p) => p.piece_index)).toEqual([0, 0]);
-  expect(Object.keys(pieces[0]!.exercise_record)).toEqual([]);
-  expect(Object.keys(pieces[1]!.exercise_record).length).toBe(2);
 });
 
 /** Chromium here has no voices: a recording stand-in for the browser's speech synthesis. */
@@ -402,31 +265,171 @@ test('story words: a known word shows its Thai meanings, an inflected one its ba
     .toContainEqual({ text: 'Tom', lang: 'en-US' });
 });
 
-test('the first lesson of the day shows the streak pages; a second one the same day goes straight home', async ({
-  page,
-  request,
-}) => {
-  await signIn(page);
-  await clearRequestLog(request);
-  for (const round of [1, 2]) {
-    // 011-002-01 has no lesson of its own: the stand-in's default lesson, a choice then a word to complete.
-    await openLesson(page, '011-002-01');
+// These reach the after-lesson pages, which depend on the learner's day.
+atBothInstants(() => {
+  test('a whole lesson: every kind answered wrongly once, then rightly; the tries travel with the next piece', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await clearRequestLog(request);
+    await openLesson(page, '011-001-01');
     const area = lesson(page);
-    await area.getByRole('button', { name: 'สุนัข' }).click();
-    await area.getByRole('button', { name: 'Next' }).click();
-    await area.getByRole('button', { name: 'Next' }).click();
-    await expect(area.getByTestId('charfill-word')).toHaveText('b_r_');
-    await area.getByRole('button', { name: 'i', exact: true }).click();
-    await area.getByRole('button', { name: 'd', exact: true }).click();
+
+    // Piece 0: a picture choice, a jigsaw with its explanation sheet, the letters of a word.
+    await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, '1-choice');
+    await answerChoice(page, 'กล้วย', 'แอปเปิ้ล');
+
+    const sentence = area.getByTestId('jigsaw-sentence');
+    await expect(sentence).toHaveText(/Good \[________\], \[________\] are you\?/);
+    await shot(page, '2-jigsaw');
+    await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    const tiles = area.locator('[data-testid="jigsaw-tiles"]');
+    await tiles.getByRole('button', { name: 'how', exact: true }).click();
+    await expect(area.locator('[data-wrong]')).toHaveCount(1);
+    await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+    await tiles.getByRole('button', { name: 'how', exact: true }).click();
+    await expect(sentence).toHaveText('Good morning, how are you?');
+    const sheet = page.locator('.MuiDrawer-paper');
+    await expect(sheet.getByText('อรุณสวัสดิ์ คุณสบายดีไหม')).toBeVisible();
+    await shot(page, '3-jigsaw-sheet');
+    await page.mouse.click(195, 40);
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(area.getByTestId('charfill-word')).toHaveText('a__l_');
+    await shot(page, '4-charfill');
+    await area.getByRole('button', { name: 'b', exact: true }).click();
+    await expect(area.getByRole('button', { name: 'b', exact: true })).toBeHidden();
+    await area.getByRole('button', { name: 'p', exact: true }).first().click();
+    await expect(area.getByTestId('charfill-word')).toHaveText('appl_');
+    await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
+    await area.getByRole('button', { name: 'e', exact: true }).click();
     await area.getByRole('button', { name: 'Continue' }).click();
-    await expect(area.getByRole('group', { name: 'Score' })).toBeVisible();
-    await area.getByRole('button', { name: 'Continue' }).click();
-    if (round === 1) {
-      await throughAfterLessonPages(page, request);
-    } else {
-      await expect(home(page)).toBeVisible();
-      await expect(page.locator('[data-route="/streakDisplay"]')).toHaveCount(0);
+
+    // The wait page between the pieces, then piece 1.
+    await expect(area.getByRole('button', { name: 'Next' })).toBeVisible();
+    await shot(page, '5-wait');
+    await area.getByRole('button', { name: 'Next' }).click();
+    let pieces = await pieceRequests(request);
+    expect(pieces.map((p) => p.piece_index)).toEqual([0, 1]);
+    const records = pieces[1]!.exercise_record;
+    expect(Object.keys(records).sort()).toEqual(['ex-cf-apple', 'ex-ch-apple', 'ex-js-morning']);
+    const tries = (id: string) => records[id]!.results.map((r) => `${r.answer}:${r.result}`);
+    expect(tries('ex-ch-apple')).toEqual(['banana:I', 'apple:C']);
+    expect(tries('ex-js-morning')).toEqual(['how:I', 'morning:C', 'how:C']);
+    expect(tries('ex-cf-apple')).toEqual(['b:I', 'p:C', 'p:C', 'e:C']);
+    for (const r of Object.values(records)) {
+      const times = r.results.map((x) => x.time_in_sec);
+      expect(times.every((t, i) => t >= 0 && (i === 0 || t >= times[i - 1]!))).toBe(true);
     }
-  }
-  expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
+    expect(pieces[1]!.piece_id).toBe('pc-011-001-01-0');
+
+    // Piece 1: pairs, read-aloud, a picture question with spoken answers.
+    const columnA = area.getByTestId('column-a');
+    const columnB = area.getByTestId('column-b');
+    await expect(columnA.getByRole('button', { name: 'cat' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, '6-pairing');
+    await columnA.getByRole('button', { name: 'cat' }).click();
+    await columnB.getByRole('button', { name: 'สุนัข' }).click();
+    await expect(area.locator('[data-status="wrong"]')).toHaveCount(2);
+    await expect(area.locator('[data-status="wrong"]')).toHaveCount(0);
+    for (const [word, th] of [
+      ['cat', 'แมว'],
+      ['dog', 'สุนัข'],
+      ['bird', 'นก'],
+    ] as const) {
+      await expect(area.getByRole('button', { name: 'Continue' })).toBeDisabled();
+      await columnA.getByRole('button', { name: word }).click();
+      await columnB.getByRole('button', { name: th }).click();
+      await expect(area.locator('[data-status="done"]')).toHaveCount(2 * (['cat', 'dog', 'bird'].indexOf(word) + 1));
+    }
+    await area.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(area.getByTestId('read-aloud-sentence')).toHaveText('I like to eat apples.');
+    await shot(page, '7-read-aloud');
+    await area.getByRole('button', { name: 'Continue' }).click();
+
+    await expect(area.getByRole('button', { name: 'play A' })).toBeVisible();
+    await page.waitForTimeout(300);
+    await shot(page, '8-choice-spoken');
+    await answerChoice(page, 'A', 'B');
+
+    // The empty piece ends the lesson.
+    await expect(area.getByRole('button', { name: 'Continue' })).toBeVisible();
+    await shot(page, '9-end');
+    pieces = await pieceRequests(request);
+    expect(pieces.map((p) => p.piece_index)).toEqual([0, 1, 2]);
+    const last = pieces[2]!.exercise_record;
+    expect(Object.keys(last)).toEqual(['ex-ch-dog']);
+    expect(last['ex-ch-dog']!.results.map((r) => `${r.answer}:${r.result}`)).toEqual(['a cat:I', 'a dog:C']);
+    await area.getByRole('button', { name: 'Continue' }).click();
+    await throughAfterLessonPages(page, request);
+    // The finished unit starts closed on the fresh home page; opened, it shows the section done.
+    await home(page).getByText('Level A1-11 Unit 1', { exact: false }).click();
+    await expect(section(page, '011-001-01')).toHaveAttribute('data-status', 'done');
+  });
+
+  test('when the request that ends the lesson fails, the end page says the server cannot be reached', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await page.route('**/learning-api/piece', async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
+      if (body.piece_index === 1) return route.abort('connectionfailed');
+      return route.continue();
+    });
+    await clearRequestLog(request);
+    await openLesson(page, '011-001-03');
+    const area = lesson(page);
+    await answerChoice(page, 'C', 'A');
+    await answerChoice(page, 'B', 'A');
+    await expect(area.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
+    await shot(page, '21-end-failed');
+    await expect(area.getByRole('button', { name: 'Continue' })).toBeEnabled();
+
+    // The tries that request carried were not delivered: they travel with the next lesson's first request.
+    await area.getByRole('button', { name: 'Continue' }).click();
+    await throughAfterLessonPages(page, request);
+    await page.unrouteAll();
+    await openLesson(page, '011-001-03');
+    await expect(lesson(page).getByRole('button', { name: 'A', exact: true }).first()).toBeVisible();
+    const pieces = await pieceRequests(request);
+    expect(pieces.map((p) => p.piece_index)).toEqual([0, 0]);
+    expect(Object.keys(pieces[0]!.exercise_record)).toEqual([]);
+    expect(Object.keys(pieces[1]!.exercise_record).length).toBe(2);
+  });
+
+  test('the first lesson of the day shows the streak pages; a second one the same day goes straight home', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page);
+    await clearRequestLog(request);
+    for (const round of [1, 2]) {
+      // 011-002-01 has no lesson of its own: the stand-in's default lesson, a choice then a word to complete.
+      await openLesson(page, '011-002-01');
+      const area = lesson(page);
+      await area.getByRole('button', { name: 'สุนัข' }).click();
+      await area.getByRole('button', { name: 'Next' }).click();
+      await area.getByRole('button', { name: 'Next' }).click();
+      await expect(area.getByTestId('charfill-word')).toHaveText('b_r_');
+      await area.getByRole('button', { name: 'i', exact: true }).click();
+      await area.getByRole('button', { name: 'd', exact: true }).click();
+      await area.getByRole('button', { name: 'Continue' }).click();
+      await expect(area.getByRole('group', { name: 'Score' })).toBeVisible();
+      await area.getByRole('button', { name: 'Continue' }).click();
+      if (round === 1) {
+        await throughAfterLessonPages(page, request);
+      } else {
+        await expect(home(page)).toBeVisible();
+        await expect(page.locator('[data-route="/streakDisplay"]')).toHaveCount(0);
+      }
+    }
+    expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
+  });
 });

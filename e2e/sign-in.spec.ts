@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { clearRequestLog, requestLog, resetStandIn, type LoggedRequest } from './support/stand-in';
+import { atBothInstants, expect, test } from './support/clock';
 
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
 const SIGNATURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z---[0-9a-f]{64}$/;
@@ -47,10 +48,6 @@ async function signIn(page: Page, edition: string) {
   await fillSignIn(page, edition, edition === 'kesto' ? KESTO.password : ORVANE.password);
   await expect(signedInTitle(page, edition)).toBeVisible();
 }
-
-test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
-});
 
 test('a wrong password keeps the entries; the right one signs in with the expected requests', async ({ page, request }, info) => {
   const edition = info.project.name;
@@ -172,22 +169,6 @@ test('e-mail sign-up checks its fields, refuses a registered address and then si
   expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([409, 200]);
 });
 
-test('the motivation pop-up shows once a day', async ({ page, request }, info) => {
-  test.skip(info.project.name !== 'orvane', 'edition Kesto has no motivation pop-up');
-  await signIn(page, 'orvane');
-  const dialog = page.getByRole('dialog');
-  await expect(dialog.getByText('คุณก้าวหน้าขึ้นเรื่อย ๆ แล้ว')).toBeVisible();
-  await expect(dialog.getByText('คุณเรียนคำศัพท์ไปแล้ว 120 คำ')).toBeVisible();
-  await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(dialog).toBeHidden();
-  await clearRequestLog(request);
-  await page.reload();
-  await expect(signedInTitle(page, 'orvane')).toBeVisible();
-  await expect.poll(async () => (await requestLog(request, '/learning-api/user-progress')).length).toBe(1);
-  expect(await requestLog(request, '/learning-api/motivation-message')).toHaveLength(0);
-  await expect(page.getByRole('dialog')).toHaveCount(0);
-});
-
 test('Google sign-in through the local picker: cancel, a refused account, then a good one', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'orvane', 'only the Orvane sign-in page has a Google button');
   await page.goto('./');
@@ -211,4 +192,23 @@ test('Google sign-in through the local picker: cancel, a refused account, then a
   expect(post?.status).toBe(200);
   expect(post?.headers['x-myapp-signature']).toMatch(SIGNATURE);
   expect(Object.keys(JSON.parse(post?.body ?? '{}') as object)).toEqual(['idToken']);
+});
+
+// These depend on the learner's day.
+atBothInstants(() => {
+  test('the motivation pop-up shows once a day', async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'orvane', 'edition Kesto has no motivation pop-up');
+    await signIn(page, 'orvane');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('คุณก้าวหน้าขึ้นเรื่อย ๆ แล้ว')).toBeVisible();
+    await expect(dialog.getByText('คุณเรียนคำศัพท์ไปแล้ว 120 คำ')).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    await expect(dialog).toBeHidden();
+    await clearRequestLog(request);
+    await page.reload();
+    await expect(signedInTitle(page, 'orvane')).toBeVisible();
+    await expect.poll(async () => (await requestLog(request, '/learning-api/user-progress')).length).toBe(1);
+    expect(await requestLog(request, '/learning-api/motivation-message')).toHaveLength(0);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
 });

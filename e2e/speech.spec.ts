@@ -1,10 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/clock';
 import { mkdtempSync, readFileSync, rmSync, existsSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
-import { clearRequestLog, requestLog, resetStandIn, standInOrigin } from './support/stand-in';
+import { clearRequestLog, requestLog, standInOrigin } from './support/stand-in';
 
 // The speech views have no route of their own: a test-only page holding them is built here
 // and served under the stand-in's origin, so that its speech requests reach the stand-in.
@@ -60,7 +61,6 @@ const RECORD_MS = 3000;
 test.describe('speech recognition with pronunciation scores', () => {
   test.beforeEach(async ({ request }, info) => {
     test.skip(info.project.name !== 'kesto', 'the harness is edition-neutral; one run is enough');
-    await resetStandIn(request);
     await clearRequestLog(request);
   });
 
@@ -133,9 +133,9 @@ test.describe('speech recognition with pronunciation scores', () => {
 });
 
 test.describe('audio playback', () => {
-  test.beforeEach(async ({ request }, info) => {
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook uses from this pattern
+  test.beforeEach(({}, info) => {
     test.skip(info.project.name !== 'kesto', 'the harness is edition-neutral; one run is enough');
-    await resetStandIn(request);
   });
 
   test('a URL plays to its end and calls back once; a missing one calls back 3 s later; the cloud voice plays', async ({

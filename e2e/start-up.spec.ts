@@ -1,5 +1,6 @@
-import { test, expect, type Page } from '@playwright/test';
-import { clearRequestLog, requestLog, resetStandIn } from './support/stand-in';
+import type { Page } from '@playwright/test';
+import { clearRequestLog, requestLog } from './support/stand-in';
+import { expect, test } from './support/clock';
 
 const EDITION = {
   kesto: { title: 'KESTO', buttonColour: 'rgb(254, 181, 0)', font: /Prompt/ },
@@ -16,7 +17,6 @@ async function started(page: Page) {
 }
 
 test.beforeEach(async ({ request }) => {
-  await resetStandIn(request);
   await clearRequestLog(request);
 });
 
@@ -56,10 +56,11 @@ test('an uncaught error reaches the error endpoint as a signed report with its k
   request,
 }, info) => {
   await started(page);
+  // A script that throws at its top level: uncaught, and independent of the page's (pinned) timers.
   await page.evaluate(() => {
-    setTimeout(() => {
-      throw new Error('e2e uncaught failure');
-    }, 0);
+    const script = document.createElement('script');
+    script.textContent = "throw new Error('e2e uncaught failure')";
+    document.body.append(script);
   });
   await expect
     .poll(

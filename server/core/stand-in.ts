@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import type { ApiReply, ApiRequest, Handler, RouteOptions } from './http-types';
 import { checkSignature, SIGNATURE_HEADER } from './signature';
+import { standInClock, type ClockSetting } from './clock';
 import { isLoopback, TestControl, type Fault } from './test-control';
 import { Sessions } from './sessions';
 
@@ -178,7 +179,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     const logHeaders: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) logHeaders[k] = Array.isArray(v) ? v.join(', ') : String(v);
     const logEntry = {
-      at: Date.now(),
+      at: standInClock.nowMs(),
       method: apiReq.method,
       path,
       headers: logHeaders,
@@ -191,7 +192,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
 
     let reply: ApiReply;
     if (route.options.signed) {
-      const check = checkSignature(req.headers[SIGNATURE_HEADER] as string | undefined, options.secret);
+      const check = checkSignature(req.headers[SIGNATURE_HEADER] as string | undefined, options.secret, standInClock.nowMs());
       if (!check.ok) {
         console.warn(`stand-in: refused ${path}: ${check.reason}`);
         logEntry.note = check.reason;
@@ -288,6 +289,21 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     }
     if (path === '/__test/faults' && method === 'DELETE') {
       control.clearFaults();
+      return ok();
+    }
+    // The clock runs on from the instant set; learner days are reckoned in the zone given.
+    // A reset that follows dates the fixture learners' days from this clock.
+    if (path === '/__test/clock' && method === 'POST') {
+      try {
+        standInClock.set(JSON.parse(raw.toString('utf8')) as ClockSetting);
+      } catch (e) {
+        res.writeHead(400, { 'content-type': 'text/plain' }).end(String(e));
+        return;
+      }
+      return ok({ now: new Date(standInClock.nowMs()).toISOString(), timeZone: standInClock.timeZone });
+    }
+    if (path === '/__test/clock' && method === 'DELETE') {
+      standInClock.reset();
       return ok();
     }
     if (path === '/__test/reset' && method === 'POST') {

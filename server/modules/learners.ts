@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { shiftDayKey, standInClock } from '../core/clock';
 import { JsonFileStore } from '../core/json-file-store';
 import type { StandInModule } from '../core/stand-in';
 
@@ -65,24 +66,12 @@ export function passwordMatches(learner: Learner, password: string): boolean {
   return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
-/** A local date as the server writes it: "yy-MM-dd". */
-export function serverDateKey(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0');
-  return `${p(d.getFullYear() % 100)}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
-}
-
-function daysAgo(n: number): Date {
-  const d = new Date();
-  d.setHours(0, 0, 0, 0);
-  d.setDate(d.getDate() - n);
-  return d;
-}
-
 function fromFixture(f: FixtureLearner): Learner {
   const streakRecords: Record<string, string> = {};
-  for (const [ago, status] of Object.entries(f.streak_days_ago)) streakRecords[serverDateKey(daysAgo(Number(ago)))] = status;
+  // The fixture counts days back from the learner's today, on the learner's calendar.
+  for (const [ago, status] of Object.entries(f.streak_days_ago)) streakRecords[standInClock.dayKey(Number(ago))] = status;
   const goalSettings: Record<string, number> = {};
-  for (const [ago, goal] of Object.entries(f.goal_days_ago)) goalSettings[serverDateKey(daysAgo(Number(ago)))] = goal;
+  for (const [ago, goal] of Object.entries(f.goal_days_ago)) goalSettings[standInClock.dayKey(Number(ago))] = goal;
   return {
     userId: f.user_id,
     email: f.email,
@@ -190,7 +179,7 @@ export function createLearner(email: string, password: string, names: JsonObject
       finished_units: [],
       finished_levels: [],
     },
-    energy: { last_value: ENERGY_MAX, start_timer_timestamp: Date.now(), transaction_records: [] },
+    energy: { last_value: ENERGY_MAX, start_timer_timestamp: standInClock.nowMs(), transaction_records: [] },
     streakRecords: {},
     goalSettings: {},
     longestStreak: 0,
@@ -222,7 +211,7 @@ export function revokeToken(token: string): void {
 // ---- energy ----
 
 /** The energy value now, refilled by one point per period up to the maximum. */
-export function currentEnergy(l: Learner, nowMs = Date.now()): number {
+export function currentEnergy(l: Learner, nowMs = standInClock.nowMs()): number {
   const { last_value, start_timer_timestamp } = l.energy;
   if (last_value >= ENERGY_MAX) return last_value;
   const periods = Math.floor(Math.max(0, nowMs - start_timer_timestamp) / 60_000 / ENERGY_MINUTES_PER_POINT);
@@ -230,7 +219,7 @@ export function currentEnergy(l: Learner, nowMs = Date.now()): number {
 }
 
 /** Spends (negative) or adds energy; refuses a spend below zero. Returns the new state or null. */
-export function addEnergyTransaction(userId: string, amount: number, nowMs = Date.now()): Learner['energy'] | null {
+export function addEnergyTransaction(userId: string, amount: number, nowMs = standInClock.nowMs()): Learner['energy'] | null {
   return changeLearner(userId, (l) => {
     const value = currentEnergy(l, nowMs);
     if (value + amount < 0) return null;
@@ -264,17 +253,22 @@ export function addStreakDays(userId: string, days: { active?: string[]; freeze?
     for (const d of days.active ?? []) l.streakRecords[d] = 'ACT';
     for (const d of days.freeze ?? []) l.streakRecords[d] = 'FRZ';
     for (const d of days.repair ?? []) l.streakRecords[d] = 'RPR';
-    l.longestStreak = Math.max(l.longestStreak, runningStreak(l));
+    const latestSent = [...(days.active ?? [])].sort().at(-1);
+    if (latestSent) l.longestStreak = Math.max(l.longestStreak, runningStreak(l, latestSent));
   });
 }
 
-function runningStreak(l: Learner): number {
+/**
+ * The streak that ends on `lastDay`, a date the app sent: the server never reckons "today" itself,
+ * since the learner's calendar may already be a day ahead of (or behind) its own.
+ */
+export function runningStreak(l: Learner, lastDay: string): number {
   let count = 0;
   for (let i = 0; i < 3660; i++) {
-    const status = l.streakRecords[serverDateKey(daysAgo(i))];
+    const status = l.streakRecords[shiftDayKey(lastDay, -i)];
     if (status === 'ACT') count++;
     else if (status === 'FRZ' || status === 'RPR') continue;
-    else if (i > 0) break;
+    else break;
   }
   return count;
 }

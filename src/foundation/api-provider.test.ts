@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   ApiProviderNonWeb,
   formatSignatureTimestamp,
@@ -19,6 +19,10 @@ beforeEach(() => {
   resetEnvFile();
   setEnvFile('F_SECRET=Jefe\nAZURE_SPEECH_KEY=k\nAZURE_SPEECH_REGION=r\n');
   ApiProviderNonWeb.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
 
 describe('request signature', () => {
@@ -42,6 +46,16 @@ describe('request signature', () => {
     const stamp = '2024-05-14T09:10:44.250731Z';
     expect(h[SIGNATURE_HEADER]).toBe(`${stamp}---${await generateHmac(stamp, 'Jefe')}`);
     expect(h['Content-Type']).toBe('application/json');
+  });
+
+  it('stamps the wall-clock time, which runs on while a phone sleeps, not the monotonic clock', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(Date.UTC(2024, 4, 14, 9, 10, 44, 250));
+    // A monotonic clock that stopped an hour ago, while the device slept.
+    const monotonic = vi.spyOn(performance, 'now').mockReturnValue(performance.now() - 3_600_000);
+    const h = await getApiProvider().genHeader(`${api()}/report-error`, { 'Content-Type': 'application/json' });
+    expect(h[SIGNATURE_HEADER]?.split('---')[0]).toBe('2024-05-14T09:10:44.250Z');
+    monotonic.mockRestore();
   });
 
   it('fails to start without F_SECRET', () => {

@@ -1,6 +1,7 @@
 import { platform } from '../platform/platform';
 import type { HttpBody, HttpReply } from '../platform/http-client';
 import { debugLog } from '../lib/log';
+import { nowMs } from '../lib/clock';
 import { requireEnv } from './env-file';
 import { apiBaseUrl } from './server-const';
 
@@ -41,11 +42,9 @@ export function formatSignatureTimestamp(epochMicros: number): string {
   return micros === 0 ? iso : `${iso.slice(0, -1)}${String(micros).padStart(3, '0')}Z`;
 }
 
+/** The wall clock: a monotonic clock stops while a phone sleeps and would stamp a stale time. */
 function currentEpochMicros(): number {
-  if (typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number') {
-    return Math.floor((performance.timeOrigin + performance.now()) * 1000);
-  }
-  return Date.now() * 1000;
+  return nowMs() * 1000;
 }
 
 /** HMAC-SHA-256 of the UTF-8 message under the UTF-8 key, as 64 lower-case hex digits. */

@@ -58,6 +58,8 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
               key={entry.key}
               data-route={entry.name}
               aria-hidden={!current}
+              // Pages below the top stay mounted for their state, but take no focus, clicks or queries.
+              inert={!current}
               sx={{ display: current ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
             >
               <RouteHost navigator={navigator} entry={entry} isCurrentPage={current} />
