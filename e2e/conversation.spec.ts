@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { clearRequestLog, requestLog, resetStandIn, setFault } from './support/stand-in';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/clock';
+import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 
 /** The learners of server/fixtures/learners.json. */
 const LEARNERS = {
@@ -97,7 +98,6 @@ async function send(page: Page, text: string) {
 test.describe('role-play chat', () => {
   test.beforeEach(async ({ request }, info) => {
     test.skip(info.project.name !== 'kesto', 'the chat itself is the same in both editions; the tabs are tested in each');
-    await resetStandIn(request);
     await clearRequestLog(request);
   });
 
@@ -291,7 +291,12 @@ test.describe('role-play chat', () => {
     await startChat(page, 'Nina');
     await continuePastReply(page, 'Hello Chai!');
     await composer(page).fill('my own words');
-    await setFault(request, { path: '/speech/local/stt/speech/recognition/conversation/cognitiveservices/v1', kind: 'status500' });
+    // The microphone shows once the keyboard is closed.
+    await composer(page).blur();
+    await setFault(request, {
+      path: '/speech/local/stt/speech/recognition/conversation/cognitiveservices/v1',
+      kind: 'status500',
+    });
     await page.getByRole('button', { name: 'record' }).click();
     await page.waitForTimeout(800);
     await page.getByRole('button', { name: 'stop recording' }).click();
@@ -311,7 +316,6 @@ test.describe('role-play chat', () => {
 
 test.describe('tutor and assistant tab', () => {
   test.beforeEach(async ({ request }) => {
-    await resetStandIn(request);
     await clearRequestLog(request);
   });
 
