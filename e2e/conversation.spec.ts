@@ -314,6 +314,21 @@ test.describe('role-play chat', () => {
   });
 });
 
+test('in edition Orvane a chat opens once its energy is charged', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'orvane', 'only edition Orvane charges energy for a chat');
+  await clearRequestLog(request);
+  await signIn(page, 'orvane');
+  await openCharacter(page, 'Tom');
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Use 75 energies to learn');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await continuePastReply(page, 'Good evening, Mali. Welcome to the Riverside Hotel.');
+  const spent = await requestLog(request, '/learning-api/energy-transaction');
+  expect(spent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ transaction: -75 }]);
+  await shot(page, 'chat-orvane.png');
+});
+
 test.describe('tutor and assistant tab', () => {
   test.beforeEach(async ({ request }) => {
     await clearRequestLog(request);

@@ -20,25 +20,22 @@ describe('the characters tab', () => {
   it('asks once per mount, shows the error with a retry, then the rows', async () => {
     AppData.resetForTests();
     let fail = true;
-    const { fakes } = renderWithApp(
+    const http = Object.assign(installFakePlatform().http, {
+      handler: () => {
+        if (fail) throw new Error('offline');
+        return { body: PAGE };
+      },
+    });
+    renderWithApp(
       <>
         <VeltrasAppBarTitle />
         <VeltrasBody2 />
       </>,
-      {
-        fakes: {
-          http: Object.assign(installFakePlatform().http, {
-            handler: () => {
-              if (fail) throw new Error('offline');
-              return { body: PAGE };
-            },
-          }),
-        },
-      },
+      { fakes: { http } },
     );
     expect(await screen.findByText('Error: offline')).toBeInTheDocument();
     expect(screen.getByText('Veltras for You')).toBeInTheDocument();
-    const asked = () => fakes.http.requests.filter((r) => apiPathOf(r.url) === '/resource-api/veltra-page-data').length;
+    const asked = () => http.requests.filter((r) => apiPathOf(r.url) === '/resource-api/veltra-page-data').length;
     expect(asked()).toBe(2);
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
