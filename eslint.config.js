@@ -2,9 +2,10 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { layeringConfig } from './lint/layering.js';
 
 export default tseslint.config(
-  { ignores: ['dist*/', 'android/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/'] },
+  { ignores: ['dist*/', 'android/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'lint/fixtures/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -24,4 +25,5 @@ export default tseslint.config(
     files: ['src/platform/**', 'server/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
   },
+  ...layeringConfig(),
 );

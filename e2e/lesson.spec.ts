@@ -142,6 +142,14 @@ test('a story plays its text, its embedded choice and its chat with a jigsaw', a
 
 test('read-aloud with the fake microphone; a TOEIC picture, spoken answers and an unknown kind', async ({ page, request }) => {
   await signIn(page);
+  // No fixture lesson holds a kind the app cannot play: this test adds one to the second piece.
+  await page.route('**/learning-api/piece', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
+    const response = await route.fetch();
+    const json = (await response.json()) as { piece: { piece: { info_list: string[][] } } | null };
+    if (body.piece_index === 1 && json.piece) json.piece.piece.info_list.splice(1, 0, ['quiz', 'quiz-1']);
+    await route.fulfill({ response, json });
+  });
   await clearRequestLog(request);
   await openLesson(page, '011-001-03');
   const area = lesson(page);

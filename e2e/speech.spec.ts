@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { build } from 'vite';
 import react from '@vitejs/plugin-react';
+import { envAssetPlugin } from '../scripts/env-asset';
 import { clearRequestLog, requestLog, standInOrigin } from './support/stand-in';
 
 // The speech views have no route of their own: a test-only page holding them is built here
@@ -32,7 +33,7 @@ test.beforeAll(async ({ browserName: _browser }, info) => {
     logLevel: 'warn',
     root: resolve(import.meta.dirname, 'harness/speech'),
     base: HARNESS_BASE,
-    plugins: [react()],
+    plugins: [react(), envAssetPlugin()],
     build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 5000 },
   });
 });

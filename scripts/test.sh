@@ -10,5 +10,7 @@ npm ci --no-audit --no-fund
 npm run typecheck
 npm run lint
 npm run build
+# Both editions copied into the Android project, and the generated project checked.
+npm run android:sync -- kesto orvane
 npx vitest run
 CI=true npx playwright test

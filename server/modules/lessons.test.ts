@@ -77,7 +77,12 @@ describe('lesson fixtures', () => {
     expect(lessons.has('*')).toBe(true);
     for (const lesson of lessons.values()) {
       expect(lesson.pieces.length).toBeGreaterThanOrEqual(1);
-      for (const piece of lesson.pieces) expect(Piece.fromJson(piece).infoList.length).toBeGreaterThan(0);
+      for (const piece of lesson.pieces) {
+        const items = Piece.fromJson(piece).infoList;
+        expect(items.length).toBeGreaterThan(0);
+        // A kind the app has no page for reads as its bare name and shows a placeholder: not on a learner's path.
+        expect(items.filter((item) => typeof item === 'string')).toEqual([]);
+      }
     }
   });
 

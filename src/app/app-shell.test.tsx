@@ -8,7 +8,7 @@ import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { setFlavor, type FlavorName } from '../foundation/flavor';
 import { resetAppStyleForTests } from '../foundation/style/app-style';
 import { isEnvLoaded, setEnvFile } from '../foundation/env-file';
-import { appAuthDeps } from '../foundation/auth/auth-deps';
+import { appAuthDeps } from './app-auth-deps';
 import { AuthService } from '../foundation/auth/auth-service';
 import { LearnHelper } from '../learning/learn-helper';
 import type { Veltra } from '../foundation/models/veltra';

@@ -2,7 +2,7 @@ import { createRoot } from 'react-dom/client';
 import '../foundation/style/fonts';
 import { appLog } from '../lib/log';
 import { installRealPlatform } from '../platform/install-real';
-import { createAppAuthService } from '../foundation/auth/auth-deps';
+import { createAppAuthService } from './app-auth-deps';
 import { AppData } from '../foundation/app-data';
 import { viewErrorOptions } from '../foundation/error-reporting';
 import type { FlavorName } from '../foundation/flavor';
@@ -12,6 +12,7 @@ import { initCloudTts } from '../language/tts/azure-tts';
 import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
 import { installHomeTabs } from './install-home-tabs';
+import { installAppHooks } from './app-hooks';
 
 /** From process start to the first screen. */
 export async function startApp(edition: FlavorName): Promise<void> {
@@ -27,6 +28,7 @@ export async function startApp(edition: FlavorName): Promise<void> {
       createAuthService: () => createAppAuthService(),
       obtainLearnHelper: () => LearnHelper.instance,
     });
+    installAppHooks(services.learnHelper);
     createRoot(el, viewErrorOptions).render(<AppRoot services={services} />);
   } catch (e) {
     // Start-up stops before any screen is shown: the splash stays up.

@@ -266,9 +266,9 @@ describe('energy of the store', () => {
 
   it('answers 0 without records, and the countdown of a record that is not full', async () => {
     expect([bed.store.userEnergyValue, bed.store.userEnergySecondToRefill, bed.store.currentStreakNum]).toEqual([0, 0, 0]);
-    bed.store.energyRecord = new UserEnergy(new Date(), 100);
+    bed.store.energyRecord = new UserEnergy(new Date(), 100, bed.store);
     expect([bed.store.userEnergyValue, bed.store.userEnergySecondToRefill]).toEqual([100, 0]);
-    bed.store.energyRecord = new UserEnergy(new Date(), 40);
+    bed.store.energyRecord = new UserEnergy(new Date(), 40, bed.store);
     expect([bed.store.userEnergyValue, bed.store.userEnergySecondToRefill]).toEqual([40, 600]);
   });
 });

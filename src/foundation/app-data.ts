@@ -2,9 +2,9 @@ import { asMap, isJsonMap, parseJsonMap, readList, type JsonMap } from '../lib/j
 import { appLog, debugLog } from '../lib/log';
 import { platform } from '../platform/platform';
 import type { KeyValueStore } from '../platform/key-value-store';
-import type { Level } from '../learning/models/level';
-import type { Section } from '../learning/models/section';
-import type { Unit } from '../learning/models/unit';
+import type { Level } from './curriculum/level';
+import type { Section } from './curriculum/section';
+import type { Unit } from './curriculum/unit';
 import { getApiProvider } from './api-provider';
 import { allLevelsDict, allSectionsDict, allUnitsDict } from './curriculum/built-in-curriculum';
 import { cefrBandOfLevelNum, FALLBACK_BAND, levelNumsOfCefrBand } from './curriculum/cefr-bands';
@@ -104,12 +104,12 @@ export class AppData {
       appLog('Cannot read the stored curriculum: ', e);
     }
     if (stored !== null && this.tryLoad(stored, 'the stored copy')) return;
-    this.commitCurriculum(parseBuiltInCurriculum(allLevelsDict, allUnitsDict, allSectionsDict));
+    this.commitCurriculum(parseBuiltInCurriculum(allLevelsDict, allUnitsDict, allSectionsDict, this));
   }
 
   /** Parses a curriculum reply text into the store; throws, changing nothing, when it is malformed. */
   loadCurriculumToMemory(text: string): void {
-    this.commitCurriculum(parseCurriculum(text));
+    this.commitCurriculum(parseCurriculum(text, this));
   }
 
   private tryLoad(text: string, source: string): boolean {
@@ -230,7 +230,7 @@ export class AppData {
   }
 
   async updateUserEnergy(json: JsonMap): Promise<void> {
-    this.energyRecord = UserEnergy.fromJson(json);
+    this.energyRecord = UserEnergy.fromJson(json, this);
   }
 
   async updateUserStreak(json: JsonMap): Promise<void> {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../platform/connectivity';
 import { renderWithApp } from '../test/render-with-app';
 import { ConnectivityNotifier } from './connectivity-notifier';
@@ -51,6 +51,19 @@ describe('ConnectivityNotifier', () => {
     act(() => navigator.showSnackBar('a form message'));
     act(() => connectivity.emit('mobile'));
     expect(navigator.snackBar).toBeNull();
+  });
+
+  it('keeps the offline notice under a form message shown while offline: it comes back when the message is done', async () => {
+    vi.useFakeTimers();
+    const { navigator, connectivity } = mount();
+    await settle();
+    act(() => connectivity.emit('none'));
+    act(() => navigator.showSnackBar('a form message', { durationMs: 4000 }));
+    expect(screen.getByText('a form message')).toBeInTheDocument();
+    act(() => vi.advanceTimersByTime(4100));
+    expect(navigator.snackBar?.content).not.toBe('a form message');
+    expect(screen.getByText(/ไม่มีการเชื่อมต่ออินเทอร์เน็ต\s+No internet connection/)).toBeInTheDocument();
+    vi.useRealTimers();
   });
 
   it('shows nothing when it is removed before the first check completes, and unsubscribes', async () => {

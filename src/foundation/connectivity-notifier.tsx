@@ -8,9 +8,12 @@ export const OFFLINE_CHANGE_MESSAGE = 'ไม่มีการเชื่อ�
 const ONE_DAY_MS = 86_400_000;
 
 /** Shows `message` on the app-wide snack-bar host; the default duration is 3 seconds. */
-export function showConnectivitySnackbar(message: string, { durationMs = 3000 }: { durationMs?: number } = {}): void {
+export function showConnectivitySnackbar(
+  message: string,
+  { durationMs = 3000, persistent = false }: { durationMs?: number; persistent?: boolean } = {},
+): void {
   if (!AppNavigator.hasInstance) return;
-  AppNavigator.instance.showSnackBar(<span style={{ whiteSpace: 'pre-line' }}>{message}</span>, { durationMs });
+  AppNavigator.instance.showSnackBar(<span style={{ whiteSpace: 'pre-line' }}>{message}</span>, { durationMs, persistent });
 }
 
 /** Tells the learner, on the app-wide snack-bar host, when the device has no connection. */
@@ -26,8 +29,8 @@ export function ConnectivityNotifier({ children }: { children: ReactNode }) {
     void checkInitialConnectivity();
     const unsubscribe = platform.connectivity.onChange((result) => {
       appLog(`ConnectivityNotifier: connectivity change ${result}`);
-      // Lasts a day, so it stays until the connection comes back.
-      if (result === 'none') showConnectivitySnackbar(OFFLINE_CHANGE_MESSAGE, { durationMs: ONE_DAY_MS });
+      // Stays until the connection comes back; other messages show over it in the meantime.
+      if (result === 'none') showConnectivitySnackbar(OFFLINE_CHANGE_MESSAGE, { durationMs: ONE_DAY_MS, persistent: true });
       else if (AppNavigator.hasInstance) AppNavigator.instance.clearSnackBars();
     });
     return () => {

@@ -1,4 +1,4 @@
-import { appLog, debugLog } from '../lib/log';
+import { appLog, debugLog, setErrorOutlet, type ErrorDetails } from '../lib/log';
 import { platform } from '../platform/platform';
 import { getApiProvider } from './api-provider';
 import { flavor } from './flavor';
@@ -124,10 +124,22 @@ export function isFrameworkHookInstalled(): boolean {
   return frameworkHookInstalled;
 }
 
+/** The outlet of `reportError`: errors the app caught and went on from (not fatal). */
+function caughtErrorOutlet(error: unknown, details: ErrorDetails): void {
+  const stack = details.stack ?? currentStack();
+  const information = details.information ?? null;
+  void platform.crashReporter
+    .recordError(error, stack, { fatal: false, information: information === null ? [] : [information] })
+    .catch(() => {});
+  void sendErrorToServer(error, stack, information);
+}
+
+/** The one reporting path, installed at start-up: uncaught errors, view errors and caught ones. */
 export function installErrorHooks(): void {
   uninstall?.();
   frameworkHookInstalled = true;
   uninstall = platform.uncaughtErrors.listen(platformErrorHook);
+  setErrorOutlet(caughtErrorOutlet);
 }
 
 /** Test hook. */
@@ -135,6 +147,7 @@ export function uninstallErrorHooks(): void {
   uninstall?.();
   uninstall = null;
   frameworkHookInstalled = false;
+  setErrorOutlet(null);
 }
 
 /** React's component stack as information items: one per component line. */

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../lib/json';
 import { localDateKey, addLocalDays } from '../lib/clock';
-import { setPageErrorReporter } from '../lib/error-boundary';
 import { AppNavigator } from '../lib/navigator';
 import type { FakePlatform } from '../platform/fakes';
 import type { HttpRequest } from '../platform/http-client';
 import { AppData } from '../foundation/app-data';
+import { installErrorHooks, uninstallErrorHooks } from '../foundation/error-reporting';
 import { setFlavor } from '../foundation/flavor';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
@@ -54,6 +54,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  uninstallErrorHooks();
   vi.useRealTimers();
 });
 
@@ -143,28 +144,31 @@ describe('the review rule', () => {
   });
 });
 
-function setErrorReporterForTests(): Error[] {
-  const reported: Error[] = [];
-  setPageErrorReporter((e) => reported.push(e));
-  return reported;
+/** The reporting path start-up installs; answers the errors that reached the error endpoint. */
+function installReporting(): () => string[] {
+  installErrorHooks();
+  return () =>
+    fakes.http.requests
+      .filter((r) => pathOf(r) === '/report-error')
+      .map((r) => (JSON.parse(r.body as string) as { error: string }).error);
 }
 
 describe('failing rules', () => {
   it('skips a rule whose request fails, reports it, and goes on to the next page', async () => {
-    const reported = setErrorReporterForTests();
+    const reported = installReporting();
     setUp({ streak: new UserStreak(new Map(), new Map([[localDateKey(NOW), 7]])) });
     streakReply = () => Promise.reject(new Error('network down'));
     fakes.notificationPermission.state = 'denied';
     expect(await next('/end-page')).toBe('/noti-permission');
-    expect(reported.map((e) => e.message)).toEqual(['network down']);
+    await vi.waitFor(() => expect(reported()).toEqual(['Error: network down']));
   });
 
   it('skips an unreadable shown date and ends at home', async () => {
-    const reported = setErrorReporterForTests();
+    const reported = installReporting();
     setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
     fakes.preferences.values.set(SHOWN_KEY, 'yesterday');
     expect(await next('/end-page')).toBe('/');
-    expect(reported).toHaveLength(1);
+    await vi.waitFor(() => expect(reported()).toHaveLength(1));
   });
 });
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
-import { now } from '../lib/clock';
-import { appLog } from '../lib/log';
-import { reportPageError } from '../lib/error-boundary';
+import { isSameDay, now } from '../lib/clock';
+import { appLog, reportError } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { platform } from '../platform/platform';
 import { isOrvane } from '../foundation/flavor';
-import type { LearnHelper } from './learn-helper';
+import type { UserProgress } from '../foundation/models/user-progress';
+import type { UserStreak } from '../foundation/models/user-streak';
 
 /** The pages a learner may pass through after a lesson or a role-play chat, in order. */
 export const AFTER_LESSON_ROUTES: readonly string[] = [
@@ -16,6 +16,18 @@ export const AFTER_LESSON_ROUTES: readonly string[] = [
   '/noti-permission',
   '/review',
 ];
+
+/** What the after-lesson rules read on the learning state (`LearnHelper`). */
+export interface AfterLessonState {
+  readonly afterLessonRoutes: readonly string[];
+  readonly userProgress: UserProgress;
+  readonly userStreak: UserStreak;
+  readonly isLastLessonChat: boolean;
+  isRateApp(): Promise<boolean>;
+  isTodayFirstLesson(): boolean;
+  addActiveDay(): Promise<void>;
+  getAfterLessonRouteFunc(route: string): Promise<() => void>;
+}
 
 const HOME = '/';
 const REVIEW_MILESTONES = [5, 7, 10, 15, 21, 28, 36, 45, 55];
@@ -35,12 +47,6 @@ function localIsoText(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
 }
 
-export function isSameDay(first: Date, second: Date): boolean {
-  return (
-    first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate()
-  );
-}
-
 export async function isNotShownToday(route: string): Promise<boolean> {
   const text = await platform.preferences.get(shownDateKey(route));
   if (text === null || text === '') return true;
@@ -55,7 +61,7 @@ export async function updateShownDate(route: string): Promise<void> {
   await platform.preferences.set(shownDateKey(route), localIsoText(now()));
 }
 
-async function reviewApplies(helper: LearnHelper): Promise<boolean> {
+async function reviewApplies(helper: AfterLessonState): Promise<boolean> {
   const rated = await helper.isRateApp();
   const chats = helper.userProgress.numVeltraChatSessions;
   const count = isOrvane() ? chats * 2 : chats;
@@ -65,7 +71,7 @@ async function reviewApplies(helper: LearnHelper): Promise<boolean> {
 }
 
 /** Whether the page of `route` applies now; performs the page's side effect when it does. */
-export async function showRoute(helper: LearnHelper, route: string): Promise<boolean> {
+export async function showRoute(helper: AfterLessonState, route: string): Promise<boolean> {
   switch (route) {
     case '/chat-summary-v1':
       return helper.isLastLessonChat;
@@ -96,7 +102,7 @@ function defaultHasPage(route: string): boolean {
 
 function reportRuleFailure(route: string, error: unknown): void {
   appLog(`after-lesson rule of ${route} failed`);
-  reportPageError(error instanceof Error ? error : new Error(String(error)));
+  reportError(error, { information: `after-lesson rule of ${route}` });
 }
 
 /**
@@ -104,7 +110,7 @@ function reportRuleFailure(route: string, error: unknown): void {
  * learner always gets on, at the latest to home.
  */
 export async function getAfterLessonRouteName(
-  helper: LearnHelper,
+  helper: AfterLessonState,
   route: string,
   hasPage: (route: string) => boolean = defaultHasPage,
 ): Promise<string> {
@@ -125,7 +131,11 @@ export async function getAfterLessonRouteName(
 }
 
 /** The callback that replaces the asking page with the next page, or clears the stack to home. */
-export async function getAfterLessonRouteFunc(helper: LearnHelper, route: string, navigator: AppNavigator): Promise<() => void> {
+export async function getAfterLessonRouteFunc(
+  helper: AfterLessonState,
+  route: string,
+  navigator: AppNavigator,
+): Promise<() => void> {
   const next = await getAfterLessonRouteName(helper, route, (name) => IN_PAGE_ROUTES.has(name) || navigator.hasRoute(name));
   if (next === HOME) return () => void navigator.pushNamedAndRemoveUntil(HOME, () => false);
   return () => void navigator.pushReplacementNamed(next);
@@ -135,7 +145,7 @@ export async function getAfterLessonRouteFunc(helper: LearnHelper, route: string
  * For pages that learn their way out as they open: asks once per page instance and gives the
  * leaving callback, or null while the answer is on its way.
  */
-export function useAfterLessonRouteFunc(helper: LearnHelper, route: string): (() => void) | null {
+export function useAfterLessonRouteFunc(helper: AfterLessonState, route: string): (() => void) | null {
   const [leave, setLeave] = useState<(() => void) | null>(null);
   const asked = useRef(false);
   useEffect(() => {

@@ -5,7 +5,7 @@ import { AppData } from '../foundation/app-data';
 import { UserData } from '../foundation/models/user-data';
 import { UserProgress } from '../foundation/models/user-progress';
 import { Veltra } from '../foundation/models/veltra';
-import { Level } from './models/level';
+import { Level } from '../foundation/curriculum/level';
 import { LearnHelper } from './learn-helper';
 import { apiPathOf } from '../test/api-path';
 import { freshLearningState } from './test-support/fresh-learning-state';
@@ -14,7 +14,7 @@ let fakes: FakePlatform;
 let replies: Record<string, () => { status?: number; body?: string } | Promise<never>>;
 
 const pathOf = (req: HttpRequest) => apiPathOf(req.url);
-const level37 = () => Level.fromJson({ level_num: 37, level_id: '37', unit_ids: [] });
+const level37 = () => Level.fromJson({ level_num: 37, level_id: '37', unit_ids: [] }, AppData.instance);
 
 function withProgress(json: Record<string, unknown> = {}) {
   AppData.instance.signedInUser = new UserData({ userId: 'u1' });
@@ -96,7 +96,7 @@ describe('changing the current level', () => {
   it('sends nothing for a band whose first level is not in the curriculum, and notifies once', async () => {
     withProgress();
     AppData.instance.cefrMaxLevelNums = new Map([['A1', 20]]);
-    AppData.instance.levelMap.set('12', Level.fromJson({ level_num: 12, level_id: '12', unit_ids: [] }));
+    AppData.instance.levelMap.set('12', Level.fromJson({ level_num: 12, level_id: '12', unit_ids: [] }, AppData.instance));
     let notified = 0;
     LearnHelper.instance.addListener(() => notified++);
     expect(LearnHelper.instance.getLevelFromCefr('A1')).toBe('11');

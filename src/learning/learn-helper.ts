@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../lib/change-notifier';
+import { isSameDay } from '../lib/clock';
 import { debugLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { platform } from '../platform/platform';
@@ -10,14 +11,13 @@ import { UserProgress } from '../foundation/models/user-progress';
 import { UserStreak } from '../foundation/models/user-streak';
 import type { Veltra } from '../foundation/models/veltra';
 import { isJsonMap, type JsonMap } from '../lib/json';
-import type { Level } from './models/level';
+import type { Level } from '../foundation/curriculum/level';
 import type { Piece } from './models/piece';
 import {
   AFTER_LESSON_ROUTES,
   getAfterLessonRouteFunc,
   getAfterLessonRouteName,
   isNotShownToday,
-  isSameDay,
   showRoute,
   updateShownDate,
 } from './after-lesson-chain';
@@ -194,7 +194,7 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   get userEnergy(): UserEnergy {
-    return this.appData.energyRecord ?? UserEnergy.createDefault();
+    return this.appData.energyRecord ?? UserEnergy.createDefault(this.appData);
   }
 
   get energyRefillTime(): number {

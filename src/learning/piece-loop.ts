@@ -2,8 +2,22 @@ import { debugLog } from '../lib/log';
 import { isJsonMap, parseJsonMap, type JsonMap } from '../lib/json';
 import { UserExerciseRecord } from '../foundation/models/user-exercise-record';
 import { EMPTY_PIECE_ID, Piece } from './models/piece';
-import type { LearnHelper } from './learn-helper';
 import { postApiJson } from '../foundation/models/post-json';
+import type { UserData } from '../foundation/models/user-data';
+import type { UserProgress } from '../foundation/models/user-progress';
+
+/** What the piece loop reads and keeps on the learning state (`LearnHelper`). */
+export interface PieceLoopState {
+  readonly appData: { readonly signedInUser: UserData | null };
+  readonly userProgress: UserProgress;
+  readonly exerciseRecords: Map<string, UserExerciseRecord>;
+  readonly exerciseIdsByPiece: ReadonlyMap<string, readonly string[]>;
+  exercisePerformance: JsonMap;
+  lastPiece: Piece | null;
+  lastPieceRequestFailed: boolean;
+  updateUserProgress(): Promise<void>;
+  notifyListeners(): void;
+}
 
 /** One try of an exercise, as the exercise states hand it in. */
 export interface ExerciseTry {
@@ -19,17 +33,17 @@ function partId(sectionId: string): string {
   return `${sectionId}-01`;
 }
 
-function signedInUserId(helper: LearnHelper): string | null {
+function signedInUserId(helper: PieceLoopState): string | null {
   return helper.appData.signedInUser?.userId ?? null;
 }
 
-function startProgressReload(helper: LearnHelper): void {
+function startProgressReload(helper: PieceLoopState): void {
   // Runs on its own: a failure goes to the handler of uncaught asynchronous errors.
   void helper.updateUserProgress();
 }
 
 /** The next piece of the section; the empty piece stands for the end and for every failure. */
-export async function getNextPiece(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<Piece> {
+export async function getNextPiece(helper: PieceLoopState, pieceIndex: number, sectionId: string): Promise<Piece> {
   helper.lastPieceRequestFailed = false;
   try {
     const piece = await getPieceFromAPI(helper, pieceIndex, sectionId);
@@ -44,7 +58,7 @@ export async function getNextPiece(helper: LearnHelper, pieceIndex: number, sect
 }
 
 /** The piece request, then the part result; fails on errors. */
-export async function getPieceFromAPI(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<Piece> {
+export async function getPieceFromAPI(helper: PieceLoopState, pieceIndex: number, sectionId: string): Promise<Piece> {
   // Only what goes out now may be dropped after the reply: attempts that arrive while the
   // request is on its way wait for the next one.
   const sent = [...helper.exerciseRecords.entries()].map(([id, record]) => ({ id, record, tries: record.results.length }));
@@ -79,7 +93,7 @@ export async function getPieceFromAPI(helper: LearnHelper, pieceIndex: number, s
   return helper.lastPiece;
 }
 
-function dropSent(helper: LearnHelper, id: string, record: UserExerciseRecord, triesSent: number): void {
+function dropSent(helper: PieceLoopState, id: string, record: UserExerciseRecord, triesSent: number): void {
   if (helper.exerciseRecords.get(id) !== record) return;
   if (record.results.length === triesSent) {
     helper.exerciseRecords.delete(id);
@@ -91,13 +105,13 @@ function dropSent(helper: LearnHelper, id: string, record: UserExerciseRecord, t
   helper.exerciseRecords.set(id, rest);
 }
 
-export async function setExercisePerformance(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<void> {
+export async function setExercisePerformance(helper: PieceLoopState, pieceIndex: number, sectionId: string): Promise<void> {
   helper.exercisePerformance = await getPerformanceResult(helper, pieceIndex, sectionId);
   helper.userProgress.updateDataWithJson(helper.exercisePerformance);
   helper.notifyListeners();
 }
 
-export async function getPerformanceResult(helper: LearnHelper, pieceIndex: number, sectionId: string): Promise<JsonMap> {
+export async function getPerformanceResult(helper: PieceLoopState, pieceIndex: number, sectionId: string): Promise<JsonMap> {
   if (pieceIndex > 0) debugLog('piece report', createPieceReport(helper, pieceIndex, sectionId));
   const userId = signedInUserId(helper);
   if (userId === null) throw new Error('No signed-in user for the part result');
@@ -116,7 +130,7 @@ export async function getPerformanceResult(helper: LearnHelper, pieceIndex: numb
 }
 
 export function setUserExerciseRecord(
-  helper: LearnHelper,
+  helper: PieceLoopState,
   tries: readonly ExerciseTry[],
   exerciseId: string,
   startTime: Date,
@@ -125,7 +139,7 @@ export function setUserExerciseRecord(
   for (const t of tries) record.recordAnswer(t.dateTime, t.answer, t.result, startTime);
 }
 
-export function getUserExerciseRecord(helper: LearnHelper, exerciseId: string): UserExerciseRecord {
+export function getUserExerciseRecord(helper: PieceLoopState, exerciseId: string): UserExerciseRecord {
   let record = helper.exerciseRecords.get(exerciseId);
   if (!record) {
     record = new UserExerciseRecord(exerciseId, signedInUserId(helper) ?? UNKNOWN_USER_ID);
@@ -134,7 +148,7 @@ export function getUserExerciseRecord(helper: LearnHelper, exerciseId: string): 
   return record;
 }
 
-export function createPieceReport(helper: LearnHelper, pieceIndex: number, sectionId: string): JsonMap {
+export function createPieceReport(helper: PieceLoopState, pieceIndex: number, sectionId: string): JsonMap {
   const report: JsonMap = {};
   for (const id of helper.exerciseIdsByPiece.get(`${sectionId}-${pieceIndex}`) ?? []) {
     report[id] = helper.exerciseRecords.get(id)?.toJson() ?? null;

@@ -20,6 +20,13 @@ export function localDateKey(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
+/** Both fall on one local calendar day. */
+export function isSameDay(first: Date, second: Date): boolean {
+  return (
+    first.getFullYear() === second.getFullYear() && first.getMonth() === second.getMonth() && first.getDate() === second.getDate()
+  );
+}
+
 /** The same local time of day `days` calendar days later (DST-safe, unlike adding 24-hour steps). */
 export function addLocalDays(d: Date, days: number): Date {
   const r = new Date(d.getTime());

@@ -25,14 +25,3 @@ export class ErrorBoundary extends Component<Props, { error: Error | null }> {
     return this.props.children;
   }
 }
-
-let pageErrorReporter: (error: Error) => void = () => {};
-
-/** The app installs its error reporter here once; page boundaries forward to it. */
-export function setPageErrorReporter(fn: (error: Error) => void): void {
-  pageErrorReporter = fn;
-}
-
-export function reportPageError(error: Error): void {
-  pageErrorReporter(error);
-}

@@ -7,14 +7,14 @@ import Box from '@mui/material/Box';
 import type { AppNavigator, RouteEntry } from './navigator';
 import { RouteContext } from './route-context';
 import { useNotifier } from './use-notifier';
-import { ErrorBoundary, reportPageError } from './error-boundary';
+import { ErrorBoundary } from './error-boundary';
 
 function RouteHost({ navigator, entry, isCurrentPage }: { navigator: AppNavigator; entry: RouteEntry; isCurrentPage: boolean }) {
   const value = useMemo(() => ({ navigator, entry, isCurrentPage }), [navigator, entry, isCurrentPage]);
   return (
     <RouteContext.Provider value={value}>
+      {/* The root's caught-error callback reports what a page boundary catches. */}
       <ErrorBoundary
-        onError={(e) => reportPageError(e)}
         fallback={() => (
           <Box role="alert" sx={{ p: 3 }}>
             Sorry. Something went wrong on this page.
@@ -105,7 +105,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       <Snackbar
         key={snack?.key}
         open={snack !== null}
-        autoHideDuration={snack?.options.durationMs ?? 4000}
+        autoHideDuration={snack?.options.persistent ? null : (snack?.options.durationMs ?? 4000)}
         onClose={(_, reason) => {
           if (reason !== 'clickaway' && snack) navigator.hideSnackBar(snack.key);
         }}

@@ -77,3 +77,26 @@ describe('navigator observers', () => {
     expect(first.navigator).toBeNull();
   });
 });
+
+describe('snack bars', () => {
+  it('show one at a time in order; a persistent one waits under later messages until it is hidden', () => {
+    const nav = new AppNavigator(table);
+    const shown = () => nav.snackBar?.content;
+    const offline = nav.showSnackBar('offline', { persistent: true });
+    expect(shown()).toBe('offline');
+    const first = nav.showSnackBar('saved');
+    nav.showSnackBar('again');
+    expect(shown()).toBe('saved');
+    nav.hideSnackBar(first);
+    expect(shown()).toBe('again');
+    nav.hideSnackBar(nav.snackBar!.key);
+    expect(shown()).toBe('offline');
+    nav.hideSnackBar(offline);
+    expect(nav.snackBar).toBeNull();
+
+    nav.showSnackBar('offline', { persistent: true });
+    nav.showSnackBar('waiting');
+    nav.clearSnackBars();
+    expect(nav.snackBar).toBeNull();
+  });
+});

@@ -19,6 +19,11 @@ export interface SheetOptions {
 export interface SnackBarOptions {
   durationMs?: number;
   action?: { label: string; onPress: () => void };
+  /**
+   * Stays until it is hidden or the snack bars are cleared: later messages show over it, one
+   * after another, and it comes back when they are done (the offline notice).
+   */
+  persistent?: boolean;
 }
 
 export interface RouteEntry {
@@ -65,7 +70,8 @@ export class AppNavigator extends ChangeNotifier {
   private static current: AppNavigator | null = null;
   private nextKey = 1;
   private stack: RouteEntry[] = [];
-  private snack: SnackBarEntry | null = null;
+  /** Messages in the order they were shown; the host shows one at a time. */
+  private snacks: SnackBarEntry[] = [];
   private observers: NavigatorObserver[] = [];
 
   constructor(private routes: RouteTable) {
@@ -118,8 +124,9 @@ export class AppNavigator extends ChangeNotifier {
     return undefined;
   }
 
+  /** The message on screen: the oldest passing one, else the latest persistent one. */
   get snackBar(): SnackBarEntry | null {
-    return this.snack;
+    return this.snacks.find((s) => !s.options.persistent) ?? this.snacks.findLast((s) => s.options.persistent === true) ?? null;
   }
 
   private makePage(name: string, args: unknown, settle: (r: unknown) => void): RouteEntry {
@@ -238,19 +245,26 @@ export class AppNavigator extends ChangeNotifier {
     });
   }
 
-  showSnackBar(content: ReactNode, options: SnackBarOptions = {}): void {
-    this.snack = { key: this.nextKey++, content, options };
+  /** Queues a message behind those already waiting; answers its key, for `hideSnackBar`. */
+  showSnackBar(content: ReactNode, options: SnackBarOptions = {}): number {
+    const key = this.nextKey++;
+    this.snacks.push({ key, content, options });
     this.notifyListeners();
+    return key;
   }
 
+  /** Removes every message, the waiting ones too. */
   clearSnackBars(): void {
-    if (!this.snack) return;
-    this.snack = null;
+    if (this.snacks.length === 0) return;
+    this.snacks = [];
     this.notifyListeners();
   }
 
-  /** Called by the snack bar view when its time is up. */
+  /** Removes one message (the snack bar view calls it when a message's time is up). */
   hideSnackBar(key: number): void {
-    if (this.snack?.key === key) this.clearSnackBars();
+    const rest = this.snacks.filter((s) => s.key !== key);
+    if (rest.length === this.snacks.length) return;
+    this.snacks = rest;
+    this.notifyListeners();
   }
 }

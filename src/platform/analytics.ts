@@ -1,4 +1,5 @@
-import { buildTarget } from './detection';
+import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
+import { buildTarget, isNativePlatform } from './detection';
 import { firebaseApp } from './firebase-app';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
@@ -24,6 +25,13 @@ export const firebaseAnalytics = {
   },
 } satisfies AnalyticsService;
 
+/** The native Firebase Analytics of the device. */
+export const nativeAnalytics = {
+  async logEvent(name, params) {
+    await FirebaseAnalytics.logEvent({ name, params: params ?? {} });
+  },
+} satisfies AnalyticsService;
+
 /** Keeps the events of the run; the local build has no analytics project. */
 export class MemoryAnalytics implements AnalyticsService {
   readonly events: Array<{ name: string; params: AnalyticsParams }> = [];
@@ -33,7 +41,8 @@ export class MemoryAnalytics implements AnalyticsService {
 }
 
 export function createAnalytics(): AnalyticsService {
-  return buildTarget() === 'production' ? firebaseAnalytics : new MemoryAnalytics();
+  if (buildTarget() !== 'production') return new MemoryAnalytics();
+  return isNativePlatform() ? nativeAnalytics : firebaseAnalytics;
 }
 
 export class FakeAnalytics extends MemoryAnalytics {}

@@ -1,3 +1,6 @@
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { buildTarget, isNativePlatform } from './detection';
+
 export interface CrashRecord {
   error: string;
   stack: string;
@@ -16,9 +19,21 @@ declare module './platform' {
   }
 }
 
+/** Crashlytics on the device: the information lines go to its log ahead of the report. */
+export const nativeCrashReporter = {
+  async setCollectionEnabled(enabled) {
+    await FirebaseCrashlytics.setEnabled({ enabled });
+  },
+  async recordError(error, stack, options) {
+    for (const message of options.information ?? []) await FirebaseCrashlytics.log({ message });
+    if (options.fatal) await FirebaseCrashlytics.log({ message: 'fatal' });
+    await FirebaseCrashlytics.recordException({ message: `${String(error)}\n${stack}` });
+  },
+} satisfies CrashReporter;
+
 /**
- * Keeps the run's crash records in memory. The Firebase JS SDK has no crash reporting, so
- * every build uses this one; the error endpoint carries the reports to the server.
+ * Keeps the run's crash records in memory. The Firebase JS SDK has no crash reporting, so the
+ * browser builds use this one; the error endpoint carries the reports to the server.
  */
 export class MemoryCrashReporter implements CrashReporter {
   enabled = false;
@@ -34,6 +49,10 @@ export class MemoryCrashReporter implements CrashReporter {
     this.records.push({ error: String(error), stack, fatal: options.fatal, information: options.information ?? [] });
     if (this.records.length > MemoryCrashReporter.limit) this.records.shift();
   }
+}
+
+export function createCrashReporter(): CrashReporter {
+  return buildTarget() === 'production' && isNativePlatform() ? nativeCrashReporter : new MemoryCrashReporter();
 }
 
 /** Records every call, whether or not collection is on. */

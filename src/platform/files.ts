@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { isNativePlatform } from './detection';
+import { fromBase64, toBase64 } from './base64';
 
 /** The app's own directories: the databases copy, documents (recordings) and temporary files. */
 export type FileDir = 'databases' | 'documents' | 'temporary';
@@ -84,20 +85,6 @@ const deviceDirs: Record<FileDir, { directory: Directory; prefix: string }> = {
 function where(dir: FileDir, name: string) {
   const d = deviceDirs[dir];
   return { path: `${d.prefix}${name}`, directory: d.directory };
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let bin = '';
-  // Chunks keep String.fromCharCode below the engine's argument limit.
-  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(bin);
-}
-
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
 }
 
 /** The device's app directories through the Capacitor file system (binary data travels as Base64). */

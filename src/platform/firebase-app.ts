@@ -1,5 +1,5 @@
 import type * as FirebaseAppModule from 'firebase/app';
-import { buildTarget } from './detection';
+import { buildTarget, isNativePlatform } from './detection';
 
 /** The project options of one edition's Firebase app. */
 export interface FirebaseProjectOptions {
@@ -45,6 +45,14 @@ export const firebaseSdkCore = {
   },
 } satisfies FirebaseCore;
 
+/**
+ * On the device the native Firebase app starts with the process, from the edition's
+ * google-services.json; the plugins use it, so there is nothing to initialise here.
+ */
+export const nativeFirebaseCore = {
+  async initializeApp() {},
+} satisfies FirebaseCore;
+
 /** The local build has no Firebase project; initialising it only keeps the options. */
 export class LocalFirebaseCore implements FirebaseCore {
   options: FirebaseProjectOptions | null = null;
@@ -54,7 +62,8 @@ export class LocalFirebaseCore implements FirebaseCore {
 }
 
 export function createFirebaseCore(): FirebaseCore {
-  return buildTarget() === 'production' ? firebaseSdkCore : new LocalFirebaseCore();
+  if (buildTarget() !== 'production') return new LocalFirebaseCore();
+  return isNativePlatform() ? nativeFirebaseCore : firebaseSdkCore;
 }
 
 export class FakeFirebaseCore implements FirebaseCore {

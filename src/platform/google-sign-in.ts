@@ -1,4 +1,5 @@
-import { buildTarget } from './detection';
+import { SocialLogin } from '@capgo/capacitor-social-login';
+import { buildTarget, isNativePlatform } from './detection';
 
 /** A Google account chosen in the picker. */
 export interface GoogleAccount {
@@ -107,6 +108,51 @@ export const identityServicesSignIn: GoogleSignIn = {
   },
 };
 
+// ---- production on the device: the native Google sign-in (Credential Manager) ----
+
+type SocialLoginPlugin = Pick<typeof SocialLogin, 'initialize' | 'login' | 'logout'>;
+
+/**
+ * The plugin asks Google for the ID token with its default scopes (openid, email, profile):
+ * further scopes would need a modified main activity, and "email" is among the defaults.
+ */
+export function socialLoginSignIn(plugin: SocialLoginPlugin = SocialLogin): GoogleSignIn {
+  let ready: Promise<void> | null = null;
+  const init = () => {
+    const clientId = (import.meta.env as Record<string, string | undefined>).VITE_GOOGLE_CLIENT_ID;
+    if (!clientId) return Promise.reject(new Error('No Google client id is configured (VITE_GOOGLE_CLIENT_ID)'));
+    ready ??= plugin.initialize({ google: { webClientId: clientId, mode: 'online' } }).catch((e: unknown) => {
+      ready = null;
+      throw e;
+    });
+    return ready;
+  };
+  return {
+    createClient() {
+      return {
+        async signIn() {
+          await init();
+          let result;
+          try {
+            ({ result } = await plugin.login({ provider: 'google', options: {} }));
+          } catch (e) {
+            // The plugin reports a closed account sheet only in its message (Credential Manager's cancellation).
+            if (/cancel/i.test(e instanceof Error ? e.message : String(e))) return null;
+            throw e;
+          }
+          if (result.responseType !== 'online') throw new Error('Google sign-in answered without an ID token');
+          const p = result.profile;
+          return accountOf(p.email ?? '', p.name, p.imageUrl, result.idToken);
+        },
+        async disconnect() {
+          await init();
+          await plugin.logout({ provider: 'google' });
+        },
+      };
+    },
+  };
+}
+
 // ---- local build: a small picker whose tokens only the stand-in accepts ----
 
 export const LOCAL_GOOGLE_TOKEN_PREFIX = 'local-google.';
@@ -174,7 +220,9 @@ export const localPickerSignIn: GoogleSignIn = {
 };
 
 export function createGoogleSignIn(): GoogleSignIn {
-  return buildTarget() === 'production' ? identityServicesSignIn : localPickerSignIn;
+  if (buildTarget() !== 'production') return localPickerSignIn;
+  // Google's web sign-in does not run inside the app's web view.
+  return isNativePlatform() ? socialLoginSignIn() : identityServicesSignIn;
 }
 
 // ---- tests ----

@@ -1,5 +1,6 @@
 import { CapacitorHttp } from '@capacitor/core';
 import { isNativePlatform } from './detection';
+import { fromBase64, toBase64 } from './base64';
 
 export type HttpBody = string | Uint8Array | Record<string, string>;
 
@@ -107,50 +108,89 @@ export const fetchHttpClient: HttpClient = {
   },
 };
 
-/** Native HTTP on the device: "set-cookie" is visible and a "cookie" header is sent as given. */
-export const nativeHttpClient: HttpClient = {
-  handlesCookiesItself: true,
-  async send(req) {
-    checkUrl(req.url);
-    let data: unknown = req.body;
-    if (req.body instanceof Uint8Array) data = btoaBytes(req.body);
-    const timeout = new Promise<never>((_, reject) =>
-      setTimeout(
-        () => reject(new HttpTransportError('timeout', `No reply within ${req.timeoutMs} ms: ${req.url}`)),
-        req.timeoutMs,
-      ),
-    );
-    try {
-      const res = await Promise.race([
-        CapacitorHttp.request({
-          url: req.url,
-          method: req.method,
-          headers: req.headers,
-          data,
-          dataType: req.body instanceof Uint8Array ? 'file' : typeof req.body === 'object' ? 'formData' : undefined,
-          responseType: 'arraybuffer',
-          connectTimeout: req.timeoutMs,
-          readTimeout: req.timeoutMs,
-        }),
-        timeout,
-      ]);
-      const raw = typeof res.data === 'string' ? Uint8Array.from(atob(res.data), (c) => c.charCodeAt(0)) : new Uint8Array();
-      return makeReply(res.status, res.headers as Record<string, string>, raw);
-    } catch (e) {
-      if (e instanceof HttpTransportError) throw e;
-      throw new HttpTransportError('network', `Request failed: ${req.url}: ${(e as Error).message}`);
-    }
-  },
-};
+/**
+ * What native HTTP needs to write a body: it writes none without a Content-Type, takes binary
+ * data only as Base64 with dataType "file", and form-encodes only under the form type.
+ */
+export function nativeRequestOf(req: HttpRequest): { headers: Record<string, string>; data?: string; dataType?: 'file' } {
+  const headers: Record<string, string> = {};
+  let contentType: string | undefined;
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (k.toLowerCase() === 'content-type') contentType = v;
+    else headers[k] = v;
+  }
+  const body = req.body;
+  if (body === undefined) return { headers: contentType === undefined ? headers : { ...headers, 'Content-Type': contentType } };
+  if (body instanceof Uint8Array) {
+    return {
+      headers: { ...headers, 'Content-Type': contentType ?? 'application/octet-stream' },
+      data: toBase64(body),
+      dataType: 'file',
+    };
+  }
+  if (typeof body === 'string')
+    return { headers: { ...headers, 'Content-Type': contentType ?? 'text/plain; charset=utf-8' }, data: body };
+  return {
+    headers: { ...headers, 'Content-Type': contentType ?? 'application/x-www-form-urlencoded' },
+    data: new URLSearchParams(body).toString(),
+  };
+}
 
-function btoaBytes(b: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
-  return btoa(s);
+/**
+ * The reply body as bytes, from whatever form native HTTP gave it: a parsed value for a JSON
+ * content type (written back as JSON), plain text for an error status, Base64 otherwise.
+ */
+export function nativeReplyBytes(status: number, headers: Record<string, string>, data: unknown): Uint8Array {
+  if (data === undefined) return new Uint8Array();
+  if (typeof data !== 'string') return new TextEncoder().encode(JSON.stringify(data));
+  const contentType = Object.entries(headers).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+  // A JSON reply that is a bare string, or is no JSON at all, arrives as text.
+  if (status >= 400 || contentType.includes('application/json')) return new TextEncoder().encode(data);
+  return fromBase64(data);
+}
+
+/** Native HTTP on the device: "set-cookie" is visible and a "cookie" header is sent as given. */
+export function createNativeHttpClient(http: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp): HttpClient {
+  return {
+    handlesCookiesItself: true,
+    async send(req) {
+      checkUrl(req.url);
+      const { headers, data, dataType } = nativeRequestOf(req);
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const timeout = new Promise<never>((_, reject) => {
+        timer = setTimeout(
+          () => reject(new HttpTransportError('timeout', `No reply within ${req.timeoutMs} ms: ${req.url}`)),
+          req.timeoutMs,
+        );
+      });
+      try {
+        const res = await Promise.race([
+          http.request({
+            url: req.url,
+            method: req.method,
+            headers,
+            data,
+            dataType,
+            responseType: 'arraybuffer',
+            connectTimeout: req.timeoutMs,
+            readTimeout: req.timeoutMs,
+          }),
+          timeout,
+        ]);
+        const replyHeaders = (res.headers ?? {}) as Record<string, string>;
+        return makeReply(res.status, replyHeaders, nativeReplyBytes(res.status, replyHeaders, res.data));
+      } catch (e) {
+        if (e instanceof HttpTransportError) throw e;
+        throw new HttpTransportError('network', `Request failed: ${req.url}: ${(e as Error).message}`);
+      } finally {
+        clearTimeout(timer);
+      }
+    },
+  };
 }
 
 export function createHttpClient(): HttpClient {
-  return isNativePlatform() ? nativeHttpClient : fetchHttpClient;
+  return isNativePlatform() ? createNativeHttpClient() : fetchHttpClient;
 }
 
 type FakeHandler = (

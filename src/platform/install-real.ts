@@ -2,7 +2,7 @@ import { installPlatform } from './platform';
 import { createFirebaseCore } from './firebase-app';
 import { createRemoteConfig } from './remote-config';
 import { createAnalytics } from './analytics';
-import { MemoryCrashReporter } from './crash-reporter';
+import { createCrashReporter } from './crash-reporter';
 import { createPushMessaging } from './messaging';
 import { CapacitorLocalNotifications } from './local-notifications';
 import { capacitorConnectivity } from './connectivity';
@@ -13,7 +13,8 @@ import { bundledAssets } from './assets';
 import { windowUncaughtErrors } from './uncaught-errors';
 import { createGoogleSignIn } from './google-sign-in';
 import { realUrlLauncher } from './url-launcher';
-import { capacitorPreferences, createSecureStore } from './key-value-store';
+import { capacitorPreferences } from './key-value-store';
+import { createSecureStore } from './secure-store';
 import { createHttpClient } from './http-client';
 import { realRecorders } from './recorder';
 import { wasmFfmpeg } from './ffmpeg';
@@ -46,7 +47,7 @@ export function installRealPlatform(): void {
     firebase: createFirebaseCore(),
     remoteConfig: createRemoteConfig(),
     analytics: createAnalytics(),
-    crashReporter: new MemoryCrashReporter(),
+    crashReporter: createCrashReporter(),
     messaging: createPushMessaging(),
     localNotifications: new CapacitorLocalNotifications(),
     connectivity: capacitorConnectivity,

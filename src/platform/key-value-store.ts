@@ -1,7 +1,4 @@
 import { Preferences } from '@capacitor/preferences';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { isNativePlatform } from './detection';
-import { createWebEncryptedStore } from './web-encrypted-store';
 
 export interface KeyValueStore {
   get(key: string): Promise<string | null>;
@@ -29,23 +26,6 @@ export const capacitorPreferences = {
     await Preferences.remove({ key });
   },
 } satisfies KeyValueStore;
-
-const deviceSecureStore = {
-  async get(key) {
-    const v = await SecureStorage.get(key, false, false);
-    return typeof v === 'string' ? v : null;
-  },
-  async set(key, value) {
-    await SecureStorage.set(key, value, false, false);
-  },
-  async remove(key) {
-    await SecureStorage.remove(key, false);
-  },
-} satisfies KeyValueStore;
-
-export function createSecureStore(): KeyValueStore {
-  return isNativePlatform() ? deviceSecureStore : createWebEncryptedStore();
-}
 
 /** In-memory store for tests; records every call. */
 export class FakeKeyValueStore implements KeyValueStore {

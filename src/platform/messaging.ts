@@ -1,4 +1,4 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type * as MessagingSdk from 'firebase/messaging';
 import { buildTarget, isNativePlatform } from './detection';
 import { firebaseApp } from './firebase-app';
@@ -57,7 +57,7 @@ function stringMap(value: unknown): Record<string, string> {
   return out;
 }
 
-// ---- device: the native push plugin ----
+// ---- device: Firebase Cloud Messaging's native plugin ----
 
 interface NativeNotification {
   id?: string;
@@ -80,34 +80,15 @@ function handleOf(p: Promise<{ remove(): Promise<void> }>): Unsubscribe {
 }
 
 export class NativePushMessaging implements PushMessaging {
-  private token: Promise<string> | null = null;
-  private readonly refreshListeners = new Set<(t: string) => void>();
-  private lastToken: string | null = null;
+  constructor(private readonly plugin: typeof FirebaseMessaging = FirebaseMessaging) {}
 
-  getToken(): Promise<string | null> {
-    this.token ??= withTimeout(
-      new Promise<string>((resolve, reject) => {
-        void PushNotifications.addListener('registration', (t) => {
-          resolve(t.value);
-          if (this.lastToken !== null && this.lastToken !== t.value) for (const l of this.refreshListeners) l(t.value);
-          this.lastToken = t.value;
-        });
-        void PushNotifications.addListener('registrationError', (e) => reject(new Error(e.error)));
-        PushNotifications.register().catch(reject);
-      }),
-      TOKEN_TIMEOUT_MS,
-      'Push token',
-    );
-    const pending = this.token;
-    pending.catch(() => {
-      if (this.token === pending) this.token = null;
-    });
-    return pending;
+  async getToken(): Promise<string | null> {
+    const { token } = await withTimeout(this.plugin.getToken(), TOKEN_TIMEOUT_MS, 'Push token');
+    return token || null;
   }
 
   onTokenRefresh(listener: (token: string) => void): Unsubscribe {
-    this.refreshListeners.add(listener);
-    return () => this.refreshListeners.delete(listener);
+    return handleOf(this.plugin.addListener('tokenReceived', (e) => listener(e.token)));
   }
 
   async setForegroundPresentationOptions() {
@@ -120,9 +101,7 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   onMessageOpenedApp(listener: (message: PushMessage) => void): Unsubscribe {
-    return handleOf(
-      PushNotifications.addListener('pushNotificationActionPerformed', (a) => listener(fromNative(a.notification))),
-    );
+    return handleOf(this.plugin.addListener('notificationActionPerformed', (e) => listener(fromNative(e.notification))));
   }
 
   onBackgroundMessage() {
@@ -130,7 +109,7 @@ export class NativePushMessaging implements PushMessaging {
   }
 
   onMessage(listener: (message: PushMessage) => void): Unsubscribe {
-    return handleOf(PushNotifications.addListener('pushNotificationReceived', (n) => listener(fromNative(n))));
+    return handleOf(this.plugin.addListener('notificationReceived', (e) => listener(fromNative(e.notification))));
   }
 }
 

@@ -1,4 +1,4 @@
-import { PushNotifications } from '@capacitor/push-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
 import { isNativePlatform } from './detection';
 
 /** The app's permission to post notifications; only "granted" lets it. */
@@ -30,11 +30,11 @@ function fromBrowser(): NotificationPermissionState {
 
 export const realNotificationPermission = {
   async status() {
-    if (isNativePlatform()) return fromCapacitor((await PushNotifications.checkPermissions()).receive);
+    if (isNativePlatform()) return fromCapacitor((await LocalNotifications.checkPermissions()).display);
     return fromBrowser();
   },
   async request() {
-    if (isNativePlatform()) return fromCapacitor((await PushNotifications.requestPermissions()).receive);
+    if (isNativePlatform()) return fromCapacitor((await LocalNotifications.requestPermissions()).display);
     if (typeof Notification === 'undefined') return 'denied';
     await Notification.requestPermission();
     return fromBrowser();

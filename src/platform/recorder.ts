@@ -1,5 +1,6 @@
 import { VoiceRecorder } from 'capacitor-voice-recorder';
 import { isNativePlatform } from './detection';
+import { fromBase64 } from './base64';
 
 /** What a recording asks of the microphone; the device may not honour every field. */
 export interface RecordSettings {
@@ -143,7 +144,7 @@ export class DeviceRecorder implements AudioRecorder {
     this.recording = false;
     const { value } = await VoiceRecorder.stopRecording();
     if (!value.recordDataBase64) return undefined;
-    const bytes = Uint8Array.from(atob(value.recordDataBase64), (c) => c.charCodeAt(0));
+    const bytes = fromBase64(value.recordDataBase64);
     return { path: this.path, bytes, mimeType: value.mimeType.split(';')[0] ?? value.mimeType };
   }
 

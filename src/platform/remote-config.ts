@@ -1,6 +1,7 @@
 import { Preferences } from '@capacitor/preferences';
 import type * as RemoteConfigSdk from 'firebase/remote-config';
-import { buildTarget } from './detection';
+import { FirebaseRemoteConfig as NativeRemoteConfigPlugin, GetValueSource } from '@capacitor-firebase/remote-config';
+import { buildTarget, isNativePlatform } from './detection';
 import { firebaseApp } from './firebase-app';
 
 export interface RemoteConfigSettings {
@@ -79,6 +80,50 @@ export class FirebaseRemoteConfig implements RemoteConfigService {
       if (v.getSource() !== 'static') return v.asString();
     }
     return this.defaults[key] ?? '';
+  }
+}
+
+// ---- production on the device: the native Firebase Remote Config ----
+
+/**
+ * The native client has no defaults of its own here and answers asynchronously, so the adapter
+ * keeps the defaults table and, at each activation, reads the keys of that table.
+ */
+export class NativeRemoteConfig implements RemoteConfigService {
+  private defaults: Record<string, string> = {};
+  private active: Record<string, string> = {};
+
+  constructor(private readonly plugin: typeof NativeRemoteConfigPlugin = NativeRemoteConfigPlugin) {}
+
+  async setConfigSettings(settings: RemoteConfigSettings) {
+    await this.plugin.setSettings({
+      fetchTimeoutInSeconds: settings.fetchTimeoutMs / 1000,
+      minimumFetchIntervalInSeconds: settings.minimumFetchIntervalMs / 1000,
+    });
+  }
+
+  async setDefaults(defaults: Record<string, string>) {
+    this.defaults = { ...defaults };
+  }
+
+  async activate() {
+    await this.plugin.activate();
+    const active: Record<string, string> = {};
+    for (const key of Object.keys(this.defaults)) {
+      const { value, source } = await this.plugin.getString({ key });
+      if (source === GetValueSource.Remote) active[key] = value;
+    }
+    const changed = Object.keys(active).length > 0;
+    this.active = active;
+    return changed;
+  }
+
+  async fetch() {
+    await this.plugin.fetchConfig();
+  }
+
+  getString(key: string) {
+    return this.active[key] ?? this.defaults[key] ?? '';
   }
 }
 
@@ -165,7 +210,8 @@ export class LocalRemoteConfig implements RemoteConfigService {
 }
 
 export function createRemoteConfig(): RemoteConfigService {
-  return buildTarget() === 'production' ? new FirebaseRemoteConfig() : new LocalRemoteConfig();
+  if (buildTarget() !== 'production') return new LocalRemoteConfig();
+  return isNativePlatform() ? new NativeRemoteConfig() : new FirebaseRemoteConfig();
 }
 
 /** Test double: `fetched` plays the values of an earlier run's fetch. */

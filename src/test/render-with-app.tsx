@@ -7,7 +7,8 @@ import { installPlatform, type Platform } from '../platform/platform';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { AppFrame, rootNotifiers } from '../app/app-root';
 import { buildRouteTable } from '../app/route-table';
-import { appAuthDeps } from '../foundation/auth/auth-deps';
+import { installAppHooks } from '../app/app-hooks';
+import { appAuthDeps } from '../app/app-auth-deps';
 import { AuthService } from '../foundation/auth/auth-service';
 import { isEnvLoaded, setEnvFile } from '../foundation/env-file';
 import { setFlavor, type FlavorName } from '../foundation/flavor';
@@ -56,6 +57,8 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
     ...defaults.map((d) => overrides.find((o) => o.type === d.type) ?? d),
     ...overrides.filter((o) => !defaults.some((d) => d.type === o.type)),
   ];
+  const learnHelper = provided.find((p) => p.type === LearnHelper)?.instance as LearnHelper | undefined;
+  installAppHooks(learnHelper ?? LearnHelper.instance);
 
   const routeName = options.routeName ?? '/';
   const navigator = new AppNavigator({ ...buildRouteTable(), ...options.routes, [routeName]: () => ui });

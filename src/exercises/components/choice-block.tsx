@@ -3,7 +3,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { green, grey, red } from '@mui/material/colors';
 import { getAppStyle } from '../../foundation/style/app-style';
-import type { ExerciseElement } from '../models/exercise-element';
+import type { ExerciseElement } from '../../learning/models/exercise-element';
 import { ChoiceContent } from './choice-content';
 
 /** The card fill of an answer block by its status; unknown statuses are drawn like "normal". */

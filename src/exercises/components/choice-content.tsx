@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { ImageService } from '../../foundation/image-service';
 import { MyImageWidget } from '../../foundation/shared/my-image-widget';
-import type { ExerciseElement } from '../models/exercise-element';
+import type { ExerciseElement } from '../../learning/models/exercise-element';
 import { NetworkImage } from './network-image';
 
 const centred = {

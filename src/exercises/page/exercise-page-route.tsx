@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { Section } from '../../learning/models/section';
+import { Section } from '../../foundation/curriculum/section';
 import { useRoute } from '../../lib/route-context';
 import { ExercisePage } from './exercise-page';
 

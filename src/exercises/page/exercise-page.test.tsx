@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../lib/json';
 import { LearnHelper } from '../../learning/learn-helper';
 import { Piece } from '../../learning/models/piece';
-import { Section } from '../../learning/models/section';
+import { Section } from '../../foundation/curriculum/section';
 import { renderWithApp } from '../../test/render-with-app';
 import { setExerciseServicesForTests } from '../exercise-services';
 import { choiceJson } from '../test-support/exercise-json';

@@ -9,7 +9,7 @@ import { getAppStyle } from '../../foundation/style/app-style';
 import { remoteConfigDefaults, remoteConfigString } from '../../foundation/remote-config-keys';
 import { AnimatedProgressbar } from '../../learning/components/animated-progressbar';
 import { LearnHelper } from '../../learning/learn-helper';
-import type { Section } from '../../learning/models/section';
+import type { Section } from '../../foundation/curriculum/section';
 import { PerformanceView } from '../../learning/screens/performance-view';
 import { WaitPageBody } from '../../learning/screens/wait-page-body';
 import { WaitPageData } from '../../learning/screens/wait-page-data';

@@ -2,16 +2,16 @@ import { useEffect } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { debugLog, appLog } from '../../lib/log';
-import { ErrorBoundary, reportPageError } from '../../lib/error-boundary';
+import { ErrorBoundary } from '../../lib/error-boundary';
 import { Story } from '../../learning/models/story';
 import type { PieceItem } from '../../learning/models/piece';
 import { exerciseServices } from '../exercise-services';
-import { CharfillExercise } from '../models/charfill-exercise';
-import { ChoiceExercise } from '../models/choice-exercise';
-import { Exercise } from '../models/exercise';
-import { JigsawExercise } from '../models/jigsaw-exercise';
-import { PairingExercise } from '../models/pairing-exercise';
-import { SpeechExercise } from '../models/speech-exercise';
+import { CharfillExercise } from '../../learning/models/charfill-exercise';
+import { ChoiceExercise } from '../../learning/models/choice-exercise';
+import { Exercise } from '../../learning/models/exercise';
+import { JigsawExercise } from '../../learning/models/jigsaw-exercise';
+import { PairingExercise } from '../../learning/models/pairing-exercise';
+import { SpeechExercise } from '../../learning/models/speech-exercise';
 import { CharfillExerciseView } from '../screens/charfill-exercise-view';
 import { ChoiceExerciseView } from '../screens/choice-exercise-view';
 import { JigsawExerciseView } from '../screens/jigsaw-exercise-view';
@@ -81,10 +81,8 @@ export function LessonItemPage(props: Props) {
   }, [item, pieceIndex, sectionId]);
   return (
     <ErrorBoundary
-      onError={(e) => {
-        appLog(`lesson page failed: ${e.message}`);
-        reportPageError(e);
-      }}
+      // The root's caught-error callback reports the error itself.
+      onError={(e) => appLog(`lesson page failed: ${e.message}`)}
       fallback={() => <PlaceholderPage text={`TODO exercise question from Piece - ${textForm(item)}`} onNext={props.onNext} />}
     >
       <ItemPage {...props} />

@@ -8,7 +8,7 @@ import { getAppStyle } from '../../foundation/style/app-style';
 import { useNotifier } from '../../lib/use-notifier';
 import { InstructionButton } from '../components/instruction-button';
 import { NetworkImage } from '../components/network-image';
-import type { CharfillExercise } from '../models/charfill-exercise';
+import type { CharfillExercise } from '../../learning/models/charfill-exercise';
 import { CharfillExerciseState } from '../states/charfill-exercise-state';
 import { NextButton, type BaseExerciseViewProps } from './exercise-screen';
 

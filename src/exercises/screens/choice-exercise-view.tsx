@@ -12,7 +12,7 @@ import { BaseBlock, ChoiceBlockWidget } from '../components/choice-block';
 import { InstructionButton } from '../components/instruction-button';
 import { NetworkImage } from '../components/network-image';
 import { AudioPlayerWidget } from '../../language/components/audio-player-widget';
-import type { ChoiceExercise } from '../models/choice-exercise';
+import type { ChoiceExercise } from '../../learning/models/choice-exercise';
 import { ChoiceExerciseState, hintText, isToeic } from '../states/choice-exercise-state';
 import { NextButton, SpacedColumn, type BaseExerciseViewProps } from './exercise-screen';
 

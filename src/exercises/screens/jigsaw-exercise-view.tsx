@@ -11,7 +11,7 @@ import { InstructionButton } from '../components/instruction-button';
 import { NetworkImage } from '../components/network-image';
 import { SpeechPractice } from '../components/speech-practice';
 import { useBottomModalData } from '../components/use-bottom-modal-data';
-import type { JigsawExercise } from '../models/jigsaw-exercise';
+import type { JigsawExercise } from '../../learning/models/jigsaw-exercise';
 import { JigsawExerciseState } from '../states/jigsaw-exercise-state';
 import { NextButton, type BaseExerciseViewProps } from './exercise-screen';
 import { JigsawQuestion, JigsawTiles } from './jigsaw-parts';

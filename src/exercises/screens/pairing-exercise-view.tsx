@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { useIsDisplayDesktop } from '../../foundation/layout/form-factor';
 import { useNotifier } from '../../lib/use-notifier';
 import { BaseBlock } from '../components/choice-block';
-import type { PairingExercise } from '../models/pairing-exercise';
+import type { PairingExercise } from '../../learning/models/pairing-exercise';
 import { PairingExerciseState } from '../states/pairing-exercise-state';
 import { NextButton, type BaseExerciseViewProps } from './exercise-screen';
 

@@ -9,7 +9,7 @@ import { AzureSpeechRec } from '../../language/speech/azure-speech-rec';
 import { azureSpeechToTextMatch, calculateScore, ratingText, type TextMatch } from '../../language/speech/text-match';
 import { appLog } from '../../lib/log';
 import { contentUrl } from '../exercise-services';
-import type { SpeechExercise } from '../models/speech-exercise';
+import type { SpeechExercise } from '../../learning/models/speech-exercise';
 import { NextButton, type BaseExerciseViewProps } from './exercise-screen';
 
 /** The photo above the sentence; a fixed picture of the content host. */

@@ -1,4 +1,4 @@
-import type { CharfillExercise } from '../models/charfill-exercise';
+import type { CharfillExercise } from '../../learning/models/charfill-exercise';
 import { exerciseServices } from '../exercise-services';
 import { ExerciseState } from './exercise-state';
 

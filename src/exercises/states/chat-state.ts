@@ -2,7 +2,7 @@ import { debugLog } from '../../lib/log';
 import { Orvsnt } from '../../language/orvtext';
 import type { Chat } from '../../learning/models/chat';
 import type { Turn } from '../../learning/models/turn';
-import { JigsawExercise } from '../models/jigsaw-exercise';
+import { JigsawExercise } from '../../learning/models/jigsaw-exercise';
 import { exerciseServices } from '../exercise-services';
 import { ExerciseState } from './exercise-state';
 import { createJigsawExerciseState, type JigsawExerciseState } from './jigsaw-exercise-state';

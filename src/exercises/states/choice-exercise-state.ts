@@ -1,5 +1,5 @@
-import type { ChoiceExercise } from '../models/choice-exercise';
-import type { ExerciseElement } from '../models/exercise-element';
+import type { ChoiceExercise } from '../../learning/models/choice-exercise';
+import type { ExerciseElement } from '../../learning/models/exercise-element';
 import { contentUrl, exerciseServices } from '../exercise-services';
 import { ExerciseState } from './exercise-state';
 

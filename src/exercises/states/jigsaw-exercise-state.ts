@@ -1,4 +1,4 @@
-import type { JigsawExercise } from '../models/jigsaw-exercise';
+import type { JigsawExercise } from '../../learning/models/jigsaw-exercise';
 import { exerciseServices, type ExerciseSpeaker } from '../exercise-services';
 import { ExerciseState } from './exercise-state';
 

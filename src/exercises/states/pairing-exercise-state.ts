@@ -1,6 +1,6 @@
 import { debugLog } from '../../lib/log';
-import type { ExerciseElement } from '../models/exercise-element';
-import type { PairingExercise } from '../models/pairing-exercise';
+import type { ExerciseElement } from '../../learning/models/exercise-element';
+import type { PairingExercise } from '../../learning/models/pairing-exercise';
 import { exerciseServices, type ExerciseSpeaker } from '../exercise-services';
 import { ExerciseState } from './exercise-state';
 

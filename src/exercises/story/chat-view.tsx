@@ -5,7 +5,7 @@ import { debugLog } from '../../lib/log';
 import { Orvsnt } from '../../language/orvtext';
 import { useNotifier } from '../../lib/use-notifier';
 import { AnnotatedText, SentenceText } from '../components/english-text';
-import { JigsawExercise } from '../models/jigsaw-exercise';
+import { JigsawExercise } from '../../learning/models/jigsaw-exercise';
 import type { ChatState } from '../states/chat-state';
 import { JigsawQuestion, JigsawTiles } from '../screens/jigsaw-parts';
 

@@ -389,7 +389,7 @@ export function fixtureLessons(): { file: string; lesson: JsonMap }[] {
       file: 'ex-011-001-03.json',
       lesson: {
         section_id: '011-001-03',
-        note: 'A TOEIC picture question, spoken answers, letters without a picture, a kind no reader takes, read-aloud',
+        note: 'A TOEIC picture question, spoken answers, letters without a picture, read-aloud',
         pieces: [
           piece('pc-011-001-03-0', [
             ['choice', 'ex-ch-toeic-1', toeic],
@@ -397,7 +397,6 @@ export function fixtureLessons(): { file: string; lesson: JsonMap }[] {
           ]),
           piece('pc-011-001-03-1', [
             ['charfill', 'ex-cf-water', water],
-            ['quiz', 'quiz-1', {}],
             ['speech', 'ex-sp-meet', speechMeet],
           ]),
         ],

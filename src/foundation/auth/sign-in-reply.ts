@@ -40,7 +40,7 @@ export function checkSignInReply(reply: JsonMap, withToken: boolean): CheckedSig
   const lessonProgress = recordOf(reply, 'user_lesson_progress');
   UserProgress.fromJson({ ...lessonProgress, ...progress });
   const energy = recordOf(reply, 'user_energy');
-  UserEnergy.fromJson(energy);
+  UserEnergy.check(energy);
   const streak = recordOf(reply, 'user_streak');
   UserStreak.fromJson(streak);
   return { token, user, progress, lessonProgress, energy, streak };

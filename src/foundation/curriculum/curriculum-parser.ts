@@ -1,7 +1,10 @@
 import { asInt, asMap, parseJsonMap, readList, readMap, readString, type JsonMap } from '../../lib/json';
-import { Level } from '../../learning/models/level';
-import { Section } from '../../learning/models/section';
-import { Unit } from '../../learning/models/unit';
+import { Level, type LevelCurriculum } from './level';
+import { Section } from './section';
+import { Unit, type UnitCurriculum } from './unit';
+
+/** The store the parsed levels and units will be kept in: they look their children up there. */
+export type CurriculumOwner = LevelCurriculum & UnitCurriculum;
 
 /** One curriculum reply, read into fresh maps so that a reply that fails halfway changes nothing. */
 export interface ParsedCurriculum {
@@ -22,10 +25,10 @@ function readById<T>(json: JsonMap, listKey: string, idKey: string, read: (m: Js
   return out;
 }
 
-export function parseCurriculum(text: string): ParsedCurriculum {
+export function parseCurriculum(text: string, owner: CurriculumOwner): ParsedCurriculum {
   const json = parseJsonMap(text);
-  const levels = readById(json, 'levels', 'level_id', Level.fromJson);
-  const units = readById(json, 'units', 'unit_id', Unit.fromJson);
+  const levels = readById(json, 'levels', 'level_id', (m) => Level.fromJson(m, owner));
+  const units = readById(json, 'units', 'unit_id', (m) => Unit.fromJson(m, owner));
   const sections = readById(json, 'sections', 'section_id', Section.fromJson);
   const cefrMaxLevelNums = new Map<string, number>();
   for (const [band, max] of Object.entries(readMap(json, 'CEFR_levels_max_level_nums_dict'))) {
@@ -46,12 +49,13 @@ export function parseBuiltInCurriculum(
   levels: readonly JsonMap[],
   units: readonly JsonMap[],
   sections: readonly JsonMap[],
+  owner: CurriculumOwner,
 ): ParsedCurriculum {
   const byId = <T>(list: readonly JsonMap[], idKey: string, read: (m: JsonMap) => T) =>
     new Map(list.map((m) => [readString(m, idKey), read(m)] as const));
   return {
-    levels: byId(levels, 'level_id', Level.fromJson),
-    units: byId(units, 'unit_id', Unit.fromJson),
+    levels: byId(levels, 'level_id', (m) => Level.fromJson(m, owner)),
+    units: byId(units, 'unit_id', (m) => Unit.fromJson(m, owner)),
     sections: byId(sections, 'section_id', Section.fromJson),
     cefrMaxLevelNums: new Map(),
     energySettings: null,

@@ -20,7 +20,7 @@ function withEntry(entry: Record<string, unknown>) {
 
 describe('UserEnergy.fromJson', () => {
   it('starts an empty object at 75, now, without records', () => {
-    const e = UserEnergy.fromJson({});
+    const e = UserEnergy.fromJson({}, bed.store);
     expect(e.lastValue).toBe(75);
     expect(e.startTimeStamp.getTime()).toBe(NOW.getTime());
     expect(e.transactionRecords).toEqual([]);
@@ -28,19 +28,22 @@ describe('UserEnergy.fromJson', () => {
 
   it('takes the last value from the last record when none is given', () => {
     const t = ago(MIN).getTime();
-    const e = UserEnergy.fromJson({
-      transaction_records: [
-        [t - 1, 10, 100],
-        [t, -75, 25.7],
-      ],
-    });
+    const e = UserEnergy.fromJson(
+      {
+        transaction_records: [
+          [t - 1, 10, 100],
+          [t, -75, 25.7],
+        ],
+      },
+      bed.store,
+    );
     expect(e.lastValue).toBe(25);
     expect(e.transactionRecords).toHaveLength(2);
     expect(e.transactionRecords[1]).toEqual({ time: new Date(t), transaction: -75, value: 25.7 });
   });
 
   it('floors the value and the time stamp', () => {
-    const e = UserEnergy.fromJson({ last_value: 40.9, start_timer_timestamp: NOW.getTime() + 0.7 });
+    const e = UserEnergy.fromJson({ last_value: 40.9, start_timer_timestamp: NOW.getTime() + 0.7 }, bed.store);
     expect(e.lastValue).toBe(40);
     expect(e.startTimeStamp.getTime()).toBe(NOW.getTime());
   });
@@ -54,7 +57,7 @@ describe('UserEnergy.fromJson', () => {
     ['a record of two items', { transaction_records: [[3, 1]] }],
     ['records that are no list', { transaction_records: {} }],
   ])('refuses %s', (_, json) => {
-    expect(() => UserEnergy.fromJson(json)).toThrow();
+    expect(() => UserEnergy.fromJson(json, bed.store)).toThrow();
   });
 });
 
@@ -68,13 +71,13 @@ describe('energy refill', () => {
     ['30 s in the future', 40, -30_000, 40, 30],
     ['90 s in the future (never below the value)', 40, -90_000, 40, 90],
   ])('%s', (_, last, elapsed, value, countdown) => {
-    const e = new UserEnergy(ago(elapsed), last);
+    const e = new UserEnergy(ago(elapsed), last, bed.store);
     expect(e.value).toBe(value);
     expect(e.secondToRefill).toBe(countdown);
   });
 
   it('counts down each second and starts again when a point is added', () => {
-    const e = new UserEnergy(NOW, 40);
+    const e = new UserEnergy(NOW, 40, bed.store);
     expect(e.secondToRefill).toBe(600);
     vi.advanceTimersByTime(1000);
     expect(e.secondToRefill).toBe(599);
@@ -84,23 +87,23 @@ describe('energy refill', () => {
 
   it('follows the curriculum entry: 2.5 minutes gives 150-second periods', () => {
     withEntry({ max_value: 300, auto_refill_rate: 2.5 });
-    const e = new UserEnergy(ago(6 * MIN), 10);
+    const e = new UserEnergy(ago(6 * MIN), 10, bed.store);
     expect(e.maxValue).toBe(300);
     expect(e.autoRefillRate).toBe(2.5);
     expect(e.value).toBe(12);
     expect(e.secondToRefill).toBe(150 - ((6 * 60) % 150));
-    expect(UserEnergy.createDefault().lastValue).toBe(300);
-    expect(UserEnergy.createDefault().startTimeStamp.getTime()).toBe(NOW.getTime());
+    expect(UserEnergy.createDefault(bed.store).lastValue).toBe(300);
+    expect(UserEnergy.createDefault(bed.store).startTimeStamp.getTime()).toBe(NOW.getTime());
   });
 
   it.each([0, -5, 0.001, Number.NaN])('treats an unusable rate %s as 10 minutes', (rate) => {
     withEntry({ max_value: 100, auto_refill_rate: rate });
-    const e = new UserEnergy(ago(25 * MIN), 40);
+    const e = new UserEnergy(ago(25 * MIN), 40, bed.store);
     expect([e.value, e.secondToRefill]).toEqual([42, 300]);
   });
 
   it('prints its state for debug output', () => {
-    expect(new UserEnergy(NOW, 40).toString()).toMatch(
+    expect(new UserEnergy(NOW, 40, bed.store).toString()).toMatch(
       /^UserEnergy\(lastValue=40 startTimeStamp=.* autoRefillRate: 10 maxValue: 100\)$/,
     );
   });
@@ -112,7 +115,7 @@ describe('addTransaction', () => {
     bed.routes.set('POST /learning-api/energy-transaction', () => ({
       body: JSON.stringify({ user_energy: { start_timer_timestamp: start + 0.5, last_value: 25.2 } }),
     }));
-    const e = new UserEnergy(ago(60 * MIN), 100, []);
+    const e = new UserEnergy(ago(60 * MIN), 100, bed.store, []);
     await expect(e.addTransaction(-75)).resolves.toBe(true);
     expect(bed.lastBody('/learning-api/energy-transaction')).toEqual({ transaction: -75 });
     expect(bed.fakes.http.requests[0]?.headers['X-MyApp-Signature']).toBeTruthy();
@@ -120,7 +123,7 @@ describe('addTransaction', () => {
   });
 
   it('changes nothing on another status, and lets a malformed reply fail', async () => {
-    const e = new UserEnergy(NOW, 40);
+    const e = new UserEnergy(NOW, 40, bed.store);
     bed.routes.set('POST /learning-api/energy-transaction', () => ({ status: 500, body: 'x' }));
     await expect(e.addTransaction(-75)).resolves.toBe(false);
     bed.routes.set('POST /learning-api/energy-transaction', () => ({ body: '{"user_energy": {"last_value": 3}}' }));

@@ -1,6 +1,5 @@
 import { nowMs } from '../../lib/clock';
 import { asInt, asMap, asNumber, JsonReadError, parseJsonMap, readList, readNumber, type JsonMap } from '../../lib/json';
-import { AppData } from '../app-data';
 import { postApiJson } from './post-json';
 
 /** The value a learner starts with when the server sends neither a value nor a transaction. */
@@ -26,6 +25,25 @@ function readValueRecord(v: unknown, at: string): ValueRecord {
   return { time, transaction: asNumber(v[1], `${at}[1]`), value: asNumber(v[2], `${at}[2]`) };
 }
 
+function readEnergyJson(json: JsonMap): { start: Date; lastValue: number; records: ValueRecord[] } {
+  const records = readList(json, 'transaction_records', []).map((v, i) => readValueRecord(v, `transaction_records[${i}]`));
+  const lastRecord = records[records.length - 1];
+  const fallback = lastRecord ? Math.floor(lastRecord.value) : FALLBACK_LAST_VALUE;
+  const lastValue = Math.floor(readNumber(json, 'last_value', fallback));
+  const start =
+    json.start_timer_timestamp === undefined || json.start_timer_timestamp === null
+      ? new Date(nowMs())
+      : readTime(json.start_timer_timestamp, 'start_timer_timestamp');
+  return { start, lastValue, records };
+}
+
+/** The meter's limits, read at each use: they follow the curriculum and the signed-in learner. */
+export interface EnergyLimits {
+  readonly userEnergyMaxValue: number;
+  /** Minutes per point; the store guarantees a finite rate of at least one second. */
+  readonly userEnergyAutoRefillRate: number;
+}
+
 /**
  * The learner's energy meter. It never ticks: the current value and the countdown are worked
  * out from the value at `startTimeStamp` whenever they are read.
@@ -34,32 +52,31 @@ export class UserEnergy {
   constructor(
     public startTimeStamp: Date,
     public lastValue: number,
+    private readonly limits: EnergyLimits,
     readonly transactionRecords: readonly ValueRecord[] = [],
   ) {}
 
-  static fromJson(json: JsonMap): UserEnergy {
-    const records = readList(json, 'transaction_records', []).map((v, i) => readValueRecord(v, `transaction_records[${i}]`));
-    const lastRecord = records[records.length - 1];
-    const fallback = lastRecord ? Math.floor(lastRecord.value) : FALLBACK_LAST_VALUE;
-    const lastValue = Math.floor(readNumber(json, 'last_value', fallback));
-    const start =
-      json.start_timer_timestamp === undefined || json.start_timer_timestamp === null
-        ? new Date(nowMs())
-        : readTime(json.start_timer_timestamp, 'start_timer_timestamp');
-    return new UserEnergy(start, lastValue, records);
+  static fromJson(json: JsonMap, limits: EnergyLimits): UserEnergy {
+    const { start, lastValue, records } = readEnergyJson(json);
+    return new UserEnergy(start, lastValue, limits, records);
   }
 
-  static createDefault(): UserEnergy {
-    return new UserEnergy(new Date(nowMs()), AppData.instance.userEnergyMaxValue);
+  /** Throws what `fromJson` would throw on `json`. */
+  static check(json: JsonMap): void {
+    readEnergyJson(json);
+  }
+
+  static createDefault(limits: EnergyLimits): UserEnergy {
+    return new UserEnergy(new Date(nowMs()), limits.userEnergyMaxValue, limits);
   }
 
   get maxValue(): number {
-    return AppData.instance.userEnergyMaxValue;
+    return this.limits.userEnergyMaxValue;
   }
 
-  /** Minutes per point; the store guarantees a finite rate of at least one second. */
+  /** Minutes per point. */
   get autoRefillRate(): number {
-    return AppData.instance.userEnergyAutoRefillRate;
+    return this.limits.userEnergyAutoRefillRate;
   }
 
   private get elapsedMs(): number {

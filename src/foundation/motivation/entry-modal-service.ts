@@ -1,9 +1,8 @@
 import { isJsonMap, JsonReadError, parseJsonMap, type JsonMap } from '../../lib/json';
 import { appLog } from '../../lib/log';
-import { now } from '../../lib/clock';
+import { isSameDay, now } from '../../lib/clock';
 import type { AppNavigator } from '../../lib/navigator';
 import { platform } from '../../platform/platform';
-import { isSameDay } from '../../learning/after-lesson-chain';
 import { getApiProvider } from '../api-provider';
 import { isOrvane } from '../flavor';
 import { apiBaseUrl, contentHost } from '../server-const';

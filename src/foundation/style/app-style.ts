@@ -121,7 +121,7 @@ export function argb(value: number): string {
   return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
 }
 
-/** The edition's look and texts. Every value is built when read; two reads give equal values. */
+/** The edition's look and texts. Each read gives a fresh copy; two reads give equal values. */
 export interface AppStyle {
   // colours
   readonly kPrimaryColor: string;
@@ -193,6 +193,29 @@ export interface AppStyle {
   readonly cefrChoices: CefrChoice[];
 }
 
+/** One edition's table: a value for every key of the style object. */
+export type AppStyleValues = { -readonly [K in keyof AppStyle]: AppStyle[K] };
+
+function copyOf<T>(value: T): T {
+  return typeof value === 'object' && value !== null ? structuredClone(value) : value;
+}
+
+// The constructor defines every member of AppStyle from a complete table, so the merged
+// interface promises nothing the object lacks.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
+export interface TableAppStyle extends AppStyle {}
+
+/** The style object over one edition's table of values; each read copies, so no reader changes it for another. */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export class TableAppStyle {
+  constructor(values: AppStyleValues) {
+    for (const key of Object.keys(values) as (keyof AppStyle)[]) {
+      const value = values[key];
+      Object.defineProperty(this, key, { enumerable: true, get: () => copyOf(value) });
+    }
+  }
+}
+
 const white = argb(0xffffffff);
 
 let orvaneShades: Map<number, string> | null = null;
@@ -226,93 +249,38 @@ function shadesSwatch(main: string, shades: Map<number, string>): ColorSwatch {
   };
 }
 
-export class KestoAppStyle implements AppStyle {
-  get kPrimaryColor(): string {
-    return argb(0xfffeb500);
+/** Kesto's look and texts. */
+export class KestoAppStyle extends TableAppStyle {
+  constructor() {
+    super(kestoValues());
   }
+}
 
-  get kDarkPrimaryColor(): string {
-    return argb(0xff9c6c00);
-  }
-
-  get kTextColorOnPrimary(): string {
-    return argb(0xff000000);
-  }
-
-  get kSplashSwatch(): string {
-    return argb(0xffffecb3);
-  }
-
-  get kScaffoldBackgroundColor(): string {
-    return argb(0xffffffff);
-  }
-
-  get kBackgroundColor(): string {
-    return argb(0xffffffff);
-  }
-
-  get kAppBarColor(): string {
-    return argb(0xffffffff);
-  }
-
-  get kBlockBackgroundColor(): string {
-    return argb(0xfeeeeeef);
-  }
-
-  get kUserMessageBoxColor(): string {
-    return argb(0xffffecb3);
-  }
-
-  get kOtherMessageBoxColor(): string {
-    return argb(0xffeeeeee);
-  }
-
-  get kUnitViewBackgroundColor(): string {
-    return argb(0xfeeeeeef);
-  }
-
-  get kJigsawBlockColor(): string {
-    return argb(0xffffecb3);
-  }
-
-  get kDisabledColor(): string {
-    return argb(0xffe4e3ea);
-  }
-
-  get kDisabledTextColor(): string {
-    return argb(0xffb2b1b8);
-  }
-
-  get kGreyColor(): string {
-    return argb(0xfeeeeeef);
-  }
-
-  get kLightGrey(): string {
-    return argb(0xfff7f8fb);
-  }
-
-  get kDarkGrey(): string {
-    return argb(0xff58595b);
-  }
-
-  get kGemBlue(): string {
-    return argb(0xff64b9dc);
-  }
-
-  get kGreen(): string {
-    return argb(0xff6cc700);
-  }
-
-  get kForrestGreen(): string {
-    return argb(0xff154406);
-  }
-
-  get kPaleRedColor(): string {
-    return argb(0xffffd3d8);
-  }
-
-  get kPrimarySwatch(): ColorSwatch {
-    return shadesSwatch(
+function kestoValues(): AppStyleValues {
+  const textFormFieldErrorStyle: TextStyle = { fontSize: 16, color: argb(0xfff44336) };
+  return {
+    kPrimaryColor: argb(0xfffeb500),
+    kDarkPrimaryColor: argb(0xff9c6c00),
+    kTextColorOnPrimary: argb(0xff000000),
+    kSplashSwatch: argb(0xffffecb3),
+    kScaffoldBackgroundColor: argb(0xffffffff),
+    kBackgroundColor: argb(0xffffffff),
+    kAppBarColor: argb(0xffffffff),
+    kBlockBackgroundColor: argb(0xfeeeeeef),
+    kUserMessageBoxColor: argb(0xffffecb3),
+    kOtherMessageBoxColor: argb(0xffeeeeee),
+    kUnitViewBackgroundColor: argb(0xfeeeeeef),
+    kJigsawBlockColor: argb(0xffffecb3),
+    kDisabledColor: argb(0xffe4e3ea),
+    kDisabledTextColor: argb(0xffb2b1b8),
+    kGreyColor: argb(0xfeeeeeef),
+    kLightGrey: argb(0xfff7f8fb),
+    kDarkGrey: argb(0xff58595b),
+    kGemBlue: argb(0xff64b9dc),
+    kGreen: argb(0xff6cc700),
+    kForrestGreen: argb(0xff154406),
+    kPaleRedColor: argb(0xffffd3d8),
+    kPrimarySwatch: shadesSwatch(
       argb(0xffffc107),
       new Map([
         [50, argb(0xfffff8e1)],
@@ -326,182 +294,65 @@ export class KestoAppStyle implements AppStyle {
         [800, argb(0xffff8f00)],
         [900, argb(0xffff6f00)],
       ]),
-    );
-  }
-
-  get kAnimatedProgressBarColors(): string[] {
-    return [argb(0xfffeb200), argb(0xffffcc00)];
-  }
-
-  get kNormalTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 };
-  }
-
-  get kNormalBoldTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 700, color: argb(0xff000000) };
-  }
-
-  get kNormalLightTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xffffffff) };
-  }
-
-  get kNormalTextOnPrimary(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 500, color: argb(0xff000000), lineHeight: 1.5 };
-  }
-
-  get kPrimaryTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 500, color: argb(0xff9c6c00) };
-  }
-
-  get kW500TextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 500, color: argb(0xff000000) };
-  }
-
-  get kHeader3TextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 24, fontWeight: 500 };
-  }
-
-  get kLargerBoldText(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 30, fontWeight: 700, lineHeight: 1.0 };
-  }
-
-  get kLargerBoldTextOnPrimary(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 30, fontWeight: 700, color: argb(0xff000000), lineHeight: 1.0 };
-  }
-
-  get kSmallTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 16, fontWeight: 500 };
-  }
-
-  get kSubTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 18, fontWeight: 500, color: argb(0xff9c6c00) };
-  }
-
-  get kSubTextMainStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 18, fontWeight: 500, color: argb(0xff000000), lineHeight: 1.5 };
-  }
-
-  get kCardTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 25, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 };
-  }
-
-  get kCardTextStyle2(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 22, fontWeight: 400, color: argb(0xff9c6c00), lineHeight: 1.5 };
-  }
-
-  get kButtonTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 18, fontWeight: 700 };
-  }
-
-  get kFormLabelTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 14, color: argb(0xff000000) };
-  }
-
-  get kLearnRatingTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 14, fontWeight: 500, color: argb(0xffff7a00) };
-  }
-
-  get kUserMessageTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 };
-  }
-
-  get kOtherMessageTextStyle(): TextStyle {
-    return { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 };
-  }
-
-  get kNormalText(): TextStyle {
-    return { fontSize: 20, color: argb(0xff000000), lineHeight: 1.25 };
-  }
-
-  get kSmallerText(): TextStyle {
-    return { fontSize: 18, color: argb(0xff000000), lineHeight: 1.25 };
-  }
-
-  get kBoldText(): TextStyle {
-    return { fontSize: 20, fontWeight: 700, lineHeight: 1.5 };
-  }
-
-  get kTextFormFieldErrorStyle(): TextStyle {
-    return { fontSize: 16, color: argb(0xfff44336) };
-  }
-
-  get kInputDecoration(): InputDecoration {
-    return {
+    ),
+    kAnimatedProgressBarColors: [argb(0xfffeb200), argb(0xffffcc00)],
+    kNormalTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 },
+    kNormalBoldTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 700, color: argb(0xff000000) },
+    kNormalLightTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xffffffff) },
+    kNormalTextOnPrimary: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 500, color: argb(0xff000000), lineHeight: 1.5 },
+    kPrimaryTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 500, color: argb(0xff9c6c00) },
+    kW500TextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 500, color: argb(0xff000000) },
+    kHeader3TextStyle: { fontFamily: 'Prompt', fontSize: 24, fontWeight: 500 },
+    kLargerBoldText: { fontFamily: 'Prompt', fontSize: 30, fontWeight: 700, lineHeight: 1.0 },
+    kLargerBoldTextOnPrimary: { fontFamily: 'Prompt', fontSize: 30, fontWeight: 700, color: argb(0xff000000), lineHeight: 1.0 },
+    kSmallTextStyle: { fontFamily: 'Prompt', fontSize: 16, fontWeight: 500 },
+    kSubTextStyle: { fontFamily: 'Prompt', fontSize: 18, fontWeight: 500, color: argb(0xff9c6c00) },
+    kSubTextMainStyle: { fontFamily: 'Prompt', fontSize: 18, fontWeight: 500, color: argb(0xff000000), lineHeight: 1.5 },
+    kCardTextStyle: { fontFamily: 'Prompt', fontSize: 25, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 },
+    kCardTextStyle2: { fontFamily: 'Prompt', fontSize: 22, fontWeight: 400, color: argb(0xff9c6c00), lineHeight: 1.5 },
+    kButtonTextStyle: { fontFamily: 'Prompt', fontSize: 18, fontWeight: 700 },
+    kFormLabelTextStyle: { fontFamily: 'Prompt', fontSize: 14, color: argb(0xff000000) },
+    kLearnRatingTextStyle: { fontFamily: 'Prompt', fontSize: 14, fontWeight: 500, color: argb(0xffff7a00) },
+    kUserMessageTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 },
+    kOtherMessageTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 },
+    kNormalText: { fontSize: 20, color: argb(0xff000000), lineHeight: 1.25 },
+    kSmallerText: { fontSize: 18, color: argb(0xff000000), lineHeight: 1.25 },
+    kBoldText: { fontSize: 20, fontWeight: 700, lineHeight: 1.5 },
+    kTextFormFieldErrorStyle: textFormFieldErrorStyle,
+    kInputDecoration: {
       contentPadding: { left: 16, top: 18, right: 16, bottom: 18 },
       border: { kind: 'outline', borderRadius: 10, side: { width: 2, color: argb(0xffd8dadc) } },
-      errorStyle: this.kTextFormFieldErrorStyle,
-    };
-  }
-
-  get kChatInputDecoration(): InputDecoration {
-    return {
+      errorStyle: textFormFieldErrorStyle,
+    },
+    kChatInputDecoration: {
       border: { kind: 'outline' },
       contentPadding: { left: 16, top: 8, right: 16, bottom: 8 },
-    };
-  }
-
-  get kBlockDecor(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` };
-  }
-
-  get kLearnRatingDec(): BoxDecoration {
-    return { backgroundColor: argb(0x33fe964b), borderRadius: '5px' };
-  }
-
-  get sectionIconDecoration(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: '50%' };
-  }
-
-  get gradientBackgroundBoxDecoration(): BoxDecoration {
-    return { background: `linear-gradient(to bottom right, ${white}, ${argb(0xffffecb3)})` };
-  }
-
-  get kPrimaryButtonStyle(): ButtonStyle {
-    return {
+    },
+    kBlockDecor: { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` },
+    kLearnRatingDec: { backgroundColor: argb(0x33fe964b), borderRadius: '5px' },
+    sectionIconDecoration: { backgroundColor: white, borderRadius: '50%' },
+    gradientBackgroundBoxDecoration: { background: `linear-gradient(to bottom right, ${white}, ${argb(0xffffecb3)})` },
+    kPrimaryButtonStyle: {
       backgroundColor: argb(0xfffeb500),
       boxShadow: 'none',
       minHeight: 50,
       borderRadius: '10px',
       border: `2px solid ${argb(0x1958595b)}`,
-    };
-  }
-
-  get kSecondaryButtonStyle(): ButtonStyle {
-    return {
+    },
+    kSecondaryButtonStyle: {
       backgroundColor: white,
       boxShadow: 'none',
       minHeight: 50,
       borderRadius: '10px',
       border: `2px solid ${argb(0x1958595b)}`,
-    };
-  }
-
-  get kContentMaxWidth(): number {
-    return 800;
-  }
-
-  get kHorizontalPadding(): number {
-    return 20;
-  }
-
-  get kMainFont(): string {
-    return 'Prompt';
-  }
-
-  get name(): string {
-    return 'KESTO';
-  }
-
-  get vocabLessonSvg(): string {
-    return assetUrl('assets/svg/vocab.svg');
-  }
-
-  get storyLessonSvg(): string {
-    return assetUrl('assets/svg/story.svg');
-  }
-
-  get dailyLimitAlertTexts(): DailyLimitAlertText[] {
-    return [
+    },
+    kContentMaxWidth: 800,
+    kHorizontalPadding: 20,
+    kMainFont: 'Prompt',
+    name: 'KESTO',
+    vocabLessonSvg: assetUrl('assets/svg/vocab.svg'),
+    storyLessonSvg: assetUrl('assets/svg/story.svg'),
+    dailyLimitAlertTexts: [
       {
         eng: "Great progress today! The AI has assessed your efforts and determined that you've hit just the right amount of learning for the day. Now, it's time to rest and let all that knowledge sink in. Let's continue the journey tomorrow.",
         th: 'เป็นความก้าวหน้าที่ดี!  AI ได้ประเมินความพยายามของคุณและพบว่าคุณได้เรียนรู้ในปริมาณที่เหมาะสมสำหรับวันนี้แล้ว  ได้เวลาพักผ่อนและปล่อยให้ความรู้ต่างๆ ตกผลึกลงไป  มาเดินทางกันต่อในวันพรุ่งนี้',
@@ -510,11 +361,8 @@ export class KestoAppStyle implements AppStyle {
         eng: "That's a wrap for today, champion! You've absorbed a lot of English today, so give your brain some well-deserved rest. Tomorrow, we'll be back with more exciting lessons. See you then!",
         th: 'วันนี้เสร็จเรียบร้อยแล้ว แชมป์เปี้ยน! วันนี้คุณได้ซึมซับภาษาอังกฤษไปมากแล้ว ดังนั้นให้สมองของคุณได้พักผ่อนอย่างเต็มที่ พรุ่งนี้เราจะกลับมาพร้อมบทเรียนอื่น ๆ ที่น่าตื่นเต้น แล้วเจอกัน!',
       },
-    ];
-  }
-
-  get cefrChoices(): CefrChoice[] {
-    return [
+    ],
+    cefrChoices: [
       cefrChoice(
         'A1',
         'A-1: ระดับพื้นฐาน',
@@ -536,271 +384,96 @@ export class KestoAppStyle implements AppStyle {
         'ฉันเข้าใจเรื่องราวที่คุ้นเคยได้ดีระดับหนึ่ง พูดหรือเขียนเป็นเรื่องเป็นราวเกี่ยวกับสิ่งที่คุ้นเคยได้  อธิบายประสบการณ์ได้',
         assetUrl('assets/svg/B1.svg'),
       ),
-    ];
+    ],
+  };
+}
+
+/** Orvane's look and texts. */
+export class OrvaneAppStyle extends TableAppStyle {
+  constructor() {
+    super(orvaneValues());
   }
 }
 
-export class OrvaneAppStyle implements AppStyle {
-  get kPrimaryColor(): string {
-    return argb(0xff003bbe);
-  }
-
-  get kDarkPrimaryColor(): string {
-    return argb(0xff003bbe);
-  }
-
-  get kTextColorOnPrimary(): string {
-    return argb(0xffffffff);
-  }
-
-  get kSplashSwatch(): string {
-    return argb(0xffe2f6ca);
-  }
-
-  get kScaffoldBackgroundColor(): string {
-    return argb(0xfff2f1f6);
-  }
-
-  get kBackgroundColor(): string {
-    return argb(0xfff5f5f5);
-  }
-
-  get kAppBarColor(): string {
-    return argb(0xffffffff);
-  }
-
-  get kBlockBackgroundColor(): string {
-    return argb(0xffffffff);
-  }
-
-  get kUserMessageBoxColor(): string {
-    return argb(0xff003bbe);
-  }
-
-  get kOtherMessageBoxColor(): string {
-    return argb(0xffe2f6ca);
-  }
-
-  get kUnitViewBackgroundColor(): string {
-    return argb(0xffffffff);
-  }
-
-  get kJigsawBlockColor(): string {
-    return argb(0xff003bbe);
-  }
-
-  get kDisabledColor(): string {
-    return argb(0xffe4e3ea);
-  }
-
-  get kDisabledTextColor(): string {
-    return argb(0xffb2b1b8);
-  }
-
-  get kGreyColor(): string {
-    return argb(0xfeeeeeef);
-  }
-
-  get kLightGrey(): string {
-    return argb(0xfff7f8fb);
-  }
-
-  get kDarkGrey(): string {
-    return argb(0xff58595b);
-  }
-
-  get kGemBlue(): string {
-    return argb(0xff64b9dc);
-  }
-
-  get kGreen(): string {
-    return argb(0xff6cc700);
-  }
-
-  get kForrestGreen(): string {
-    return argb(0xff154406);
-  }
-
-  get kPaleRedColor(): string {
-    return argb(0xffffd3d8);
-  }
-
-  get kPrimarySwatch(): ColorSwatch {
-    return shadesSwatch(argb(0xff003bbe), orvaneMainColor());
-  }
-
-  get kAnimatedProgressBarColors(): string[] {
-    return [argb(0xff003bbe), argb(0xff003bbe)];
-  }
-
-  get kNormalTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.0 };
-  }
-
-  get kNormalBoldTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 700, color: argb(0xff000000) };
-  }
-
-  get kNormalLightTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xffffffff) };
-  }
-
-  get kNormalTextOnPrimary(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: argb(0xffffffff), lineHeight: 1.0 };
-  }
-
-  get kPrimaryTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: argb(0xff003bbe) };
-  }
-
-  get kW500TextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: argb(0xff000000) };
-  }
-
-  get kHeader3TextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 24, fontWeight: 500 };
-  }
-
-  get kLargerBoldText(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 30, fontWeight: 700, color: argb(0xff000000), lineHeight: 1.0 };
-  }
-
-  get kLargerBoldTextOnPrimary(): TextStyle {
-    return { fontSize: 30, fontWeight: 700, color: argb(0xffffffff), lineHeight: 1.0 };
-  }
-
-  get kSmallTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 16, fontWeight: 500, lineHeight: 1.5 };
-  }
-
-  get kSubTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 18, fontWeight: 500, color: argb(0xff003bbe) };
-  }
-
-  get kSubTextMainStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 18, fontWeight: 500, color: argb(0xff000000), lineHeight: 1.0 };
-  }
-
-  get kCardTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 };
-  }
-
-  get kCardTextStyle2(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff003bbe), lineHeight: 1.0 };
-  }
-
-  get kButtonTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 18, fontWeight: 700 };
-  }
-
-  get kFormLabelTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 16, color: argb(0xff000000) };
-  }
-
-  get kLearnRatingTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 14, fontWeight: 500, color: argb(0xff003bbe) };
-  }
-
-  get kUserMessageTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xffffffff), lineHeight: 1.0 };
-  }
-
-  get kOtherMessageTextStyle(): TextStyle {
-    return { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.0 };
-  }
-
-  get kNormalText(): TextStyle {
-    return { fontSize: 20, color: argb(0xff000000), lineHeight: 1.0 };
-  }
-
-  get kSmallerText(): TextStyle {
-    return { fontSize: 18, color: argb(0xff000000), lineHeight: 1.25 };
-  }
-
-  get kBoldText(): TextStyle {
-    return { fontSize: 20, fontWeight: 700, lineHeight: 1.5 };
-  }
-
-  get kTextFormFieldErrorStyle(): TextStyle {
-    return { fontSize: 16, color: argb(0xfff44336) };
-  }
-
-  get kInputDecoration(): InputDecoration {
-    return {
+function orvaneValues(): AppStyleValues {
+  const textFormFieldErrorStyle: TextStyle = { fontSize: 16, color: argb(0xfff44336) };
+  return {
+    kPrimaryColor: argb(0xff003bbe),
+    kDarkPrimaryColor: argb(0xff003bbe),
+    kTextColorOnPrimary: argb(0xffffffff),
+    kSplashSwatch: argb(0xffe2f6ca),
+    kScaffoldBackgroundColor: argb(0xfff2f1f6),
+    kBackgroundColor: argb(0xfff5f5f5),
+    kAppBarColor: argb(0xffffffff),
+    kBlockBackgroundColor: argb(0xffffffff),
+    kUserMessageBoxColor: argb(0xff003bbe),
+    kOtherMessageBoxColor: argb(0xffe2f6ca),
+    kUnitViewBackgroundColor: argb(0xffffffff),
+    kJigsawBlockColor: argb(0xff003bbe),
+    kDisabledColor: argb(0xffe4e3ea),
+    kDisabledTextColor: argb(0xffb2b1b8),
+    kGreyColor: argb(0xfeeeeeef),
+    kLightGrey: argb(0xfff7f8fb),
+    kDarkGrey: argb(0xff58595b),
+    kGemBlue: argb(0xff64b9dc),
+    kGreen: argb(0xff6cc700),
+    kForrestGreen: argb(0xff154406),
+    kPaleRedColor: argb(0xffffd3d8),
+    kPrimarySwatch: shadesSwatch(argb(0xff003bbe), orvaneMainColor()),
+    kAnimatedProgressBarColors: [argb(0xff003bbe), argb(0xff003bbe)],
+    kNormalTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.0 },
+    kNormalBoldTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 700, color: argb(0xff000000) },
+    kNormalLightTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xffffffff) },
+    kNormalTextOnPrimary: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: argb(0xffffffff), lineHeight: 1.0 },
+    kPrimaryTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: argb(0xff003bbe) },
+    kW500TextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 500, color: argb(0xff000000) },
+    kHeader3TextStyle: { fontFamily: 'Roboto', fontSize: 24, fontWeight: 500 },
+    kLargerBoldText: { fontFamily: 'Roboto', fontSize: 30, fontWeight: 700, color: argb(0xff000000), lineHeight: 1.0 },
+    kLargerBoldTextOnPrimary: { fontSize: 30, fontWeight: 700, color: argb(0xffffffff), lineHeight: 1.0 },
+    kSmallTextStyle: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 500, lineHeight: 1.5 },
+    kSubTextStyle: { fontFamily: 'Roboto', fontSize: 18, fontWeight: 500, color: argb(0xff003bbe) },
+    kSubTextMainStyle: { fontFamily: 'Roboto', fontSize: 18, fontWeight: 500, color: argb(0xff000000), lineHeight: 1.0 },
+    kCardTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 },
+    kCardTextStyle2: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff003bbe), lineHeight: 1.0 },
+    kButtonTextStyle: { fontFamily: 'Roboto', fontSize: 18, fontWeight: 700 },
+    kFormLabelTextStyle: { fontFamily: 'Roboto', fontSize: 16, color: argb(0xff000000) },
+    kLearnRatingTextStyle: { fontFamily: 'Roboto', fontSize: 14, fontWeight: 500, color: argb(0xff003bbe) },
+    kUserMessageTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xffffffff), lineHeight: 1.0 },
+    kOtherMessageTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.0 },
+    kNormalText: { fontSize: 20, color: argb(0xff000000), lineHeight: 1.0 },
+    kSmallerText: { fontSize: 18, color: argb(0xff000000), lineHeight: 1.25 },
+    kBoldText: { fontSize: 20, fontWeight: 700, lineHeight: 1.5 },
+    kTextFormFieldErrorStyle: textFormFieldErrorStyle,
+    kInputDecoration: {
       contentPadding: { left: 16, top: 18, right: 16, bottom: 18 },
       border: { kind: 'outline', borderRadius: 10, side: { width: 2, color: argb(0xffd8dadc) } },
-      errorStyle: this.kTextFormFieldErrorStyle,
-    };
-  }
-
-  get kChatInputDecoration(): InputDecoration {
-    return {
+      errorStyle: textFormFieldErrorStyle,
+    },
+    kChatInputDecoration: {
       filled: true,
       fillColor: argb(0xfff5f5f5),
       border: { kind: 'outline', borderRadius: 16, side: null },
       errorStyle: { fontSize: 16, color: argb(0xfff44336) },
-    };
-  }
-
-  get kBlockDecor(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` };
-  }
-
-  get kLearnRatingDec(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: '5px' };
-  }
-
-  get sectionIconDecoration(): BoxDecoration {
-    return { backgroundColor: white, borderRadius: '50%', border: `1px solid ${argb(0xffe2f6ca)}` };
-  }
-
-  get gradientBackgroundBoxDecoration(): BoxDecoration {
-    return { background: `linear-gradient(to bottom right, ${white}, ${argb(0xffe2f6ca)})` };
-  }
-
-  get kPrimaryButtonStyle(): ButtonStyle {
-    return { backgroundColor: argb(0xff003bbe) };
-  }
-
-  get kSecondaryButtonStyle(): ButtonStyle {
-    return { backgroundColor: white };
-  }
-
-  get kContentMaxWidth(): number {
-    return 800;
-  }
-
-  get kHorizontalPadding(): number {
-    return 20;
-  }
-
-  get kMainFont(): string {
-    return 'roboto';
-  }
-
-  get name(): string {
-    return 'ORVANE';
-  }
-
-  get vocabLessonSvg(): string {
-    return assetUrl('assets/svg/vocab_orvane.svg');
-  }
-
-  get storyLessonSvg(): string {
-    return assetUrl('assets/svg/story_orvane.svg');
-  }
-
-  get dailyLimitAlertTexts(): DailyLimitAlertText[] {
-    return [
+    },
+    kBlockDecor: { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` },
+    kLearnRatingDec: { backgroundColor: white, borderRadius: '5px' },
+    sectionIconDecoration: { backgroundColor: white, borderRadius: '50%', border: `1px solid ${argb(0xffe2f6ca)}` },
+    gradientBackgroundBoxDecoration: { background: `linear-gradient(to bottom right, ${white}, ${argb(0xffe2f6ca)})` },
+    kPrimaryButtonStyle: { backgroundColor: argb(0xff003bbe) },
+    kSecondaryButtonStyle: { backgroundColor: white },
+    kContentMaxWidth: 800,
+    kHorizontalPadding: 20,
+    kMainFont: 'roboto',
+    name: 'ORVANE',
+    vocabLessonSvg: assetUrl('assets/svg/vocab_orvane.svg'),
+    storyLessonSvg: assetUrl('assets/svg/story_orvane.svg'),
+    dailyLimitAlertTexts: [
       {
         eng: "Wow, you've really put in the work today! Even the best minds need rest. Remember, learning is a marathon, not a sprint. Let's meet again tomorrow for another round of English mastery.",
         th: 'ว้าว วันนี้คุณตั้งใจทำจริงๆ! แม้แต่ผู้ที่มีสมองดีที่สุดก็ต้องการการพักผ่อน จำไว้ว่าการเรียนรู้คือการวิ่งมาราธอน ไม่ใช่การแข่งวิ่งระยะสั้น  ไว้เจอกันใหม่วันพรุ่งนี้เพื่อฝึกภาษาอังกฤษอีกรอบ',
       },
-    ];
-  }
-
-  get cefrChoices(): CefrChoice[] {
-    return [
+    ],
+    cefrChoices: [
       cefrChoice(
         'B1',
         'ระดับกลาง',
@@ -822,8 +495,8 @@ export class OrvaneAppStyle implements AppStyle {
         'เทียบเท่า TOEIC: 120-225\nฉันรู้วลีเบื้องต้น พอแนะนำตัวเอง และถามตอบเรื่องส่วนตัวง่าย ๆ ได้',
         assetUrl('assets/svg/A1_orvane.svg'),
       ),
-    ];
-  }
+    ],
+  };
 }
 
 let kestoFlag: boolean | undefined;

@@ -2,6 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { AudioLoadError } from '../../platform/audio-player';
 import { setLogSinks } from '../../lib/log';
+import { installErrorHooks, uninstallErrorHooks } from '../../foundation/error-reporting';
+import { ApiProviderNonWeb } from '../../foundation/api-provider';
+import { resetEnvFile, setEnvFile } from '../../foundation/env-file';
 import { playUrlAudio, UrlAudioService } from './url-audio-service';
 import { getOrvSntDuration, parseAudioNameUrl } from './audio-names';
 import { playCorrectAudio, playIncorrectAudio } from './sound-effect';
@@ -18,7 +21,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   UrlAudioService.resetForTests();
-  UrlAudioService.errorSender = null;
+  uninstallErrorHooks();
   vi.useRealTimers();
 });
 
@@ -56,15 +59,18 @@ describe('UrlAudioService', () => {
   });
 
   it('after a failed load clears the URL, reports, and calls back once 3 s later', async () => {
-    const sent: unknown[] = [];
-    UrlAudioService.errorSender = (e) => sent.push(e);
+    resetEnvFile();
+    setEnvFile('F_SECRET=s\nAZURE_SPEECH_KEY=k\nAZURE_SPEECH_REGION=r\n');
+    ApiProviderNonWeb.resetForTests();
+    fakes.http.handler = () => ({ status: 200, body: '' });
+    installErrorHooks();
+    const sent = () => fakes.http.requests.filter((r) => r.url.endsWith('/report-error'));
     const done = vi.fn();
     void UrlAudioService.instance; // the player exists from the first use
     player().failLoad = new AudioLoadError('player', 'not found', 4);
     await playUrlAudio('missing.mp3', { onComplete: done });
     expect(UrlAudioService.instance.currentUrl).toBeUndefined();
-    expect(logs).toEqual(['Error code: 4', 'Error message: not found']);
-    expect(sent).toHaveLength(1);
+    expect(logs.slice(0, 2)).toEqual(['Error code: 4', 'Error message: not found']);
     vi.advanceTimersByTime(2999);
     expect(done).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
@@ -75,6 +81,12 @@ describe('UrlAudioService', () => {
     player().complete();
     vi.advanceTimersByTime(10_000);
     expect(done).toHaveBeenCalledTimes(1);
+    // The reporting path start-up installs carried the load error to the error endpoint.
+    await vi.waitFor(() => expect(sent()).toHaveLength(1));
+    expect(JSON.parse(sent()[0]!.body as string)).toMatchObject({
+      error: 'AudioLoadError: not found',
+      errorInformation: 'URL audio player',
+    });
   });
 
   it('lets the same failed URL be asked for again, so sentences without audio keep moving', async () => {

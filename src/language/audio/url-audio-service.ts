@@ -1,8 +1,6 @@
-import { appLog } from '../../lib/log';
+import { appLog, reportError } from '../../lib/log';
 import { platform } from '../../platform/platform';
 import { AudioLoadError, type AudioPlayer } from '../../platform/audio-player';
-
-export type ErrorSender = (error: unknown, stack: string) => void;
 
 interface Request {
   url: string;
@@ -20,9 +18,6 @@ export const FAILED_LOAD_CALLBACK_MS = 3000;
  */
 export class UrlAudioService {
   private static _instance: UrlAudioService | null = null;
-  /** Set by start-up to forward playback errors to the error endpoint. */
-  static errorSender: ErrorSender | null = null;
-
   private readonly player: AudioPlayer;
   currentUrl: string | undefined = undefined;
   private pending: Request | null = null;
@@ -94,16 +89,7 @@ export class UrlAudioService {
       if (this.pending === req) this.pending = null;
       req.onComplete?.();
     }, FAILED_LOAD_CALLBACK_MS);
-    this.reportError(e, e instanceof Error ? (e.stack ?? '') : '');
-  }
-
-  reportError(error: unknown, stackTrace: string): void {
-    try {
-      UrlAudioService.errorSender?.(error, stackTrace);
-    } catch {
-      // a failing report is dropped
-    }
-    void platform.crashReporter?.recordError(error, stackTrace, { fatal: false }).catch(() => undefined);
+    reportError(e, { information: 'URL audio player' });
   }
 }
 

@@ -28,7 +28,7 @@ const transactions = () =>
 
 function withEnergy(value: number | null) {
   AppData.instance.energyRecord =
-    value === null ? null : UserEnergy.fromJson({ last_value: value, start_timer_timestamp: Date.now() });
+    value === null ? null : UserEnergy.fromJson({ last_value: value, start_timer_timestamp: Date.now() }, AppData.instance);
 }
 
 function mount() {

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json';
 import { Orvsnt, Orvtext } from '../../language/orvtext';
-import { ChoiceExercise } from '../../exercises/models/choice-exercise';
-import { JigsawExercise } from '../../exercises/models/jigsaw-exercise';
+import { ChoiceExercise } from './choice-exercise';
+import { JigsawExercise } from './jigsaw-exercise';
 import { choiceJson, jigsawJson, orvsntJson, orvtextJson, speechJson } from '../../exercises/test-support/exercise-json';
 import { Chat } from './chat';
 import { Piece } from './piece';

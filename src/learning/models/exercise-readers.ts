@@ -1,10 +1,10 @@
 import type { JsonMap } from '../../lib/json';
-import { CharfillExercise } from '../../exercises/models/charfill-exercise';
-import { ChoiceExercise } from '../../exercises/models/choice-exercise';
-import type { Exercise } from '../../exercises/models/exercise';
-import { JigsawExercise } from '../../exercises/models/jigsaw-exercise';
-import { PairingExercise } from '../../exercises/models/pairing-exercise';
-import { SpeechExercise } from '../../exercises/models/speech-exercise';
+import { CharfillExercise } from './charfill-exercise';
+import { ChoiceExercise } from './choice-exercise';
+import type { Exercise } from './exercise';
+import { JigsawExercise } from './jigsaw-exercise';
+import { PairingExercise } from './pairing-exercise';
+import { SpeechExercise } from './speech-exercise';
 
 /** The exercise kinds of a piece's item list, by the kind text the server uses. */
 const readers = {

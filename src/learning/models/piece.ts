@@ -1,5 +1,5 @@
 import { asString, isJsonMap, readBool, readList, readMap, readString, type JsonMap } from '../../lib/json';
-import type { Exercise } from '../../exercises/models/exercise';
+import type { Exercise } from './exercise';
 import { isExerciseKind, readExercise } from './exercise-readers';
 import { Story } from './story';
 

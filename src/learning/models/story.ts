@@ -2,8 +2,8 @@ import { readList, readMap, readString, readStringList, type JsonMap } from '../
 import { Orvtext } from '../../language/orvtext';
 import { Chat } from './chat';
 import { convertElems, type ContentElem } from './content-elems';
-import { ChoiceExercise } from '../../exercises/models/choice-exercise';
-import { JigsawExercise } from '../../exercises/models/jigsaw-exercise';
+import { ChoiceExercise } from './choice-exercise';
+import { JigsawExercise } from './jigsaw-exercise';
 
 function storyPair(kind: string, content: JsonMap): ContentElem {
   switch (kind) {

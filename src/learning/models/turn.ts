@@ -1,8 +1,8 @@
 import { readInt, readList, readMap, readNumber, readString, type JsonMap } from '../../lib/json';
 import { Orvsnt, Orvtext } from '../../language/orvtext';
 import { convertElems, type ContentElem } from './content-elems';
-import { ChoiceExercise } from '../../exercises/models/choice-exercise';
-import { JigsawExercise } from '../../exercises/models/jigsaw-exercise';
+import { ChoiceExercise } from './choice-exercise';
+import { JigsawExercise } from './jigsaw-exercise';
 
 /** One turn of a scripted chat: who speaks, the annotated text and the turn's own elements. */
 export class Turn {

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import { AppData } from '../../foundation/app-data';
-import { appAuthDeps } from '../../foundation/auth/auth-deps';
+import { appAuthDeps } from '../../app/app-auth-deps';
 import { AuthService } from '../../foundation/auth/auth-service';
 import type { FlavorName } from '../../foundation/flavor';
 import { UserData } from '../../foundation/models/user-data';
@@ -161,7 +161,7 @@ describe('progress tab', () => {
     ['kesto', ['Score', 'คำศัพท์', 'Rating']],
     ['orvane', ['XP', 'คำศัพท์', 'Rating', 'Energy', 'Gem']],
   ])('%s shows the cards %j with score 12.6 as 13 and rating 1 as 1.00', async (flavour, cards) => {
-    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() });
+    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() }, AppData.instance);
     mount(flavour);
     await userEvent.click(screen.getByRole('button', { name: 'Progress' }));
     expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(cards);
@@ -175,15 +175,21 @@ describe('progress tab', () => {
     ['a refill running', { last_value: 40 }, '42/100', ['05:00', '04:59']],
     ['no energy record', null, '0/100', ['00:00', '00:00']],
   ])('Orvane energy with %s ticks every second', async (_name, energy, value, times) => {
-    AppData.instance.energyRecord = energy
-      ? UserEnergy.fromJson({ ...energy, start_timer_timestamp: Date.now() - 25 * 60_000 })
-      : null;
-    mount('orvane');
-    await userEvent.click(screen.getByRole('button', { name: 'Progress' }));
-    const card = screen.getByRole('group', { name: 'Energy' });
-    expect(within(card).getByTestId('energy-value')).toHaveTextContent(value);
-    expect(within(card).getByTestId('energy-countdown')).toHaveTextContent(times[0]!);
-    await act(() => new Promise<void>((r) => setTimeout(r, 1100)));
-    expect(within(card).getByTestId('energy-countdown')).toHaveTextContent(times[1]!);
+    // The countdown's clock and tick are faked; the rest of the page keeps real timers.
+    vi.useFakeTimers({ toFake: ['Date', 'setInterval', 'clearInterval'] });
+    try {
+      AppData.instance.energyRecord = energy
+        ? UserEnergy.fromJson({ ...energy, start_timer_timestamp: Date.now() - 25 * 60_000 }, AppData.instance)
+        : null;
+      mount('orvane');
+      await userEvent.click(screen.getByRole('button', { name: 'Progress' }));
+      const card = screen.getByRole('group', { name: 'Energy' });
+      expect(within(card).getByTestId('energy-value')).toHaveTextContent(value);
+      expect(within(card).getByTestId('energy-countdown')).toHaveTextContent(times[0]!);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(within(card).getByTestId('energy-countdown')).toHaveTextContent(times[1]!);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -6,7 +6,7 @@ import { installFakePlatform } from '../../platform/fakes';
 import type { HttpRequest } from '../../platform/http-client';
 import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
-import { appAuthDeps } from '../../foundation/auth/auth-deps';
+import { appAuthDeps } from '../../app/app-auth-deps';
 import { AuthService } from '../../foundation/auth/auth-service';
 import type { FlavorName } from '../../foundation/flavor';
 import { UserData } from '../../foundation/models/user-data';

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
-import { appAuthDeps } from '../../foundation/auth/auth-deps';
+import { appAuthDeps } from '../../app/app-auth-deps';
 import { AuthService } from '../../foundation/auth/auth-service';
 import type { FlavorName } from '../../foundation/flavor';
 import { UserData } from '../../foundation/models/user-data';
@@ -177,7 +177,7 @@ describe('section taps', () => {
 
   it('Orvane goes through the energy gate, and a double tap asks once', async () => {
     putProgress({}, { remaining_section_num: 0 });
-    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() });
+    AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() }, AppData.instance);
     const { navigator } = mount('orvane');
     await userEvent.dblClick(section('011-002-02'));
     await flush();

@@ -10,13 +10,14 @@ import { AuthService } from '../../foundation/auth/auth-service';
 import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
-import type { Level } from '../models/level';
-import type { Unit } from '../models/unit';
+import type { Level } from '../../foundation/curriculum/level';
+import type { PathProgressLists } from '../../foundation/curriculum/path-status';
+import type { Unit } from '../../foundation/curriculum/unit';
 import { canOpen, UnitView } from './unit-view';
 
 /** A unit starts open when there is still something to do in it and it is not locked. */
-export function startsOpen(unit: Unit): boolean {
-  return !unit.isCompleteAllSections && unit.unitStatus !== 'locked';
+export function startsOpen(unit: Unit, lists: PathProgressLists): boolean {
+  return !unit.isCompleteAllSections(lists) && unit.getUnitStatusFromLearnHelper(lists) !== 'locked';
 }
 
 interface PanelState {
@@ -25,9 +26,9 @@ interface PanelState {
   expanded: boolean[];
 }
 
-function panelsOf(level: Level): PanelState {
+function panelsOf(level: Level, lists: PathProgressLists): PanelState {
   const units = level.units;
-  return { level, units, expanded: units.map(startsOpen) };
+  return { level, units, expanded: units.map((u) => startsOpen(u, lists)) };
 }
 
 /**
@@ -38,8 +39,8 @@ export function LevelView({ level }: { level: Level }) {
   const style = getAppStyle();
   const learn = useWatch(LearnHelper);
   const userType = useRead(AuthService).loginUser?.userType;
-  const [panels, setPanels] = useState(() => panelsOf(level));
-  const current = panels.level === level ? panels : panelsOf(level);
+  const [panels, setPanels] = useState(() => panelsOf(level, learn));
+  const current = panels.level === level ? panels : panelsOf(level, learn);
   if (current !== panels) setPanels(current);
   const currentUnitHeader = useRef<HTMLDivElement | null>(null);
 
@@ -61,6 +62,7 @@ export function LevelView({ level }: { level: Level }) {
         const open = current.expanded[index] ?? false;
         const locked = unit.getUnitStatusFromLearnHelper(learn) === 'locked';
         const title = `Level ${level.levelDisplay} Unit ${unit.unitOrder} `;
+        const isCurrent = unit.isCurrent(learn.userProgress);
         return (
           <Accordion
             key={unit.unitId}
@@ -74,9 +76,9 @@ export function LevelView({ level }: { level: Level }) {
             sx={{ bgcolor: style.kUnitViewBackgroundColor, '&.MuiAccordion-root': { borderRadius: 0 } }}
           >
             <AccordionSummary
-              ref={unit.isCurrent ? currentUnitHeader : undefined}
+              ref={isCurrent ? currentUnitHeader : undefined}
               expandIcon={<ExpandMoreIcon />}
-              data-current-unit={unit.isCurrent ? 'true' : undefined}
+              data-current-unit={isCurrent ? 'true' : undefined}
             >
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
                 <Box

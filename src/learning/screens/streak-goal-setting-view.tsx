@@ -1,9 +1,11 @@
 import { useState } from 'react';
 import { assetUrl } from '../../foundation/image-service';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { useRead } from '../../lib/providers';
+import { debugLog } from '../../lib/log';
 import { LearnHelper } from '../learn-helper';
 import { RaisedTextButton } from '../components/raised-text-button';
 
@@ -19,20 +21,37 @@ export const STREAK_CHOICES: readonly StreakChoice[] = [
   { days: 50, label: 'ปังหยุดไม่ได้!' },
 ];
 
+export const GOAL_NOT_STORED_MESSAGE = 'ตั้งเป้าหมายไม่สำเร็จ กรุณาลองใหม่อีกครั้ง\nThe goal could not be set. Please try again.';
+export const GOAL_SKIP_LABEL = 'ข้าม';
+
 /** The after-lesson page where the learner picks a streak goal; the chain goes on after it is stored. */
 export function StreakGoalSettingView() {
   const style = getAppStyle();
   const learn = useRead(LearnHelper);
   const [selected, setSelected] = useState(-1);
   const [busy, setBusy] = useState(false);
+  const [failed, setFailed] = useState(false);
+
+  const goOn = async () => {
+    const next = await learn.getAfterLessonRouteFunc('/streakGoalSetup');
+    next();
+  };
 
   const confirm = async () => {
     const choice = STREAK_CHOICES[selected];
     if (!choice || busy) return;
     setBusy(true);
-    await learn.setNewStreakGoal(choice.days);
-    const next = await learn.getAfterLessonRouteFunc('/streakGoalSetup');
-    next();
+    setFailed(false);
+    try {
+      await learn.setNewStreakGoal(choice.days);
+    } catch (e) {
+      // A request that never got an answer: the learner may try again or go on without a goal.
+      debugLog('streak goal not stored', e);
+      setBusy(false);
+      setFailed(true);
+      return;
+    }
+    await goOn();
   };
 
   const last = STREAK_CHOICES.length - 1;
@@ -91,7 +110,17 @@ export function StreakGoalSettingView() {
           src={assetUrl('assets/images/streak_pick_background-removal.png')}
           sx={{ p: '20px', flex: 1, minHeight: 0, maxWidth: '100%', objectFit: 'contain' }}
         />
+        {failed && (
+          <Box role="alert" sx={{ whiteSpace: 'pre-line', textAlign: 'center', color: 'error.main', pb: 1 }}>
+            {GOAL_NOT_STORED_MESSAGE}
+          </Box>
+        )}
         <RaisedTextButton text="ตั้งเป้าหมาย" disabled={selected < 0} onClick={() => void confirm()} />
+        {failed && (
+          <Button variant="text" onClick={() => void goOn()} sx={{ mt: 1 }}>
+            {GOAL_SKIP_LABEL}
+          </Button>
+        )}
       </Box>
     </Box>
   );

@@ -14,7 +14,7 @@ import { localDateKey } from '../../lib/clock';
 import { installFakePlatform } from '../../platform/fakes';
 import { LearnHelper } from '../learn-helper';
 import { StreakPage } from './streak-page';
-import { StreakGoalSettingView } from './streak-goal-setting-view';
+import { GOAL_NOT_STORED_MESSAGE, GOAL_SKIP_LABEL, StreakGoalSettingView } from './streak-goal-setting-view';
 import { StreakDisplayBody } from './current-streak-page';
 
 // Wednesday 13 March 2024, local time.
@@ -113,6 +113,40 @@ describe('StreakGoalSettingView', () => {
     expect(setGoal).toHaveBeenCalledWith(14);
     expect(route).toHaveBeenCalledWith('/streakGoalSetup');
     expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('StreakGoalSettingView when the goal request fails', () => {
+  it('shows the failure, lets the learner try again, and offers to go on without a goal', async () => {
+    const learn = LearnHelper.instance;
+    const setGoal = vi.spyOn(learn, 'setNewStreakGoal').mockRejectedValueOnce(new Error('network down')).mockResolvedValueOnce();
+    const next = vi.fn();
+    vi.spyOn(learn, 'getAfterLessonRouteFunc').mockResolvedValue(next);
+    mount(<StreakGoalSettingView />);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('radio', { name: /ต่อเนื่อง 7 วัน/ }));
+    await user.click(screen.getByRole('button', { name: 'ตั้งเป้าหมาย' }));
+    expect(next).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert').textContent).toBe(GOAL_NOT_STORED_MESSAGE);
+
+    // The button works again: the second try stores the goal and moves on.
+    await user.click(screen.getByRole('button', { name: 'ตั้งเป้าหมาย' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(setGoal).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1));
+  });
+
+  it('goes on without a goal from the failure message', async () => {
+    const learn = LearnHelper.instance;
+    vi.spyOn(learn, 'setNewStreakGoal').mockRejectedValue(new Error('network down'));
+    const next = vi.fn();
+    vi.spyOn(learn, 'getAfterLessonRouteFunc').mockResolvedValue(next);
+    mount(<StreakGoalSettingView />);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('radio', { name: /ต่อเนื่อง 14 วัน/ }));
+    await user.click(screen.getByRole('button', { name: 'ตั้งเป้าหมาย' }));
+    await user.click(await screen.findByRole('button', { name: GOAL_SKIP_LABEL }));
+    await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1));
   });
 });
 

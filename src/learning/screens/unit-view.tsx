@@ -11,9 +11,9 @@ import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
 import { isLessonStartPending, manageDailyAllowanceToLesson, manageLessonEnergyToLesson } from '../dialogs/energy-gate';
-import type { PathStatus } from '../models/path-status';
-import type { Section } from '../models/section';
-import type { Unit } from '../models/unit';
+import type { PathStatus } from '../../foundation/curriculum/path-status';
+import type { Section } from '../../foundation/curriculum/section';
+import type { Unit } from '../../foundation/curriculum/unit';
 
 export const SECTIONS_PER_ROW = 2;
 const ORVANE_STAGGER = 60;

@@ -1,7 +1,7 @@
 import { AppData } from '../../foundation/app-data';
-import { Level } from '../models/level';
-import { Section } from '../models/section';
-import { Unit } from '../models/unit';
+import { Level } from '../../foundation/curriculum/level';
+import { Section } from '../../foundation/curriculum/section';
+import { Unit } from '../../foundation/curriculum/unit';
 
 /** A level for view tests: unit i (from 1) of `sectionCounts[i-1]` sections, ids as the server forms them. */
 export function putLevel(levelNum: number, sectionCounts: number[], cefr: Record<string, number> = { A1: 20, A2: 30 }): Level {
@@ -17,9 +17,9 @@ export function putLevel(levelNum: number, sectionCounts: number[], cefr: Record
       sectionIds.push(sectionId);
       store.sectionMap.set(sectionId, new Section(sectionId, s % 2 === 0 ? 'VOCAB' : 'SHORT_STORY'));
     }
-    store.unitMap.set(unitId, new Unit(u + 1, unitId, sectionIds));
+    store.unitMap.set(unitId, new Unit(u + 1, unitId, sectionIds, store));
   });
-  const level = new Level(levelNum, String(levelNum), unitIds);
+  const level = new Level(levelNum, String(levelNum), unitIds, store);
   store.levelMap.set(level.levelId, level);
   store.cefrMaxLevelNums = new Map(Object.entries(cefr));
   return level;

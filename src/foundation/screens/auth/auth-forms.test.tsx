@@ -10,8 +10,8 @@ import { NotifierProviders } from '../../../lib/providers';
 import { setLogSinks } from '../../../lib/log';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import type { HttpRequest } from '../../../platform/http-client';
-import { LearnHelper } from '../../../learning/learn-helper';
 import { AuthService, type AuthDeps } from '../../auth/auth-service';
+import { installLearnerProgressLoader } from '../../auth/learner-progress';
 import { setFlavor } from '../../flavor';
 import { apiBaseUrl } from '../../server-const';
 import { resetAppStyleForTests } from '../../style/app-style';
@@ -47,10 +47,7 @@ function mount(start: string, extra: RouteTable = {}) {
   navigator = new AppNavigator({ '/': () => <main>home</main>, ...extra });
   navigator.resetTo('/');
   if (start !== '/') void navigator.pushNamed(start);
-  const provided = [
-    { type: AuthService, instance: auth },
-    { type: LearnHelper, instance: learn as unknown as LearnHelper },
-  ];
+  const provided = [{ type: AuthService, instance: auth }];
   const tree: ReactNode = (
     <NotifierProviders provided={provided}>
       <NavigatorView navigator={navigator} />
@@ -69,6 +66,7 @@ beforeEach(() => {
   answer = () => ({ status: 404, body: '' });
   fakes.http.handler = (req) => answer(req);
   learn = new FakeLearn();
+  installLearnerProgressLoader(() => learn.initUserProgress());
   const api = {
     get: (url: string) => fakes.http.send({ method: 'GET', url, headers: {}, timeoutMs: 1000 }),
     post: (url: string, o: { data?: string | Record<string, string>; headersData?: Record<string, string> } = {}) =>

@@ -4,8 +4,8 @@ import Button from '@mui/material/Button';
 import { appLog } from '../../../lib/log';
 import { useRead } from '../../../lib/providers';
 import { useRoute } from '../../../lib/route-context';
-import { LearnHelper } from '../../../learning/learn-helper';
 import { AuthService } from '../../auth/auth-service';
+import { loadLearnerProgress } from '../../auth/learner-progress';
 import { EMAIL_LOGIN_BUTTON, LOGIN_FAILED } from './auth-texts';
 import { FormField, PasswordField } from './form-fields';
 
@@ -20,7 +20,6 @@ function check(rules: Array<[string, string | null]>): Errors | null {
 /** E-mail and password sign-in; on success the progress is loaded and route "/" is pushed. */
 export function EmailLoginForm() {
   const auth = useRead(AuthService);
-  const learn = useRead(LearnHelper);
   const { navigator } = useRoute();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -36,7 +35,7 @@ export function EmailLoginForm() {
     if (failed) return;
     const result = await auth.emailLogin({ email, password });
     if (result.success) {
-      await learn.initUserProgress();
+      await loadLearnerProgress();
       void navigator.pushNamed('/');
     } else {
       navigator.showSnackBar(LOGIN_FAILED);
@@ -60,7 +59,6 @@ export function EmailLoginForm() {
  */
 export function UserIdLoginForm() {
   const auth = useRead(AuthService);
-  const learn = useRead(LearnHelper);
   const { navigator } = useRoute();
   const [userId, setUserId] = useState('');
   const [password, setPassword] = useState('');
@@ -76,7 +74,7 @@ export function UserIdLoginForm() {
     if (failed) return;
     const result = await auth.userIdLogin({ user_id: userId.trim(), password });
     appLog(`isLogin ${result.success}`);
-    if (result.success) await learn.initUserProgress();
+    if (result.success) await loadLearnerProgress();
     else navigator.showSnackBar(LOGIN_FAILED);
   }
 

@@ -4,15 +4,14 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useRead } from '../../../lib/providers';
 import { useRoute } from '../../../lib/route-context';
-import { LearnHelper } from '../../../learning/learn-helper';
 import { AuthService } from '../../auth/auth-service';
+import { loadLearnerProgress } from '../../auth/learner-progress';
 import { SIGN_UP_BUTTON } from './auth-texts';
 import { FormField, PasswordField } from './form-fields';
 
 /** E-mail sign-up; busy from the press until the attempt has finished. */
 export function SignupForm({ onSignedUp }: { onSignedUp?: () => Promise<void> }) {
   const auth = useRead(AuthService);
-  const learn = useRead(LearnHelper);
   const { navigator } = useRoute();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -40,7 +39,7 @@ export function SignupForm({ onSignedUp }: { onSignedUp?: () => Promise<void> })
       const result = await auth.emailSignup({ email, password });
       if (result.success) {
         if (onSignedUp) await onSignedUp();
-        await learn.initUserProgress();
+        await loadLearnerProgress();
         void navigator.pushReplacementNamed('/');
       } else {
         navigator.showSnackBar(result.message ?? 'Cannot login');

@@ -8,7 +8,7 @@ import {
   orvtextJson,
   pairingJson,
   speechJson,
-} from '../test-support/exercise-json';
+} from '../../exercises/test-support/exercise-json';
 import { CharfillExercise } from './charfill-exercise';
 import { ChoiceExercise } from './choice-exercise';
 import { ExerciseElement } from './exercise-element';

@@ -1,22 +1,29 @@
 import { readInt, readString, readStringList, type JsonMap } from '../../lib/json';
 import { debugLog } from '../../lib/log';
-import { AppData } from '../../foundation/app-data';
-import { isKesto } from '../../foundation/flavor';
+import { isKesto } from '../flavor';
 import { pathStatus, type PathProgressLists, type PathStatus } from './path-status';
 import type { Unit } from './unit';
 
+/** What a level looks up in the curriculum that holds it. */
+export interface LevelCurriculum {
+  getUnit(unitId: string): Unit | undefined;
+  /** The highest level number of each CEFR band. */
+  readonly cefrMaxLevelNums: ReadonlyMap<string, number>;
+}
+
 export class Level {
   constructor(
-    public levelNum: number,
+    readonly levelNum: number,
     readonly levelId: string,
     readonly unitIds: readonly string[],
+    private readonly curriculum: LevelCurriculum,
   ) {}
 
-  static fromJson(json: JsonMap): Level {
+  static fromJson(json: JsonMap, curriculum: LevelCurriculum): Level {
     const levelNum = readInt(json, 'level_num');
     const levelId = readString(json, 'level_id');
     const unitIds = readStringList(json, 'unit_ids');
-    return new Level(levelNum, levelId, unitIds);
+    return new Level(levelNum, levelId, unitIds, curriculum);
   }
 
   toJson(): JsonMap {
@@ -29,18 +36,13 @@ export class Level {
 
   /** The units in path order; an id the curriculum lacks is left out so the view still builds. */
   get units(): Unit[] {
-    const store = AppData.instance;
     const out: Unit[] = [];
     for (const id of this.unitIds) {
-      const u = store.getUnit(id);
+      const u = this.curriculum.getUnit(id);
       if (u) out.push(u);
       else debugLog(`Level ${this.levelId} lists the unknown unit ${id}`);
     }
     return out;
-  }
-
-  get levelStatus(): PathStatus {
-    return this.getLevelStatusFromLearnHelper(AppData.instance.userProgress);
   }
 
   getLevelStatusFromLearnHelper(lists: PathProgressLists): PathStatus {
@@ -48,19 +50,19 @@ export class Level {
   }
 
   /**
-   * The band code and the level's place in it ("A1-3"). Unlike the store's band look-up, the
-   * first band is counted from level 1 here.
+   * The band code and the level's place in it ("A1-3"); a level below 1 counts as level 1.
+   * Unlike the store's band look-up, the first band is counted from level 1 here.
    */
   get cefrLevel(): string {
-    if (this.levelNum < 1) this.levelNum = 1;
-    const bands = AppData.instance.cefrMaxLevelNums;
+    const levelNum = Math.max(1, this.levelNum);
+    const bands = this.curriculum.cefrMaxLevelNums;
     let previousMax = 0;
     for (const band of [...bands.keys()].sort()) {
       const max = bands.get(band) ?? 0;
-      if (max >= this.levelNum && previousMax < this.levelNum) return `${band}-${this.levelNum - previousMax}`;
+      if (max >= levelNum && previousMax < levelNum) return `${band}-${levelNum - previousMax}`;
       previousMax = max;
     }
-    return `Extra-${this.levelNum - previousMax}`;
+    return `Extra-${levelNum - previousMax}`;
   }
 
   get levelDisplay(): string {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AppData } from '../../foundation/app-data';
-import { setFlavor } from '../../foundation/flavor';
-import { allLevelsDict, allSectionsDict, allUnitsDict } from '../../foundation/curriculum/built-in-curriculum';
+import { AppData } from '../app-data';
+import { setFlavor } from '../flavor';
+import { allLevelsDict, allSectionsDict, allUnitsDict } from './built-in-curriculum';
 import { Level } from './level';
 import { Section } from './section';
 import { Unit } from './unit';
@@ -26,8 +26,8 @@ function progress(lists: Record<string, string[]>, extra: Record<string, unknown
 
 describe('readers', () => {
   it('read the built-in objects and keep only ids, order, children and kind', () => {
-    expect(Level.fromJson(allLevelsDict[0]!)).toMatchObject({ levelNum: 37, levelId: '37', unitIds: ['037-013'] });
-    expect(Unit.fromJson(allUnitsDict[0]!)).toMatchObject({
+    expect(Level.fromJson(allLevelsDict[0]!, store)).toMatchObject({ levelNum: 37, levelId: '37', unitIds: ['037-013'] });
+    expect(Unit.fromJson(allUnitsDict[0]!, store)).toMatchObject({
       unitOrder: 13,
       unitId: '037-013',
       sectionIds: ['037-013-04', '037-013-03'],
@@ -48,7 +48,7 @@ describe('readers', () => {
 
   it('accepts an empty and a filled rewards table, and an empty "illus"', () => {
     expect(() => Section.fromJson({ ...section, stars_rewards_dict: { '1': 3 }, illus: '' })).not.toThrow();
-    expect(() => Unit.fromJson({ ...unit, stars_rewards_dict: {} })).not.toThrow();
+    expect(() => Unit.fromJson({ ...unit, stars_rewards_dict: {} }, store)).not.toThrow();
   });
 
   it.each([
@@ -56,7 +56,7 @@ describe('readers', () => {
     ['a missing story list', { story_ids: undefined }],
     ['a text unit order', { unit_order: '3' }],
   ])('a unit with %s is refused', (_, change) => {
-    expect(() => Unit.fromJson({ ...unit, ...change })).toThrow(/JSON key/);
+    expect(() => Unit.fromJson({ ...unit, ...change }, store)).toThrow(/JSON key/);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('readers', () => {
     [{ level_num: 37, level_id: 37, unit_ids: [] }],
     [{ level_num: 37, level_id: '37' }],
   ])('a level %j is refused', (json) => {
-    expect(() => Level.fromJson(json)).toThrow(/JSON key/);
+    expect(() => Level.fromJson(json, store)).toThrow(/JSON key/);
   });
 });
 
@@ -75,15 +75,15 @@ describe('statuses', () => {
     ['in neither', { finished_units: ['x'] }, 'locked'],
   ])('a unit %s is %s', (_, lists, status) => {
     progress(lists);
-    expect(new Unit(1, 'u', []).unitStatus).toBe(status);
+    expect(new Unit(1, 'u', [], store).getUnitStatusFromLearnHelper(store.userProgress)).toBe(status);
   });
 
   it('read sections and levels from their own lists, and a given learning state', () => {
     progress({ finished_sections: ['s1'], unlocked_levels: ['37'] });
-    expect(new Section('s1', 'VOCAB').sectionStatus).toBe('done');
-    expect(new Level(37, '37', []).levelStatus).toBe('unlocked');
+    expect(new Section('s1', 'VOCAB').getSectionStatusFromLearnHelper(store.userProgress)).toBe('done');
+    expect(new Level(37, '37', [], store).getLevelStatusFromLearnHelper(store.userProgress)).toBe('unlocked');
     const other = { ...store.userProgress, finishedUnits: ['u'] };
-    expect(new Unit(1, 'u', []).getUnitStatusFromLearnHelper(other)).toBe('done');
+    expect(new Unit(1, 'u', [], store).getUnitStatusFromLearnHelper(other)).toBe('done');
     expect(new Section('s1', '').getSectionStatusFromLearnHelper({ ...other, finishedSections: [] })).toBe('locked');
   });
 
@@ -91,23 +91,24 @@ describe('statuses', () => {
     store.sectionMap.set('s1', new Section('s1', ''));
     store.sectionMap.set('s2', new Section('s2', ''));
     progress({ finished_sections: ['s1'], unlocked_sections: ['s2'] });
-    expect(new Unit(1, 'u', ['s1', 's2']).isCompleteAllSections).toBe(false);
-    expect(new Unit(1, 'u', ['s1']).isCompleteAllSections).toBe(true);
-    expect(new Unit(1, 'u', []).isCompleteAllSections).toBe(true);
+    const lists = store.userProgress;
+    expect(new Unit(1, 'u', ['s1', 's2'], store).isCompleteAllSections(lists)).toBe(false);
+    expect(new Unit(1, 'u', ['s1'], store).isCompleteAllSections(lists)).toBe(true);
+    expect(new Unit(1, 'u', [], store).isCompleteAllSections(lists)).toBe(true);
   });
 
   it('a unit is current only when the stored progress names it', () => {
-    const u = new Unit(13, '037-013', []);
-    expect(u.isCurrent).toBe(false);
+    const u = new Unit(13, '037-013', [], store);
+    expect(u.isCurrent(store.userProgress)).toBe(false);
     progress({}, { current_unit_id: '037-013' });
-    expect(u.isCurrent).toBe(true);
+    expect(u.isCurrent(store.userProgress)).toBe(true);
   });
 
   it('children resolve through the store in list order, leaving out unknown ids', () => {
-    store.unitMap.set('b', new Unit(2, 'b', ['s9', 'missing']));
-    store.unitMap.set('a', new Unit(1, 'a', []));
+    store.unitMap.set('b', new Unit(2, 'b', ['s9', 'missing'], store));
+    store.unitMap.set('a', new Unit(1, 'a', [], store));
     store.sectionMap.set('s9', new Section('s9', ''));
-    const level = new Level(37, '37', ['b', 'gone', 'a']);
+    const level = new Level(37, '37', ['b', 'gone', 'a'], store);
     expect(level.units.map((u) => u.unitId)).toEqual(['b', 'a']);
     expect(level.units[0]!.sections.map((s) => s.sectionId)).toEqual(['s9']);
   });
@@ -125,19 +126,19 @@ describe('level codes', () => {
       ['A2', 30],
       ['A1', 20],
     ]);
-    expect(new Level(n, String(n), []).cefrLevel).toBe(code);
+    expect(new Level(n, String(n), [], store).cefrLevel).toBe(code);
   });
 
-  it('reads "Extra-" and the number with an empty table, and raises level 0 to 1', () => {
-    expect(new Level(37, '37', []).cefrLevel).toBe('Extra-37');
-    const zero = new Level(0, '0', []);
+  it('reads "Extra-" and the number with an empty table, and counts level 0 as 1 without changing it', () => {
+    expect(new Level(37, '37', [], store).cefrLevel).toBe('Extra-37');
+    const zero = new Level(0, '0', [], store);
     expect(zero.cefrLevel).toBe('Extra-1');
-    expect(zero.levelNum).toBe(1);
+    expect(zero.levelNum).toBe(0);
   });
 
   it('shows the code in Kesto and the number in Orvane', () => {
     store.cefrMaxLevelNums = new Map([['A1', 40]]);
-    const level = new Level(37, '37', ['037-013']);
+    const level = new Level(37, '37', ['037-013'], store);
     setFlavor('kesto');
     expect(level.levelDisplay).toBe('A1-37');
     setFlavor('orvane');

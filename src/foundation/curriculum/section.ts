@@ -1,8 +1,7 @@
 import { readInt, readMap, readString, readStringList, type JsonMap } from '../../lib/json';
-import { AppData } from '../../foundation/app-data';
 import { pathStatus, type PathProgressLists, type PathStatus } from './path-status';
 
-/** A lesson of the path; its status is read from the learner's progress at each call. */
+/** A lesson of the path; its status is read from the learner's progress the caller passes. */
 export class Section {
   constructor(
     readonly sectionId: string,
@@ -28,10 +27,6 @@ export class Section {
   /** The lesson part the piece requests name. */
   get partId(): string {
     return `${this.sectionId}-01`;
-  }
-
-  get sectionStatus(): PathStatus {
-    return this.getSectionStatusFromLearnHelper(AppData.instance.userProgress);
   }
 
   /** A view that follows the learning state passes the `LearnHelper` it listens to. */

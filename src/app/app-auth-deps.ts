@@ -1,11 +1,11 @@
-import { appLog } from '../../lib/log';
-import { platform } from '../../platform/platform';
-import { LearnHelper } from '../../learning/learn-helper';
-import { getApiProvider } from '../api-provider';
-import { AppData } from '../app-data';
-import { sendErrorToServer } from '../error-reporting';
-import { AuthService, type AuthDeps } from './auth-service';
-import { errorStack, errorText } from './login-result';
+import { appLog } from '../lib/log';
+import { platform } from '../platform/platform';
+import { LearnHelper } from '../learning/learn-helper';
+import { getApiProvider } from '../foundation/api-provider';
+import { AppData } from '../foundation/app-data';
+import { sendErrorToServer } from '../foundation/error-reporting';
+import { AuthService, type AuthDeps } from '../foundation/auth/auth-service';
+import { errorStack, errorText } from '../foundation/auth/login-result';
 
 export const GOOGLE_ISSUE_REASON = 'Google Sign-In issue report';
 

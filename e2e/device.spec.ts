@@ -1,0 +1,189 @@
+import type { Page } from '@playwright/test';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { clearRequestLog, requestLog, standInOrigin } from './support/stand-in';
+import { expect, test } from './support/clock';
+import { shownPage } from './support/pages';
+import type { WireReply, WireRequest } from './device/android-shell';
+
+// The app as the Android shell runs it: Capacitor sees a native platform, every plugin call
+// reaches a fake of its native side, native HTTP goes from the test process to the stand-in,
+// and the app's files come from a server that answers every path without an extension with
+// the page, as the web view's local server does.
+
+const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
+const SHOTS = 'test-results/device';
+const dist = resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist', 'kesto');
+let shellScript = '';
+
+test.beforeAll(async ({ browserName: _b }, info) => {
+  if (info.project.name !== 'kesto') return;
+  test.setTimeout(120_000);
+  const outDir = mkdtempSync(join(tmpdir(), 'android-shell-'));
+  try {
+    await build({
+      configFile: false,
+      logLevel: 'warn',
+      build: {
+        outDir,
+        emptyOutDir: true,
+        minify: false,
+        lib: {
+          entry: resolve(import.meta.dirname, 'device/android-shell.ts'),
+          formats: ['iife'],
+          name: 'androidShell',
+          fileName: () => 'shell.js',
+        },
+      },
+    });
+    shellScript = readFileSync(join(outDir, 'shell.js'), 'utf8');
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+});
+
+test.beforeEach(({ browserName: _b }, info) => {
+  test.skip(info.project.name !== 'kesto', 'the device paths are the same in both editions');
+});
+
+/** The device's own HTTP stack: it sends a "cookie" header as given and lets "set-cookie" be read. */
+async function deviceHttp(req: WireRequest): Promise<WireReply> {
+  const res = await fetch(req.url, {
+    method: req.method,
+    headers: req.headers,
+    body: req.bodyBase64 === undefined ? undefined : Buffer.from(req.bodyBase64, 'base64'),
+  });
+  const headers: Array<[string, string]> = [];
+  res.headers.forEach((v, k) => {
+    if (k !== 'set-cookie') headers.push([k, v]);
+  });
+  for (const c of res.headers.getSetCookie()) headers.push(['Set-Cookie', c]);
+  return { status: res.status, headers, bodyBase64: Buffer.from(await res.arrayBuffer()).toString('base64') };
+}
+
+async function openAsDevice(page: Page) {
+  const pageRequests: string[] = [];
+  page.on('request', (r) => pageRequests.push(new URL(r.url()).pathname));
+  await page.exposeFunction('__deviceHttp', deviceHttp);
+  const recording = readFileSync(resolve(import.meta.dirname, 'fixtures/speech.wav')).toString('base64');
+  await page.addInitScript({ content: `window.__recordingBase64 = ${JSON.stringify(recording)};\n${shellScript}` });
+  const index = readFileSync(join(dist, 'index.html'));
+  await page.route(`${standInOrigin}/**`, async (route) => {
+    const last = new URL(route.request().url()).pathname.split('/').at(-1) ?? '';
+    if (last.includes('.')) return route.continue();
+    return route.fulfill({ status: 200, contentType: 'text/html', body: index });
+  });
+  await page.goto('./');
+  return pageRequests;
+}
+
+type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
+const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls);
+
+const home = (page: Page) => shownPage(page, '/');
+const lesson = (page: Page) => shownPage(page, '/learn/exercise');
+
+async function rightAnswer(page: Page, name: string, next = 'Next') {
+  const area = lesson(page);
+  await area.getByRole('button', { name, exact: true }).click();
+  await expect(area.locator('[data-status="correct"]')).toHaveCount(1);
+  await area.getByRole('button', { name: next }).click();
+}
+
+test('on the device: start-up, sign-in, the path and a whole lesson with a recording go through the native plugins', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(180_000);
+  const pageRequests = await openAsDevice(page);
+  expect(
+    await page.evaluate(() => (window as unknown as { Capacitor: { isNativePlatform(): boolean } }).Capacitor.isNativePlatform()),
+  ).toBe(true);
+
+  // Start-up leaves the splash: the environment values are there although "dot_prod" reads as the page.
+  await page.getByLabel('User ID').fill(KESTO.userId);
+  await page.getByLabel('Password', { exact: true }).fill(KESTO.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/1-home.png` });
+
+  const signIn = (await requestLog(request)).find((e) => e.method === 'POST' && e.path.endsWith('/login-user-async'));
+  expect(signIn?.status).toBe(200);
+  expect(signIn?.headers['content-type']).toBe('application/x-www-form-urlencoded');
+  let calls = await nativeCalls(page);
+  expect(calls.some((c) => c.plugin === 'SplashScreen' && c.method === 'hide')).toBe(true);
+  expect(
+    calls.some(
+      (c) =>
+        c.plugin === 'SecureStorage' && c.method === 'internalSetItem' && c.options.prefixedKey === 'capacitor-storage_token',
+    ),
+  ).toBe(true);
+
+  // The device's back button with nothing to pop leaves the app.
+  await page.evaluate(() => (window as unknown as { __android: { App: { pressBack(): void } } }).__android.App.pressBack());
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'App' && c.method === 'exitApp').length)
+    .toBe(1);
+
+  await clearRequestLog(request);
+  const unit = home(page).locator('[data-unit="011-001"]').getByRole('button').first();
+  if ((await unit.getAttribute('aria-expanded')) === 'false') await unit.click();
+  await home(page).locator('[data-section="011-001-01"]').click();
+  const area = lesson(page);
+
+  await rightAnswer(page, 'แอปเปิ้ล');
+  const tiles = area.locator('[data-testid="jigsaw-tiles"]');
+  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Continue' }).click();
+  await area.getByRole('button', { name: 'p', exact: true }).first().click();
+  await area.getByRole('button', { name: 'e', exact: true }).click();
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+
+  const pairs = [
+    ['cat', 'แมว'],
+    ['dog', 'สุนัข'],
+    ['bird', 'นก'],
+  ] as const;
+  for (const [i, [word, th]] of pairs.entries()) {
+    await area.getByTestId('column-a').getByRole('button', { name: word }).click();
+    await area.getByTestId('column-b').getByRole('button', { name: th }).click();
+    await expect(area.locator('[data-status="done"]')).toHaveCount(2 * (i + 1));
+  }
+  await area.getByRole('button', { name: 'Continue' }).click();
+
+  // Read aloud: the recorder's Base64 recording is converted and posted as WAV by native HTTP.
+  await expect(area.getByTestId('read-aloud-sentence')).toHaveText('I like to eat apples.');
+  await area.getByRole('button', { name: 'microphone' }).click();
+  await area.getByRole('button', { name: 'microphone' }).click();
+  await expect(area.getByText(/^Score: /)).toBeVisible({ timeout: 60_000 });
+  await page.screenshot({ path: `${SHOTS}/2-read-aloud.png` });
+  const speech = (await requestLog(request)).find((e) => e.path.endsWith('/cognitiveservices/v1') && e.method === 'POST');
+  expect(speech?.status).toBe(200);
+  expect(speech?.headers['content-type']).toBe('audio/wav; codecs=audio/pcm; samplerate=16000');
+  await area.getByRole('button', { name: 'Continue' }).click();
+
+  await rightAnswer(page, 'B');
+  await area.getByRole('button', { name: 'Continue' }).click();
+  const streakPage = shownPage(page, '/streakDisplay');
+  await expect(streakPage.getByText('days streak!')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/3-streak.png` });
+
+  const pieces = await requestLog(request, '/learning-api/piece');
+  expect(
+    pieces.map((p) => [p.status, p.headers['content-type'], (JSON.parse(p.body) as { piece_index: number }).piece_index]),
+  ).toEqual([
+    [200, 'application/json', 0],
+    [200, 'application/json', 1],
+    [200, 'application/json', 2],
+  ]);
+  calls = await nativeCalls(page);
+  expect(calls.filter((c) => c.plugin === 'VoiceRecorder').map((c) => c.method)).toEqual(
+    expect.arrayContaining(['requestAudioRecordingPermission', 'startRecording', 'stopRecording']),
+  );
+  // Nothing of the API went through the web view: every request of it was native.
+  expect(pageRequests.filter((p) => p.startsWith('/api') || p.startsWith('/speech'))).toEqual([]);
+});

@@ -1,0 +1,71 @@
+import type { Page } from '@playwright/test';
+import { requestLog } from './support/stand-in';
+import { atBothInstants, expect, test } from './support/clock';
+import { shownPage } from './support/pages';
+
+const home = (page: Page) => shownPage(page, '/');
+const lesson = (page: Page) => shownPage(page, '/learn/exercise');
+
+// eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook uses from this pattern
+test.beforeEach(({}, info) => {
+  test.skip(info.project.name !== 'orvane', 'the Orvane fixture learner has no goal running; the page is the same in Kesto');
+});
+
+/** Mali (no goal yet, active yesterday) signs in, pays for a lesson and walks through it. */
+async function finishALesson(page: Page) {
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
+  await page.getByLabel('Email').fill('mali@example.com');
+  await page.getByLabel('Password', { exact: true }).fill('orvane-pass-1');
+  await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
+  const motivation = page.getByRole('dialog');
+  await motivation.getByRole('button', { name: 'Close' }).click();
+  await expect(motivation).toHaveCount(0);
+  await home(page).locator('[data-section="012-001-02"]').click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'กล้วย' }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  await expect(area.getByTestId('charfill-word')).toHaveText('_ra_ge');
+  await area.getByRole('button', { name: 'o', exact: true }).click();
+  await area.getByRole('button', { name: 'n', exact: true }).click();
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  const tiles = area.getByTestId('jigsaw-tiles');
+  await tiles.getByRole('button', { name: 'goes', exact: true }).click();
+  await tiles.getByRole('button', { name: 'school', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Continue' }).click();
+  await expect(area.getByRole('group', { name: 'Total XP' })).toBeVisible();
+  await area.getByRole('button', { name: 'Continue' }).click();
+  const streakPage = shownPage(page, '/streakDisplay');
+  await expect(streakPage.getByText('days streak!')).toBeVisible();
+  await streakPage.getByRole('button', { name: 'Continue' }).click();
+}
+
+atBothInstants(() => {
+  test('a goal request that gets no answer shows the failure; the learner tries again and goes home', async ({
+    page,
+    request,
+  }) => {
+    await finishALesson(page);
+    const goalPage = shownPage(page, '/streakGoalSetup');
+    await expect(goalPage.getByRole('heading', { name: 'ตั้งเป้าเรียนรู้ต่อเนื่อง' })).toBeVisible();
+    await page.route('**/learning-api/set-new-streak-goal', (route) => route.abort('connectionfailed'), { times: 1 });
+    await goalPage.getByRole('radio', { name: /ต่อเนื่อง 14 วัน/ }).click();
+    const confirm = goalPage.getByRole('button', { name: 'ตั้งเป้าหมาย' });
+    await confirm.click();
+    await expect(goalPage.getByRole('alert')).toContainText('The goal could not be set. Please try again.');
+    await expect(goalPage.getByRole('button', { name: 'ข้าม' })).toBeVisible();
+    await page.screenshot({ path: 'test-results/streak-goal/goal-failed.png' });
+
+    await confirm.click();
+    await expect(home(page)).toBeVisible();
+    const posts = await requestLog(request, '/learning-api/set-new-streak-goal');
+    expect(posts.map((p) => p.status)).toEqual([200]);
+    // The goal is dated on the learner's (Bangkok) calendar, the day the streak was posted for.
+    const [streakPost] = await requestLog(request, '/learning-api/add-streak-record');
+    const activeDay = (JSON.parse(streakPost!.body) as { active_days: string[] }).active_days[0];
+    expect(JSON.parse(posts[0]!.body)).toEqual({ date: activeDay, streak_goal: 14 });
+  });
+});
