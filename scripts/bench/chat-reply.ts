@@ -1,7 +1,7 @@
 /**
  * Bench: the role-play chat as a learner sees it. For each reply the character sends, the time
  * from the reply frame reaching the page to its bubble drawn on screen (spoken audio aside: the
- * cloud voice is refused, so no reply waits for speech), at 1× and 4× CPU throttling, beside a
+ * voice list is refused, so the chat is silent and no reply waits for speech), at 1× and 4× CPU throttling, beside a
  * bare page that draws a socket frame as a line of text in the same run. Also checks that the
  * chat screen's JavaScript loads only when a chat opens, not with the first screen.
  *
@@ -54,7 +54,7 @@ const TIME_BUBBLE = `(text) => new Promise((done, fail) => {
     if (bubble) {
       const drawnAt = performance.now();
       requestAnimationFrame(() => {
-        const frame = window.__replyFrames.find((f) => f.data.includes(text));
+        const frame = window.__replyFrames.find((f) => { try { return JSON.parse(f.data).text === text; } catch { return false; } });
         if (!frame) return fail(new Error('no frame for ' + text));
         done(Math.max(drawnAt, performance.now()) - frame.at);
       });
@@ -91,8 +91,8 @@ async function measureApp(
 ): Promise<{ times: number[]; firstScreen: string[]; chatScripts: Map<string, number> }> {
   const page = await newPhonePage(browser);
   await page.addInitScript(WATCH_FRAMES);
-  // Spoken audio aside: the cloud voice refuses, so replies never wait for speech.
-  await page.route(/\/tts\/cognitiveservices\/v1$/, (route) => route.fulfill({ status: 503, body: '' }));
+  // Spoken audio aside: no cloud voice can be had, so the chat is silent and no reply waits for speech.
+  await page.route(/\/tts\/cognitiveservices\/voices\/list$/, (route) => route.fulfill({ status: 503, body: '' }));
   const scripts = new Map<string, number>();
   page.on('response', async (r) => {
     if (r.request().resourceType() === 'script')
@@ -113,13 +113,12 @@ async function measureApp(
 
   const times: number[] = [];
   for (let i = 0; i < TURNS; i++) {
-    const before = await page.getByTestId('message-bubble').count();
+    const framesBefore = (await page.evaluate('window.__replyFrames.length')) as number;
     await page.getByRole('textbox', { name: 'message' }).fill(`${MESSAGES[i % MESSAGES.length]!} (${i})`);
     await page.getByRole('button', { name: 'send' }).click();
-    // The reply is the bubble after the learner's own.
-    await page.waitForFunction((n) => document.querySelectorAll('[data-testid="message-bubble"]').length >= n, before + 1);
+    // The reply is the first frame with a text after the send.
     const replyText = await page.evaluate(
-      `new Promise((done) => { const n = window.__replyFrames.length; const t = () => { const f = window.__replyFrames.slice(n - 1).map((x) => JSON.parse(x.data)).find((x) => typeof x.text === 'string'); f ? done(f.text) : setTimeout(t, 5); }; t(); })`,
+      `new Promise((done) => { const t = () => { const f = window.__replyFrames.slice(${framesBefore}).map((x) => JSON.parse(x.data)).find((x) => typeof x.text === 'string'); f ? done(f.text) : setTimeout(t, 2); }; t(); })`,
     );
     const ms = (await page.evaluate(`(${TIME_BUBBLE})(${JSON.stringify(replyText)})`)) as number;
     if (i > 0) times.push(ms); // the first turn warms the code paths up

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -106,7 +106,7 @@ export function MessageList({
 }
 
 /** One message of the tutor and assistant tabs. */
-export function BaseChatMessage({ message: m }: { message: ChatMessage }) {
+export const BaseChatMessage = memo(function BaseChatMessage({ message: m }: { message: ChatMessage }) {
   const style = getAppStyle();
   if (m.isHidden || isWelcomeText(m.message)) return null;
   const [text = '', image] = extractMsg(m.message);
@@ -131,7 +131,7 @@ export function BaseChatMessage({ message: m }: { message: ChatMessage }) {
       {content}
     </MessageBubble>
   );
-}
+});
 
 export interface BaseChatBodyProps {
   manager: ChatManager;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
@@ -48,7 +48,16 @@ import {
 
 export const INTRO_MS = 3000;
 
-function VeltraMessage({ m, veltra, manager }: { m: ChatMessage; veltra: Veltra; manager: VeltraChatManager }) {
+// Message objects never change once added, so a bubble draws once, not at every notification.
+const VeltraMessage = memo(function VeltraMessage({
+  m,
+  veltra,
+  manager,
+}: {
+  m: ChatMessage;
+  veltra: Veltra;
+  manager: VeltraChatManager;
+}) {
   const style = getAppStyle();
   if (m.isHidden || isWelcomeText(m.message)) return null;
   const [text = '', image] = extractMsg(m.message);
@@ -78,7 +87,7 @@ function VeltraMessage({ m, veltra, manager }: { m: ChatMessage; veltra: Veltra;
       </Box>
     </MessageBubble>
   );
-}
+});
 
 /** One role-play conversation with a character. */
 export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {

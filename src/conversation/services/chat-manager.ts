@@ -202,9 +202,17 @@ export class ChatManager extends ChangeNotifier {
     this.socket?.send(JSON.stringify(frame));
   }
 
+  private userAudioEnded: Array<() => void> = [];
+
+  /** Clears the learner's speech flag and wakes what waits for it at once, before its next poll. */
+  private endUserAudio(): void {
+    this.isPlayingUserAudio = false;
+    for (const wake of this.userAudioEnded.splice(0)) wake();
+  }
+
   private async waitForUserAudio(session: number): Promise<boolean> {
     while (this.isPlayingUserAudio) {
-      await delay(POLL_MS);
+      await Promise.race([delay(POLL_MS), new Promise<void>((wake) => this.userAudioEnded.push(wake))]);
       if (session !== this.session) return false;
     }
     return true;
@@ -253,7 +261,7 @@ export class ChatManager extends ChangeNotifier {
       debugLog(e instanceof Error ? e.message : String(e));
     }
     if (session !== this.session) return;
-    if (isMe) this.isPlayingUserAudio = false;
+    if (isMe) this.endUserAudio();
     this.notifyListeners();
   }
 
@@ -382,7 +390,7 @@ export class ChatManager extends ChangeNotifier {
     this.characterVoice = null;
     this.userVoice = null;
     this.goodbyeCallback = null;
-    this.isPlayingUserAudio = false;
+    this.endUserAudio();
     this.isShowingSpeakingCharacter = false;
     this.hasSendError = false;
     this.lastSentText = '';
