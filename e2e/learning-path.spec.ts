@@ -107,7 +107,12 @@ test('Orvane: at 100 points Confirm spends 75 and opens the lesson; the choice i
   ]);
   await openHome(page, 'orvane', 'orvane');
   await clearRequestLog(request);
-  await section(page, '012-001-02').dblclick();
+  // Two taps before the first is handled: a real double tap can open the dialog between them,
+  // and the second would then land on its backdrop.
+  await section(page, '012-001-02').evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
   const dialog = page.getByRole('dialog');
   await expect(dialog).toContainText('Use 75 energies to learn');
   await expect(dialog).toHaveCount(1);

@@ -10,6 +10,8 @@ import { lessonsModule } from './modules/lessons';
 import { speechModule } from './modules/speech';
 import { errorsModule } from './modules/errors';
 import { profileModule } from './modules/profile';
+import { chatApiModule } from './modules/chat-api';
+import { chatSocketsModule } from './modules/chat-sockets';
 
 /** The modules that answer the app's requests; each registers its own paths. */
 const modules: StandInModule[] = [
@@ -18,6 +20,8 @@ const modules: StandInModule[] = [
   learnerDataModule,
   lessonsModule,
   speechModule,
+  chatApiModule,
+  chatSocketsModule,
   errorsModule,
   profileModule,
 ];

@@ -25,7 +25,7 @@ export async function clearRequestLog(request: APIRequestContext): Promise<void>
 
 export async function setFault(
   request: APIRequestContext,
-  fault: { path: string; kind: FaultKind; ms?: number; times?: number },
+  fault: { path: string; kind: FaultKind; ms?: number; times?: number; afterFrames?: number },
 ): Promise<void> {
   await request.post(`${standInOrigin}/__test/faults`, { headers: switchHeaders, data: fault });
 }

@@ -44,6 +44,8 @@ export interface StandInContext {
   addStore(store: DurableStore): void;
   /** A test-mode endpoint under "/__test/" (loopback only), answered with JSON. */
   testRoute(method: string, path: string, handler: (path: string) => unknown): void;
+  /** Registers what must end before the server can close (open web sockets). */
+  onClose(fn: () => void): void;
 }
 
 export interface DurableStore {
@@ -120,6 +122,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
   const resets: Array<() => void> = [];
   const stores: DurableStore[] = [];
   const testRoutes: Array<{ method: string; path: string; handler: (path: string) => unknown }> = [];
+  const closers: Array<() => void> = [];
   const control = new TestControl();
   const sessions = new Sessions();
 
@@ -143,6 +146,7 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     onReset: (fn) => resets.push(fn),
     addStore: (store) => stores.push(store),
     testRoute: (method, path, handler) => testRoutes.push({ method, path, handler }),
+    onClose: (fn) => closers.push(fn),
   };
 
   async function handle(req: IncomingMessage, res: ServerResponse) {
@@ -259,6 +263,9 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       case 'dropAfter':
         logEntry.note = `fault ${f.kind}`;
         return false;
+      default:
+        // The socket-only kinds mean nothing to an HTTP path.
+        return false;
     }
   }
 
@@ -359,7 +366,11 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
       );
     },
     close(): Promise<void> {
-      return new Promise((r) => httpServer.close(() => r()));
+      for (const fn of closers) fn();
+      return new Promise((r) => {
+        httpServer.close(() => r());
+        httpServer.closeAllConnections();
+      });
     },
     /** Writes every pending change now: for a process about to exit. */
     flushSync(): void {

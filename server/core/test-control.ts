@@ -6,9 +6,11 @@ import type { IncomingHttpHeaders } from 'node:http';
  * What a switched request meets. Not processed: "status500" (answered 500), "drop" (the
  * connection is closed), "hang" (never answered). Processed, then: "malformed" (a broken JSON
  * body), "dropAfter" (the connection is closed instead of the reply), "delay" (the reply comes
- * `ms` later).
+ * `ms` later). The chat sockets' paths take "refuse" (the upgrade), "drop" (close after
+ * `afterFrames` frames from the app), "delay" (each reply) and "error" (the next reply is an
+ * error frame).
  */
-export type FaultKind = 'status500' | 'malformed' | 'drop' | 'dropAfter' | 'delay' | 'hang';
+export type FaultKind = 'status500' | 'malformed' | 'drop' | 'dropAfter' | 'delay' | 'hang' | 'refuse' | 'error';
 
 /** Every request to "/__test/" must carry this header with the value "1". */
 export const TEST_SWITCH_HEADER = 'x-stand-in-test';
@@ -66,6 +68,8 @@ export interface Fault {
   ms?: number;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /** For "drop" on a socket: how many frames from the app pass before the connection closes. */
+  afterFrames?: number;
 }
 
 export interface LoggedRequest {
@@ -100,9 +104,14 @@ export class TestControl {
     this.faults = [];
   }
 
-  /** The fault that applies to this path now, counting it down. */
-  take(path: string): Fault | undefined {
-    const f = this.faults.find((x) => x.path === path);
+  /** The fault of one of `kinds` set for this path, without counting it down. */
+  peek(path: string, kinds: readonly FaultKind[]): Fault | undefined {
+    return this.faults.find((x) => x.path === path && kinds.includes(x.kind));
+  }
+
+  /** The fault that applies to this path now (of one of `kinds`, when given), counting it down. */
+  take(path: string, kinds?: readonly FaultKind[]): Fault | undefined {
+    const f = this.faults.find((x) => x.path === path && (!kinds || kinds.includes(x.kind)));
     if (!f) return undefined;
     if (f.times !== undefined) {
       f.times -= 1;

@@ -159,6 +159,7 @@ const VOICES = [
   ['Jenny', 'Female', 'en-US-JennyNeural'],
   ['Aria', 'Female', 'en-US-AriaNeural'],
   ['Davis', 'Male', 'en-US-DavisNeural'],
+  ['Blue', 'Neutral', 'en-US-BlueNeural'],
   ['Ava Multilingual', 'Female', 'en-US-AvaMultilingualNeural'],
   ['Andrew Multilingual', 'Male', 'en-US-AndrewMultilingualNeural'],
 ].map(([DisplayName, Gender, ShortName]) => ({

@@ -20,6 +20,8 @@ import { AzureSpeechToText } from '../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../learning/learn-helper';
 import { OnboardingAnswers } from '../learning/onboarding-answers';
 import { PavoWorldProvider } from '../worlds/pavo-world-provider';
+import { ChatSettings } from '../conversation/services/chat-settings';
+import { VeltraChatManager } from '../conversation/services/veltra-chat-manager';
 import { buildRouteTable } from './route-table';
 import { MyRouteObserver } from './my-route-observer';
 import { installEngagementHooks } from './engagement-pages';
@@ -47,6 +49,8 @@ export function rootNotifiers(services: RootServices): ProvidedNotifier[] {
       type: AzureSpeechToText,
       create: () => new AzureSpeechToText(requireEnv('AZURE_SPEECH_REGION').AZURE_SPEECH_REGION, services.speechKey),
     },
+    { type: ChatSettings, create: () => new ChatSettings() },
+    { type: VeltraChatManager, create: () => new VeltraChatManager() },
   ];
 }
 

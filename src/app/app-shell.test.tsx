@@ -116,6 +116,8 @@ describe('rootNotifiers', () => {
       'OnboardingAnswers',
       'PavoWorldProvider',
       'AzureSpeechToText',
+      'ChatSettings',
+      'VeltraChatManager',
     ]);
     expect(provided[1]?.instance).toBe(auth);
     expect(provided[2]?.instance).toBe(LearnHelper.instance);
@@ -124,6 +126,8 @@ describe('rootNotifiers', () => {
       'OnboardingAnswers',
       'PavoWorldProvider',
       'AzureSpeechToText',
+      'ChatSettings',
+      'VeltraChatManager',
     ]);
   });
 });

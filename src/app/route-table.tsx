@@ -30,6 +30,9 @@ const RegionSelectionPage = lazyPage(() => import('../worlds/screens/region-sele
 const HeroSelectionPage = lazyPage(() => import('../worlds/screens/hero-selection-page').then((m) => m.HeroSelectionPage));
 const SceneGeneratingPage = lazyPage(() => import('../worlds/screens/scene-generating-page').then((m) => m.SceneGeneratingPage));
 const SceneMenuRoute = lazyPage(() => import('../worlds/screens/scene-menu-page').then((m) => m.SceneMenuRoute));
+const VeltrasListScreen = lazyPage(() => import('../conversation/screens/veltras-list-screen').then((m) => m.VeltrasListScreen));
+const VeltraChatPage = lazyPage(() => import('../conversation/screens/veltra-chat-page').then((m) => m.VeltraChatPage));
+const ChatSummaryPage = lazyPage(() => import('../conversation/screens/chat-summary-page').then((m) => m.ChatSummaryPage));
 const ExercisePageRoute = lazyPage(() => import('../exercises/page/exercise-page-route').then((m) => m.ExercisePageRoute));
 
 // Long enough for the home page to be drawn and settled first.
@@ -85,6 +88,9 @@ export function buildRouteTable(): RouteTable {
       return <SceneGeneratingPage />;
     },
     '/zavo-world/scene-menu': () => <SceneMenuRoute />,
+    '/veltras': () => <VeltrasListScreen />,
+    '/veltras-chat': () => <VeltraChatPage />,
+    '/chat-summary-v1': () => <ChatSummaryPage />,
   };
 }
 

@@ -292,12 +292,13 @@ describe('role-play characters', () => {
     expect(bed.store.getVeltraById('zz')).toBeUndefined();
   });
 
-  it('changes nothing on another status and lets a malformed list fail', async () => {
+  it('changes nothing on another status and skips an unreadable character', async () => {
     bed.routes.set('GET /resource-api/veltra-list', () => ({ status: 500, body: list('a') }));
     await bed.store.retrieveVeltrasList();
-    bed.routes.set('GET /resource-api/veltra-list', () => ({ body: '{"veltra_list": [{"name": 1}]}' }));
-    await expect(bed.store.retrieveVeltrasList()).rejects.toThrow(/name/);
     expect(bed.store.veltraMap.size).toBe(0);
+    bed.routes.set('GET /resource-api/veltra-list', () => ({ body: '{"veltra_list": [{"name": 1}, {"name": "Nok"}]}' }));
+    await bed.store.retrieveVeltrasList();
+    expect([...bed.store.veltraMap.keys()]).toEqual(['Nok']);
   });
 
   it.each([

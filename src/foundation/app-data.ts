@@ -12,7 +12,7 @@ import { DEFAULT_USER_TYPE, type UserData } from './models/user-data';
 import { UserEnergy } from './models/user-energy';
 import { UserProgress } from './models/user-progress';
 import { UserStreak } from './models/user-streak';
-import { Veltra, VeltraUiData } from './models/veltra';
+import { readVeltraList, type Veltra, VeltraUiData } from './models/veltra';
 import { postApiJson } from './models/post-json';
 import { apiBaseUrl } from './server-const';
 
@@ -36,6 +36,10 @@ function mergedProgress(reply: JsonMap): JsonMap {
  * The process-wide store of the curriculum and of the signed-in learner's records. It is no
  * change notifier: `LearnHelper` notifies the screens after changing something here.
  */
+function skipVeltra(at: string, error: unknown): void {
+  appLog(`Skipped an unreadable character at ${at}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
 export class AppData {
   private static current: AppData | null = null;
 
@@ -309,8 +313,7 @@ export class AppData {
       return;
     }
     const list = readList(parseJsonMap(reply.body), 'veltra_list');
-    const veltras = list.map((v, i) => Veltra.fromJson(asMap(v, `veltra_list[${i}]`)));
-    for (const v of veltras) this.veltraMap.set(v.veltraId, v);
+    for (const v of readVeltraList(list, 'veltra_list', skipVeltra)) this.veltraMap.set(v.veltraId, v);
   }
 
   getAllVeltra(): Veltra[] {
@@ -333,9 +336,8 @@ export class AppData {
       const json = parseJsonMap(reply.body);
       const page = VeltraUiData.fromJson(json);
       const list = Array.isArray(json.veltras_list) ? json.veltras_list : [];
-      const veltras = list.map((v, i) => Veltra.fromJson(asMap(v, `veltras_list[${i}]`)));
       this.veltraUiData = page;
-      for (const v of veltras) this.veltraMap.set(v.veltraId, v);
+      for (const v of readVeltraList(list, 'veltras_list', skipVeltra)) this.veltraMap.set(v.veltraId, v);
     }
     return this.veltraUiData ?? VeltraUiData.empty();
   }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { speechServiceBase, ttsServiceBase } from './server-const';
+import { speechServiceBase, toPlatformUrl, ttsServiceBase } from './server-const';
 
 afterEach(() => vi.unstubAllEnvs());
 
@@ -27,5 +27,15 @@ describe('speech service addresses of the production build', () => {
     vi.stubEnv('VITE_BUILD_TARGET', 'production');
     vi.stubEnv('VITE_TTS_HOST', 'https://{region}.tts.example.com');
     expect(ttsServiceBase('eastus')).toBe('https://eastus.tts.example.com');
+  });
+});
+
+describe('emulator addresses', () => {
+  it.each<[string, boolean, string]>([
+    ['ws://127.0.0.1:8787/websocket', true, 'ws://10.0.2.2:8787/websocket'],
+    ['http://localhost:8787/api', true, 'http://10.0.2.2:8787/api'],
+    ['ws://127.0.0.1:8787/websocket', false, 'ws://127.0.0.1:8787/websocket'],
+  ])('%s in an emulator build (%s) is %s', (url, emulator, expected) => {
+    expect(toPlatformUrl(url, emulator)).toBe(expected);
   });
 });

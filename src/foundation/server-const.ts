@@ -1,4 +1,4 @@
-import { buildTarget } from '../platform/detection';
+import { buildTarget, isAndroidEmulatorBuild } from '../platform/detection';
 
 /**
  * Server addresses, fixed for a build. The production build reads them from its build
@@ -21,10 +21,19 @@ function required(name: string): string {
   return v;
 }
 
+/**
+ * In Android emulator builds, the host machine's loopback address as the emulator reaches it
+ * (10.0.2.2); every other build uses the address unchanged.
+ */
+export function toPlatformUrl(url: string, emulator = isAndroidEmulatorBuild()): string {
+  if (!emulator) return url;
+  return url.replace('127.0.0.1', '10.0.2.2').replace('localhost', '10.0.2.2');
+}
+
 /** The learning API's base address, without a trailing "/". */
 export function apiBaseUrl(): string {
   // The stand-in serves the API under "/api", beside the content host and the speech services.
-  return buildTarget() === 'production' ? required('VITE_API_BASE_URL') : `${localOrigin()}/api`;
+  return toPlatformUrl(buildTarget() === 'production' ? required('VITE_API_BASE_URL') : `${localOrigin()}/api`);
 }
 
 /** The content host for pictures and audio, with a trailing "/". */
@@ -49,9 +58,11 @@ export function veltraWebsocketServer(): string {
   return (veltraSocket ??= productionVeltraWebsocketServer());
 }
 
-/** The tutor and assistant chat socket. */
+let tutorSocket: string | null = null;
+
+/** The tutor and assistant chat socket, on the same chat host as the role-play socket. */
 export function tutorWebsocketServer(): string {
-  return `${socketOrigin()}/tutor-chat-websocket`;
+  return (tutorSocket ??= `${socketOrigin()}/tutor-chat-websocket`);
 }
 
 export function assistantEndpoint(): string {

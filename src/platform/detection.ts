@@ -13,3 +13,8 @@ export function isNativePlatform(): boolean {
 export function buildTarget(): 'local' | 'production' {
   return import.meta.env.VITE_BUILD_TARGET === 'production' ? 'production' : 'local';
 }
+
+/** A build for the Android emulator, which reaches its host machine at 10.0.2.2. */
+export function isAndroidEmulatorBuild(): boolean {
+  return import.meta.env.VITE_ANDROID_EMULATOR === 'true';
+}

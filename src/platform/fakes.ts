@@ -25,6 +25,7 @@ import { FakeDisplay } from './display';
 import { FakeClipboard } from './clipboard';
 import { FakeNotificationPermission } from './notification-permission';
 import { FakeInAppReview } from './in-app-review';
+import { FakeSocketFactory } from './web-socket';
 
 /** Installs a fresh fake of every platform service and returns them for assertions. */
 export function installFakePlatform() {
@@ -56,6 +57,7 @@ export function installFakePlatform() {
     appWindow: new FakeAppWindow(),
     assets: new FakeAssets(),
     uncaughtErrors: new FakeUncaughtErrors(),
+    sockets: new FakeSocketFactory(),
   };
   installPlatform(fakes);
   return fakes;

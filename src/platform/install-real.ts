@@ -26,6 +26,7 @@ import { browserDisplay } from './display';
 import { capacitorClipboard } from './clipboard';
 import { realNotificationPermission } from './notification-permission';
 import { capacitorInAppReview } from './in-app-review';
+import { browserSockets } from './web-socket';
 
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
@@ -57,5 +58,6 @@ export function installRealPlatform(): void {
     appWindow: browserAppWindow,
     assets: bundledAssets,
     uncaughtErrors: windowUncaughtErrors,
+    sockets: browserSockets,
   });
 }

@@ -26,7 +26,7 @@ import { LearnHelper } from '../learn-helper';
 import { AppMainTab } from '../models/app-main-tab';
 import { LearnBody } from './learn-body';
 import { ProgressBody } from './progress-body';
-import { installedHomeTabBody, type HomeTabBody } from './home-tab-bodies';
+import { installedHomeTabBody, installedHomeTabTitle, type HomeTabBody } from './home-tab-bodies';
 import { UserItemBar } from './user-item-bar';
 
 export const TAB_LEARN = 0;
@@ -82,8 +82,10 @@ function appBarOf(index: number, navigatorPush: (name: string) => void): ReactNo
           ]}
         />
       );
-    default:
-      return <CustomAppBar automaticallyImplyLeading={false} />;
+    default: {
+      const title = installedHomeTabTitle(index);
+      return <CustomAppBar title={title?.()} automaticallyImplyLeading={false} />;
+    }
   }
 }
 

@@ -17,3 +17,17 @@ export function setHomeTabBody(index: number, body: HomeTabBody | undefined): vo
 export function installedHomeTabBody(index: number): HomeTabBody | undefined {
   return installed.get(index);
 }
+
+export type HomeTabTitle = () => ReactNode;
+
+const titles = new Map<number, HomeTabTitle>();
+
+/** The app-bar title of an installed tab (the characters tab's comes from its page data). */
+export function setHomeTabTitle(index: number, title: HomeTabTitle | undefined): void {
+  if (title) titles.set(index, title);
+  else titles.delete(index);
+}
+
+export function installedHomeTabTitle(index: number): HomeTabTitle | undefined {
+  return titles.get(index);
+}

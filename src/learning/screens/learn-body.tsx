@@ -1,12 +1,15 @@
 import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
+import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import { useWatch } from '../../lib/providers';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { isKesto } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { AnimatedProgressbar } from '../components/animated-progressbar';
 import { LearnHelper } from '../learn-helper';
+import { installedCharacterTile } from './character-strip-slot';
 import { LevelView } from './level-view';
 
 /** How long after the first frame the level view joins the tab, so the header shows at once. */
@@ -42,18 +45,56 @@ function LevelPart({ hidden }: { hidden: boolean }) {
   return <LevelView level={level} />;
 }
 
+/** The characters tab's index: the strip's arrow opens it. */
+const CHARACTERS_TAB = 1;
+
+function CharacterStrip({ count, onTabTapped }: { count: number; onTabTapped?: (index: number) => void }) {
+  const learn = useWatch(LearnHelper);
+  const tile = installedCharacterTile();
+  if (!tile) return null;
+  const veltras = learn.appData.getRandomVeltra(count);
+  return (
+    <Box data-testid="character-strip" sx={{ position: 'relative', mt: 1 }}>
+      <Box sx={{ display: 'flex', gap: '16px', overflowX: 'auto', px: '20px' }}>
+        {veltras.map((v) => (
+          <Box key={v.veltraId} sx={{ flex: 'none' }}>
+            {tile(v)}
+          </Box>
+        ))}
+      </Box>
+      <ButtonBase
+        aria-label="all characters"
+        onClick={() => onTabTapped?.(CHARACTERS_TAB)}
+        sx={{
+          position: 'absolute',
+          right: 0,
+          top: '50%',
+          transform: 'translateY(-50%)',
+          height: 120,
+          px: '10px',
+          bgcolor: 'rgba(255,255,255,0.5)',
+        }}
+      >
+        <ArrowForwardIosIcon />
+      </ButtonBase>
+    </Box>
+  );
+}
+
 export interface LearnBodyProps {
-  /** Selects a home tab; the character strip's arrow will open tab 1 with it. */
+  /** Selects a home tab; the character strip's arrow opens tab 1 with it. */
   onTabTapped?: (index: number) => void;
 }
 
-/** Home tab 0: the greeting and rating over the learner's current level. */
-export function LearnBody(_props: LearnBodyProps) {
+/** Home tab 0: the greeting and rating, the character strip, and the learner's current level. */
+export function LearnBody({ onTabTapped }: LearnBodyProps) {
   const style = getAppStyle();
   const [levelHidden, setLevelHidden] = useState(true);
+  const [stripCount, setStripCount] = useState(3);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
+      setStripCount(5);
       timer = setTimeout(() => setLevelHidden(false), LEVEL_VIEW_DELAY_MS);
     });
     return () => {
@@ -76,6 +117,7 @@ export function LearnBody(_props: LearnBodyProps) {
           <Divider sx={{ borderColor: style.kPrimaryColor, borderBottomWidth: 1, my: 1 }} />
         )}
       </Box>
+      <CharacterStrip count={stripCount} onTabTapped={onTabTapped} />
       <Box sx={{ height: 18, flex: 'none' }} />
       <Box data-testid="learn-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <Box sx={{ px: `${pad}px` }}>

@@ -1,0 +1,376 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/clock';
+import { clearRequestLog, requestLog, setFault } from './support/stand-in';
+
+/** The learners of server/fixtures/learners.json. */
+const LEARNERS = {
+  kesto: { userId: 'kesto01', email: 'somchai.k@example.com', password: 'kesto-pass-1' },
+  orvane: { userId: 'orv-0001', email: 'mali@example.com', password: 'orvane-pass-1' },
+} as const;
+const SHOTS = process.env.SHOTS_DIR ?? 'test-results/conversation';
+
+interface Frame {
+  text: string;
+  chat_id: string | null;
+  data: Record<string, unknown>;
+  build_number: string | null;
+}
+
+async function signIn(page: Page, edition: 'kesto' | 'orvane') {
+  const learner = LEARNERS[edition];
+  await page.goto('./');
+  if (edition === 'kesto') {
+    await page.getByLabel('User ID').fill(learner.userId);
+    await page.getByLabel('Password', { exact: true }).fill(learner.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+  } else {
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
+    await page.getByLabel('Email').fill(learner.email);
+    await page.getByLabel('Password', { exact: true }).fill(learner.password);
+    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
+    // The daily motivation pop-up greets first.
+    const dialog = page.getByRole('dialog');
+    await dialog.first().waitFor({ timeout: 5000 });
+    await dialog.getByRole('button', { name: 'Close' }).first().click();
+    await expect(dialog).toHaveCount(0);
+  }
+  await expect(page.getByRole('button', { name: /^(Learn|Lesson)$/ })).toBeVisible();
+}
+
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}` });
+}
+
+/** Frames the app sent on a socket path, oldest first, with the connection they came on. */
+async function sentFrames(request: APIRequestContext, path = '/websocket') {
+  const log = (await requestLog(request, path)).filter((e) => e.method === 'WS');
+  let connection = 0;
+  const out: Array<Frame & { connection: number }> = [];
+  for (const e of log) {
+    if (e.note === 'open') connection++;
+    if (e.note === 'in') out.push({ ...(JSON.parse(e.body) as Frame), connection });
+  }
+  return out;
+}
+
+const composer = (page: Page) => page.getByRole('textbox', { name: 'message' });
+const bubbles = (page: Page) => page.getByTestId('message-bubble');
+
+/** Waits for the character's spoken reply and goes on past the speaking overlay. */
+async function continuePastReply(page: Page, text: string | RegExp) {
+  const overlay = page.getByTestId('speaking-character');
+  await expect(overlay).toContainText(text);
+  await expect(composer(page)).toHaveCount(0);
+  await overlay.getByRole('button', { name: 'Continue' }).click();
+  await expect(composer(page)).toBeVisible();
+}
+
+async function openCharacter(page: Page, name: string) {
+  await page.getByRole('button', { name: 'Veltras' }).click();
+  await page.getByRole('button', { name, exact: true }).first().click();
+  await expect(page.getByRole('heading', { name })).toBeVisible();
+}
+
+async function startChat(page: Page, name: string, settings: { nickname?: string; level?: string; gender?: string } = {}) {
+  await openCharacter(page, name);
+  if (settings.nickname !== undefined) {
+    await page.getByLabel('ชื่อเล่นผู้ใช้').click();
+    await page.getByLabel('ชื่อเล่นผู้ใช้').fill(settings.nickname);
+  }
+  if (settings.level) {
+    await page.getByRole('combobox', { name: 'ระดับภาษา' }).click();
+    await page.getByRole('option', { name: settings.level, exact: true }).click();
+  }
+  if (settings.gender) {
+    await page.getByRole('combobox', { name: 'เพศ' }).click();
+    await page.getByRole('option', { name: settings.gender, exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  await expect(page.getByText(`${name} Veltra`)).toBeVisible();
+}
+
+async function send(page: Page, text: string) {
+  await composer(page).fill(text);
+  await page.getByRole('button', { name: 'send' }).click();
+}
+
+test.describe('role-play chat', () => {
+  test.beforeEach(async ({ request }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the chat itself is the same in both editions; the tabs are tested in each');
+    await clearRequestLog(request);
+  });
+
+  test('the characters tab lists the rows and the intro sheet starts from the server’s last level', async ({ page }) => {
+    await page.route(/\/resource-api\/veltra-page-data$/, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { veltra_rows: Array<{ veltra_ids: string[] }> };
+      json.veltra_rows[0]!.veltra_ids.push('ghost');
+      await route.fulfill({ response, json });
+    });
+    await signIn(page, 'kesto');
+    await expect(page.getByTestId('character-strip').getByRole('button', { name: 'Nina' })).toBeVisible();
+    await page.getByRole('button', { name: 'Veltras' }).click();
+    await expect(page.getByRole('banner')).toContainText('Veltras for You');
+    const row = page.getByRole('region', { name: 'Everyday talk' });
+    await expect(row.getByRole('button', { name: 'Nina' })).toBeVisible();
+    await expect(row.getByText('ghost', { exact: true })).toBeVisible();
+    await shot(page, 'characters-tab.png');
+    await row.getByRole('button', { name: 'Nina' }).click();
+    await expect(page.getByRole('heading', { name: 'Nina' })).toBeVisible();
+    await expect(page.getByText(/World explorer and nature friend/)).toBeVisible();
+    // kesto01 talked to Nina at B2 last time; the learner's own band is lower.
+    await expect(page.getByRole('combobox', { name: 'ระดับภาษา' })).toHaveText('B2');
+    await expect(page.getByLabel('ชื่อเล่นผู้ใช้')).toHaveValue('Chai');
+    await page.getByLabel('ชื่อเล่นผู้ใช้').click();
+    await expect(page.getByLabel('ชื่อเล่นผู้ใช้')).toHaveValue('');
+    await shot(page, 'intro-sheet.png');
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(page.getByRole('heading', { name: 'Nina' })).toHaveCount(0);
+  });
+
+  test('a whole chat: typed and spoken turns, hints, the assistant, an error, a dropped socket and the summary', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await signIn(page, 'kesto');
+    await startChat(page, 'Nina', { nickname: 'Nok', level: 'B1', gender: 'อื่น ๆ' });
+    await expect(page.getByTestId('chat-intro')).toBeVisible();
+
+    const settings = await requestLog(request, '/user-veltra-chat-settings');
+    expect(settings.map((e) => JSON.parse(e.body) as unknown)).toEqual([
+      { nickname: 'Nok', gender: 'others', user_veltra_cefr_dict: { 'v-001': 'B1' } },
+    ]);
+    expect(settings[0]!.headers['x-myapp-signature']).toMatch(/---[0-9a-f]{64}$/);
+    await expect
+      .poll(async () => (await requestLog(request, '/learning-api/veltra-chat-usage')).map((e) => e.body))
+      .toEqual(['{"veltra_name":"Nina"}']);
+    await expect.poll(async () => (await sentFrames(request)).length).toBe(1);
+    const [init] = await sentFrames(request);
+    expect(Object.keys(init!)).toEqual(['text', 'chat_id', 'data', 'build_number', 'connection']);
+    expect([init!.text, init!.chat_id]).toEqual(['init', null]);
+    expect(Object.keys(init!.data)).toEqual(['user', 'veltra', 'user_nickname', 'cefr_band']);
+    expect([init!.data.user_nickname, init!.data.cefr_band]).toEqual(['Nok', 'B1']);
+    expect(init!.data.veltra).toMatchObject({ veltra_id: 'v-001', name: 'Nina', voice_name: 'Jenny' });
+    await expect(page.getByTestId('chat-intro')).toHaveCount(0, { timeout: 5000 });
+
+    await continuePastReply(page, 'Hello Nok! Welcome to my café.');
+    await expect(bubbles(page)).toHaveCount(1);
+    await expect(bubbles(page).first().getByRole('button', { name: 'play message' })).toBeVisible();
+    await shot(page, 'chat-greeting.png');
+
+    // A typed turn: the line break stays on screen, the frame carries a space.
+    await composer(page).fill('I like\ntea');
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByRole('status', { name: 'typing' })).toBeVisible();
+    const mine = bubbles(page).filter({ hasText: 'I like' });
+    await expect(mine).toHaveCount(1);
+    expect(await mine.innerText()).toContain('I like\ntea');
+    await continuePastReply(page, 'A tea is a great choice. Would you like it hot or iced?');
+    const frames = await sentFrames(request);
+    const chatId = frames.length > 1 ? frames[1]!.chat_id : null;
+    expect(frames[1]).toMatchObject({ text: 'I like tea', chat_id: expect.stringMatching(/^c-/), data: {} });
+    const tts = (await requestLog(request)).filter((e) => e.path.endsWith('/tts/cognitiveservices/v1')).map((e) => e.body);
+    const learnerSpeech = tts.find((b) => b.includes('I like'));
+    // The voice follows the gender just chosen: neutral, and not a multilingual one.
+    expect(learnerSpeech).toContain('name="en-US-BlueNeural"');
+    expect(tts.indexOf(learnerSpeech!)).toBeLessThan(tts.findIndex((b) => b.includes('A tea is a great choice')));
+    // Keep-alive frames (every 2 s) change nothing.
+    await page.waitForTimeout(2500);
+    await expect(bubbles(page)).toHaveCount(3);
+
+    // A spoken turn: the recogniser's sentence goes into the box; nothing is sent yet.
+    const mic = page.getByRole('button', { name: 'record' });
+    await mic.click();
+    await expect(page.getByText('กดหยุด เมื่อบันทึกเสร็จ')).toBeVisible();
+    await page.waitForTimeout(1500);
+    await page.getByRole('button', { name: 'stop recording' }).click();
+    await expect(composer(page)).toHaveValue('I like to read books.', { timeout: 20_000 });
+    const stt = (await requestLog(request)).filter((e) =>
+      e.path.endsWith('/stt/speech/recognition/conversation/cognitiveservices/v1'),
+    );
+    expect(stt).toHaveLength(1);
+    expect(stt[0]!.headers['pronunciation-assessment']).toBeUndefined();
+    expect(await sentFrames(request)).toHaveLength(2);
+
+    // Hints: one request, a tap fills the box and sends nothing.
+    await page.getByRole('button', { name: 'Hints' }).click();
+    const hint = page.getByRole('option', { name: 'I would like a cup of tea, please.' });
+    await expect(hint).toBeVisible();
+    expect((await sentFrames(request)).at(-1)).toMatchObject({ text: '', chat_id: chatId, data: { type: 'suggestion' } });
+    await shot(page, 'chat-hints.png');
+    await hint.click();
+    await expect(composer(page)).toHaveValue('I would like a cup of tea, please.');
+    expect(await sentFrames(request)).toHaveLength(3);
+
+    // The assistant: the menu puts its code in front; the answer shows in the hint area only.
+    await composer(page).fill('I am start a business');
+    await page.getByRole('button', { name: 'menu' }).click();
+    await page.getByRole('menuitem', { name: 'ปรับแก้ข้อความภาษาอังกฤษ' }).click();
+    await expect(composer(page)).toHaveValue('edit: I am start a business');
+    await page.getByRole('button', { name: 'send' }).click();
+    await expect(page.getByRole('option', { name: 'I am starting a business.', exact: true })).toBeVisible();
+    const assistant = await requestLog(request, '/chat-api/assistant');
+    expect(assistant.map((e) => JSON.parse(e.body) as unknown)).toEqual([
+      { text: 'edit: I am start a business', agent_type: 'veltra' },
+    ]);
+    expect(assistant[0]!.headers['x-myapp-signature']).toBeDefined();
+    expect(await sentFrames(request)).toHaveLength(3);
+    await expect(bubbles(page)).toHaveCount(3);
+
+    // An error reply, then Resend: the message goes again and shows once.
+    await setFault(request, { path: '/websocket', kind: 'error', times: 1 });
+    await send(page, 'Can I pay by card?');
+    await expect(page.getByText('The veltra got a little too excited and made a mistake.')).toBeVisible();
+    await shot(page, 'chat-send-error.png');
+    await page.getByRole('button', { name: 'Resend' }).click();
+    await continuePastReply(page, 'Thank you! Your order will be ready in five minutes.');
+    expect((await sentFrames(request)).slice(-2).map((f) => f.text)).toEqual(['Can I pay by card?', 'Can I pay by card?']);
+    await expect(bubbles(page).filter({ hasText: 'Can I pay by card?' })).toHaveCount(1);
+
+    // The server ends the connection after its next answer; the following send reconnects with the chat id.
+    await setFault(request, { path: '/websocket', kind: 'drop', afterFrames: 0, times: 1 });
+    await send(page, 'Thank you');
+    await continuePastReply(page, /You mentioned|I see/);
+    await expect.poll(async () => (await requestLog(request, '/websocket')).some((e) => e.note === 'dropped')).toBe(true);
+    await send(page, 'Do you have cake?');
+    await continuePastReply(page, 'Our cake is fresh this morning.');
+    const after = (await sentFrames(request)).filter((f) => f.connection === 2);
+    expect(after).toEqual([expect.objectContaining({ text: 'Do you have cake?', chat_id: chatId, data: {} })]);
+
+    // Leaving: "No" keeps the chat; "Yes" ends it and opens the summary, which fills as it streams.
+    await page.getByRole('button', { name: 'close chat' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+    await expect(composer(page)).toBeVisible();
+    await page.getByRole('button', { name: 'close chat' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByText('สิ่งที่เรียนรู้จากการสนทนา')).toBeVisible();
+    expect((await sentFrames(request)).at(-1)).toMatchObject({ text: '', chat_id: chatId, data: { type: 'end_chat' } });
+    const phrases = page.getByTestId('learned-phrase');
+    await expect(phrases.filter({ hasText: 'I like' })).toContainText('ฉันชอบ');
+    await expect(phrases.filter({ hasText: 'thank you' })).toContainText('N/A');
+    await expect(page.getByRole('progressbar', { name: 'more coming' })).toHaveCount(0);
+    await shot(page, 'summary-phrases.png');
+    await page.getByRole('tab', { name: 'Words คำ' }).click();
+    await expect(page.getByTestId('learned-word').filter({ hasText: 'cake' })).toContainText('เค้ก');
+    await shot(page, 'summary-words.png');
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await expect(page.getByText('สิ่งที่เรียนรู้จากการสนทนา')).toHaveCount(0);
+    await expect.poll(async () => (await requestLog(request, '/websocket')).filter((e) => e.note === 'close').length).toBe(2);
+  });
+
+  test('a chat without known words or phrases says so; the summary waits for its markers', async ({ page, request }) => {
+    await signIn(page, 'kesto');
+    await startChat(page, 'Tom');
+    await continuePastReply(page, 'Welcome to the Riverside Hotel');
+    await send(page, 'Hello there');
+    await continuePastReply(page, /You mentioned "hello"|I see/);
+    await setFault(request, { path: '/websocket', kind: 'delay', ms: 1500, times: 1 });
+    await page.getByRole('button', { name: 'close chat' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('progressbar', { name: 'more coming' }).first()).toBeVisible();
+    await expect(page.getByText('No new phrases learned')).toBeVisible();
+    await page.getByRole('tab', { name: 'Words คำ' }).click();
+    await expect(page.getByText('No new words learned')).toBeVisible();
+  });
+
+  test('a refused socket shows the connection-error box', async ({ page, request }) => {
+    await signIn(page, 'kesto');
+    await setFault(request, { path: '/websocket', kind: 'refuse', times: 1 });
+    await startChat(page, 'Ms. Lee');
+    await expect(page.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
+    await shot(page, 'chat-no-connection.png');
+  });
+
+  test('a failed recognition keeps the typed text; leaving by back closes the chat; a reload goes home', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'kesto');
+    await startChat(page, 'Nina');
+    await continuePastReply(page, 'Hello Chai!');
+    await composer(page).fill('my own words');
+    // The microphone shows once the keyboard is closed.
+    await composer(page).blur();
+    await setFault(request, {
+      path: '/speech/local/stt/speech/recognition/conversation/cognitiveservices/v1',
+      kind: 'status500',
+    });
+    await page.getByRole('button', { name: 'record' }).click();
+    await page.waitForTimeout(800);
+    await page.getByRole('button', { name: 'stop recording' }).click();
+    await expect(page.getByRole('button', { name: 'record' })).toBeVisible({ timeout: 20_000 });
+    await expect(composer(page)).toHaveValue('my own words');
+
+    await page.goBack();
+    await expect(page.getByText('Nina Veltra')).toHaveCount(0);
+    await expect.poll(async () => (await requestLog(request, '/websocket')).some((e) => e.note === 'close')).toBe(true);
+
+    await startChat(page, 'Nina');
+    await page.reload();
+    await expect(page.getByRole('button', { name: /^Learn$/ })).toBeVisible();
+    await expect(page.getByText('Nina Veltra')).toHaveCount(0);
+  });
+});
+
+test('in edition Orvane a chat opens once its energy is charged', async ({ page, request }, info) => {
+  test.skip(info.project.name !== 'orvane', 'only edition Orvane charges energy for a chat');
+  await clearRequestLog(request);
+  await signIn(page, 'orvane');
+  await openCharacter(page, 'Tom');
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toContainText('Use 75 energies to learn');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await continuePastReply(page, 'Good evening, Mali. Welcome to the Riverside Hotel.');
+  const spent = await requestLog(request, '/learning-api/energy-transaction');
+  expect(spent.map((e) => JSON.parse(e.body) as unknown)).toEqual([{ transaction: -75 }]);
+  await shot(page, 'chat-orvane.png');
+});
+
+test.describe('tutor and assistant tab', () => {
+  test.beforeEach(async ({ request }) => {
+    await clearRequestLog(request);
+  });
+
+  test('chats over the tutor socket with the edition’s menu', async ({ page, request }, info) => {
+    const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
+    await signIn(page, edition);
+    await page.getByRole('button', { name: 'Assistant' }).click();
+    await expect(page.getByRole('banner')).toContainText(edition === 'kesto' ? 'Your AI Assistant' : 'AI Assistant');
+    const menu = page.getByRole('menu', { name: 'request menu' });
+    await expect(menu).toBeVisible();
+    if (edition === 'kesto') {
+      await menu.getByRole('menuitem', { name: 'สรุปเนื้อหาภาษาอังกฤษ' }).click();
+      await expect(composer(page)).toHaveValue('summarize: ');
+      await expect(bubbles(page)).toHaveCount(0);
+      await composer(page).pressSequentially('The shop opens at nine. It closes at five.');
+      await composer(page).press('Enter');
+      await expect(bubbles(page).filter({ hasText: 'Summary: The shop opens at nine.' })).toBeVisible();
+      await expect(menu).toHaveCount(0);
+    } else {
+      await menu.getByRole('menuitem', { name: 'แปลและอธิบาย (Translate++)' }).click();
+      await expect(bubbles(page).first()).toContainText('translate: แปลข้อความเป็นภาษาไทย');
+      await expect(composer(page)).toHaveValue('translate: ');
+      await composer(page).pressSequentially('Good morning');
+      await composer(page).press('Enter');
+      await expect(bubbles(page).filter({ hasText: 'คำแปล: "Good morning"' })).toBeVisible();
+      await expect(menu).toBeVisible();
+    }
+    await shot(page, `tutor-tab-${edition}.png`);
+    const frames = await sentFrames(request, '/tutor-chat-websocket');
+    expect(frames[0]).toMatchObject({ chat_id: null, data: {} });
+    expect(frames[0]!.text).toMatch(/^(summarize|translate): /);
+    expect(frames).toHaveLength(1);
+    expect((await requestLog(request)).filter((e) => e.path.includes('/tts/'))).toEqual([]);
+  });
+
+  test('shows the connection-error box when the tutor socket is refused', async ({ page, request }, info) => {
+    const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
+    await setFault(request, { path: '/tutor-chat-websocket', kind: 'refuse', times: 1 });
+    await signIn(page, edition);
+    await page.getByRole('button', { name: 'Assistant' }).click();
+    await expect(page.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
+  });
+});

@@ -1,0 +1,240 @@
+import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import MenuIcon from '@mui/icons-material/Menu';
+import { useNotifier } from '../../lib/use-notifier';
+import { MessageBubble } from '../../foundation/shared/message-bubble';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { TextNlp } from '../../language/text-nlp';
+import { TextWithTranslation } from '../../language/text-translation';
+import type { ChatMessage } from '../models/chat-message';
+import type { RequestChoice } from '../models/chat-records';
+import type { ChatManager } from '../services/chat-manager';
+import { IllustrationsWidget } from '../components/illustrations-widget';
+import { ChatImage, ComposerField, LoadingMessage, NoConnectionBox, RequestMenu, RequestMenuButton } from './chat-parts';
+import { extractMsg, isWelcomeText, withCodeReq } from './message-text';
+
+/** The menu of the assistant tab; the tutor and the role-play chat have their own. */
+export const BASE_REQUEST_CHOICES: readonly RequestChoice[] = [
+  { displayText: 'แต่งประโยคภาษาอังกฤษ', codeReq: 'write sentence' },
+  { displayText: 'เขียนอีเมล์ภาษาอังกฤษ', codeReq: 'compose email' },
+  { displayText: 'แปลงข้อความภาษาอังกฤษ', codeReq: 'rephrase' },
+  { displayText: 'ปรับแก้ข้อความภาษาอังกฤษ', codeReq: 'edit' },
+  { displayText: 'สรุปเนื้อหาภาษาอังกฤษ', codeReq: 'summarize' },
+  { displayText: 'แปลข้อความที่สร้างขึ้น', codeReq: 'translate' },
+].map((m) => ({ displayText: m.displayText, codeReq: m.codeReq, explanation: null }));
+
+/** The message box and the menu flag that every chat screen shares. */
+export function useChatBox(menuOpenAtStart: boolean) {
+  const [text, setText] = useState('');
+  const [isMenuOpen, setMenuOpen] = useState(menuOpenAtStart);
+  const [boxFocused, setBoxFocused] = useState(false);
+  const box = useRef<HTMLTextAreaElement>(null);
+
+  const onFocusChange = useCallback((focused: boolean) => {
+    setBoxFocused(focused);
+    if (focused) setMenuOpen(false);
+  }, []);
+
+  const focusAtEnd = useCallback((value: string) => {
+    requestAnimationFrame(() => {
+      const el = box.current;
+      if (!el) return;
+      el.focus();
+      el.setSelectionRange(value.length, value.length);
+    });
+  }, []);
+
+  /** Takes the box text and empties the box; the keyboard closes. */
+  const take = useCallback(() => {
+    const value = box.current?.value ?? '';
+    setText('');
+    box.current?.blur();
+    return value;
+  }, []);
+
+  return {
+    text,
+    setText,
+    box,
+    isMenuOpen,
+    setMenuOpen,
+    boxFocused,
+    onFocusChange,
+    take,
+    /** Puts the code before the box text; the caret goes to the end. */
+    addCodeReq(code: string, focus = true) {
+      const value = withCodeReq(code, box.current?.value ?? text);
+      setText(value);
+      if (focus) focusAtEnd(value);
+    },
+    replaceText(value: string) {
+      setText(value);
+    },
+    toggleMenu() {
+      box.current?.blur();
+      setMenuOpen((open) => !open);
+    },
+    focusAtEnd,
+  };
+}
+
+export type ChatBox = ReturnType<typeof useChatBox>;
+
+/** The messages, newest lowest, above the status slot. */
+export function MessageList({
+  messages,
+  status,
+  renderMessage,
+}: {
+  messages: readonly ChatMessage[];
+  status: ReactNode;
+  renderMessage: (m: ChatMessage) => ReactNode;
+}) {
+  return (
+    <Box
+      role="log"
+      aria-label="messages"
+      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', px: 1, py: 1, gap: 1 }}
+    >
+      <Box>{status}</Box>
+      {messages.map((m, i) => (
+        <Box key={m.msgId ?? `tutorial-${messages.length - i}`}>{renderMessage(m)}</Box>
+      ))}
+    </Box>
+  );
+}
+
+/** One message of the tutor and assistant tabs. */
+export const BaseChatMessage = memo(function BaseChatMessage({ message: m }: { message: ChatMessage }) {
+  const style = getAppStyle();
+  if (m.isHidden || isWelcomeText(m.message)) return null;
+  const [text = '', image] = extractMsg(m.message);
+  const tutorial = m.type === 'TUTORIAL';
+  const content = tutorial ? (
+    <Box sx={{ ...style.kSmallerText, whiteSpace: 'pre-wrap' }}>{m.message}</Box>
+  ) : m.isMe ? (
+    <Box sx={{ ...style.kUserMessageTextStyle, whiteSpace: 'pre-wrap' }}>{text}</Box>
+  ) : (
+    <Box sx={{ whiteSpace: 'pre-wrap' }}>
+      <TextWithTranslation textNlp={new TextNlp(text)} style={style.kOtherMessageTextStyle} />
+    </Box>
+  );
+  return (
+    <MessageBubble
+      isMe={m.isMe}
+      text={m.message}
+      imageWidget={image !== undefined ? <ChatImage name={image} /> : undefined}
+      illustsWidget={m.illusts && m.illusts.length > 0 ? <IllustrationsWidget illusts={m.illusts} /> : undefined}
+      type={m.type ?? 'MESSAGE'}
+    >
+      {content}
+    </MessageBubble>
+  );
+});
+
+export interface BaseChatBodyProps {
+  manager: ChatManager;
+  requestChoices: readonly RequestChoice[];
+  /** The tutor's composer has a background, a larger menu icon and a hint. */
+  composer: 'tutor' | 'assistant';
+  /** Runs before the code goes into the box (the tutor's help message). */
+  onMenuChoice?: (choice: RequestChoice) => void;
+  /** The menu comes back after every submit (the tutor). */
+  reopenMenuAfterSubmit?: boolean;
+  menuIcon?: ReactNode;
+  menuColor?: string;
+}
+
+/** The tutor and assistant tabs: messages, the no-connection box, the composer and the request menu. */
+export function BaseChatBody({
+  manager,
+  requestChoices,
+  composer,
+  onMenuChoice,
+  reopenMenuAfterSubmit,
+  menuIcon,
+  menuColor,
+}: BaseChatBodyProps) {
+  const style = getAppStyle();
+  useNotifier(manager);
+  const box = useChatBox(true);
+
+  const onSubmitMsg = () => {
+    const value = box.take().trim();
+    if (value !== '') void manager.sendMessageToChatServer(false, value);
+    if (reopenMenuAfterSubmit) box.setMenuOpen(true);
+  };
+
+  const tutor = composer === 'tutor';
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        width: '100%',
+        maxWidth: style.kContentMaxWidth,
+        bgcolor: style.kBackgroundColor,
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget) {
+          box.box.current?.blur();
+          box.setMenuOpen(false);
+        }
+      }}
+    >
+      <MessageList
+        messages={manager.messages}
+        status={manager.isWaitingUi ? <LoadingMessage /> : null}
+        renderMessage={(m) => <BaseChatMessage message={m} />}
+      />
+      {manager.hasConnectionError && <NoConnectionBox />}
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: 1,
+          p: 1,
+          bgcolor: tutor ? style.kBlockBackgroundColor : undefined,
+          pb: box.isMenuOpen ? 1 : 'max(8px, env(safe-area-inset-bottom))',
+          flex: 'none',
+        }}
+      >
+        <IconButton
+          aria-label="menu"
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={box.toggleMenu}
+          sx={{ color: style.kPrimaryColor }}
+        >
+          <MenuIcon sx={{ fontSize: tutor ? 40 : 30 }} />
+        </IconButton>
+        <ComposerField
+          ref={box.box}
+          value={box.text}
+          onChange={box.setText}
+          onSubmit={onSubmitMsg}
+          onFocusChange={box.onFocusChange}
+          hintText={tutor ? 'Type Message' : undefined}
+          minLines={tutor ? 1 : 2}
+        />
+      </Box>
+      {box.isMenuOpen && (
+        <RequestMenu background={style.kBlockBackgroundColor}>
+          {requestChoices.map((choice) => (
+            <RequestMenuButton
+              key={choice.codeReq}
+              choice={choice}
+              icon={menuIcon}
+              color={menuColor}
+              onTap={() => {
+                onMenuChoice?.(choice);
+                box.addCodeReq(choice.codeReq);
+              }}
+            />
+          ))}
+        </RequestMenu>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,303 @@
+import { memo, useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import CloseIcon from '@mui/icons-material/Close';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import VolumeUpIcon from '@mui/icons-material/VolumeUp';
+import { appLog } from '../../lib/log';
+import { useRead, useWatch } from '../../lib/providers';
+import { useRoute } from '../../lib/route-context';
+import { useNotifier } from '../../lib/use-notifier';
+import { AppData } from '../../foundation/app-data';
+import { dummyUserData } from '../../foundation/models/user-data';
+import type { Veltra } from '../../foundation/models/veltra';
+import { CustomAppBar } from '../../foundation/shared/custom-app-bar';
+import { MessageBubble } from '../../foundation/shared/message-bubble';
+import { getAppStyle } from '../../foundation/style/app-style';
+import { SpeechRecButton } from '../../language/components/speech-rec-button';
+import { AzureSpeechToText } from '../../language/speech/azure-speech-to-text';
+import { TextNlp } from '../../language/text-nlp';
+import { TextWithTranslation } from '../../language/text-translation';
+import { LearnHelper } from '../../learning/learn-helper';
+import { useChatBox, MessageList } from '../chat-body/base-chat-body';
+import {
+  ChatImage,
+  ComposerField,
+  LoadingMessage,
+  NoConnectionBox,
+  RequestMenu,
+  RequestMenuButton,
+} from '../chat-body/chat-parts';
+import { extractMsg, isWelcomeText } from '../chat-body/message-text';
+import type { ChatMessage } from '../models/chat-message';
+import { ChatSettings } from '../services/chat-settings';
+import { VeltraChatManager } from '../services/veltra-chat-manager';
+import { veltraImageUrl } from '../veltra-pictures';
+import {
+  HintArea,
+  IntroOverlay,
+  isAssistantMessage,
+  openMenuHelpDialog,
+  SendErrorBox,
+  showExitPopup,
+  showVeltraChatTutorial,
+  SpeakingOverlay,
+  VELTRA_REQUEST_CHOICES,
+} from './veltra-chat-parts';
+
+export const INTRO_MS = 3000;
+
+// Message objects never change once added, so a bubble draws once, not at every notification.
+const VeltraMessage = memo(function VeltraMessage({
+  m,
+  veltra,
+  manager,
+}: {
+  m: ChatMessage;
+  veltra: Veltra;
+  manager: VeltraChatManager;
+}) {
+  const style = getAppStyle();
+  if (m.isHidden || isWelcomeText(m.message)) return null;
+  const [text = '', image] = extractMsg(m.message);
+  const replay = text !== '' && m.msgId !== undefined && !m.isMe;
+  return (
+    <MessageBubble
+      isMe={m.isMe}
+      text={m.message}
+      imageWidget={image !== undefined ? <ChatImage name={image} /> : undefined}
+      profilePicImageObject={veltraImageUrl(veltra)}
+      type="MESSAGE"
+    >
+      <Box sx={{ whiteSpace: 'pre-wrap' }}>
+        <TextWithTranslation
+          textNlp={new TextNlp(text)}
+          style={m.isMe ? style.kUserMessageTextStyle : style.kOtherMessageTextStyle}
+        />
+        {replay && (
+          <IconButton
+            size="small"
+            aria-label="play message"
+            onClick={() => void manager.playAzuretts(m.message, m.msgId!, m.isMe)}
+          >
+            <VolumeUpIcon fontSize="small" />
+          </IconButton>
+        )}
+      </Box>
+    </MessageBubble>
+  );
+});
+
+/** One role-play conversation with a character. */
+export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
+  const style = getAppStyle();
+  const manager = useRead(VeltraChatManager);
+  useNotifier(manager);
+  const settings = useRead(ChatSettings);
+  const learn = useRead(LearnHelper);
+  const stt = useWatch(AzureSpeechToText);
+  const { navigator, entry } = useRoute();
+  const box = useChatBox(false);
+  const [isHintsRequested, setHintsRequested] = useState(false);
+  const [isAssistantMode, setAssistantMode] = useState(false);
+  const [showIntro, setShowIntro] = useState(true);
+  const exiting = useRef(false);
+
+  useEffect(() => {
+    settings
+      .submitData()
+      .catch((e: unknown) => appLog(`Chat settings upload failed: ${e instanceof Error ? e.message : String(e)}`));
+    if (manager.hasSocket) manager.clearVeltraChatSessonData();
+    const user = AppData.instance.signedInUser ?? dummyUserData();
+    manager.setVeltraChatData(
+      settings.getCefrBand(veltra.veltraId),
+      veltra,
+      user,
+      settings.mostRecentNickname,
+      settings.mostRecentGender,
+    );
+    manager.initOnce().catch((e: unknown) => appLog(`Chat start failed: ${e instanceof Error ? e.message : String(e)}`));
+    const intro = setTimeout(() => setShowIntro(false), INTRO_MS);
+    const frame = requestAnimationFrame(() => {
+      learn.useVeltraChat(veltra).catch((e: unknown) => appLog(`Chat usage report failed: ${String(e)}`));
+    });
+    return () => {
+      clearTimeout(intro);
+      cancelAnimationFrame(frame);
+      if (exiting.current) return;
+      // Left by the back gesture: nothing may keep speaking, recording or chatting.
+      manager.stopAudio();
+      if (stt.isRecording) void stt.stopRecording();
+      manager.clearVeltraChatSessonData();
+    };
+    // One chat per screen: the character does not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const sendMessage = (text: string) => {
+    manager.clearChoices();
+    void manager.sendMessageToChatServer(false, text);
+  };
+
+  const onSubmitMsg = () => {
+    const text = box.take().trim();
+    if (text === '') return;
+    if (isAssistantMessage(text)) {
+      void manager.getAssistantResult(text);
+      setAssistantMode(true);
+    } else {
+      sendMessage(text);
+      setHintsRequested(false);
+      setAssistantMode(false);
+    }
+  };
+
+  const onMic = async () => {
+    if (!stt.isRecording) {
+      stt.startRecording().catch((e: unknown) => appLog(`Recording failed: ${String(e)}`));
+      return;
+    }
+    const before = stt.result;
+    try {
+      await stt.stopRecording();
+      await stt.getAssessment();
+    } catch (e) {
+      appLog(`Recognition failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    // Only a result of this request goes into the box, and only one that heard something.
+    const heard = stt.result !== before ? stt.result?.displayText : undefined;
+    if (heard) box.replaceText(heard);
+  };
+
+  const exitChat = async () => {
+    if (typeof manager.connectionId === 'string') settings.updateConnectionId(manager.connectionId);
+    manager.sendEndChatMessage();
+    learn.learnChat();
+    const next = await learn.getAfterLessonRouteFunc('/end-page', navigator);
+    next();
+  };
+
+  const onClose = async () => {
+    if (!(await showExitPopup())) return;
+    exiting.current = true;
+    manager.stopAudio();
+    if (stt.isRecording) await stt.stopRecording();
+    // The page closes first; the chain then runs on the app-wide navigator.
+    navigator.remove(entry);
+    await exitChat();
+  };
+
+  const keyboardOpen = box.boxFocused;
+  const status = manager.isWaitingUi ? (
+    <LoadingMessage />
+  ) : manager.hasSendError ? (
+    <SendErrorBox onResend={() => manager.resendLastMessage()} />
+  ) : null;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: style.kBackgroundColor }}>
+      <CustomAppBar
+        leading={
+          <IconButton aria-label="close chat" onClick={() => void onClose()} sx={{ color: 'inherit' }}>
+            <CloseIcon />
+          </IconButton>
+        }
+        title={
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+            <Box
+              component="img"
+              src={veltraImageUrl(veltra)}
+              alt=""
+              sx={{ width: 35, height: 35, borderRadius: '50%', objectFit: 'cover' }}
+            />
+            <span>{`${veltra.name} Veltra`}</span>
+          </Box>
+        }
+        actions={[
+          <IconButton key="info" aria-label="chat help" onClick={showVeltraChatTutorial} sx={{ color: 'inherit' }}>
+            <InfoOutlinedIcon />
+          </IconButton>,
+        ]}
+      />
+      <Box
+        sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget) {
+            box.box.current?.blur();
+            box.setMenuOpen(false);
+          }
+        }}
+      >
+        <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
+            <MessageList
+              messages={manager.messages}
+              status={status}
+              renderMessage={(m) => <VeltraMessage m={m} veltra={veltra} manager={manager} />}
+            />
+            {manager.isShowingSpeakingCharacter && <SpeakingOverlay veltra={veltra} manager={manager} />}
+          </Box>
+          {manager.hasConnectionError && <NoConnectionBox />}
+          {!manager.isShowingSpeakingCharacter && (
+            <Box sx={{ flex: 'none', pb: box.isMenuOpen ? 0 : 'env(safe-area-inset-bottom)' }}>
+              <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
+                <IconButton
+                  aria-label="menu"
+                  onMouseDown={(e) => e.preventDefault()}
+                  onClick={box.toggleMenu}
+                  sx={{ color: style.kPrimaryColor }}
+                >
+                  <MenuIcon sx={{ fontSize: 30 }} />
+                </IconButton>
+                <ComposerField
+                  ref={box.box}
+                  value={box.text}
+                  onChange={box.setText}
+                  onSubmit={onSubmitMsg}
+                  onFocusChange={box.onFocusChange}
+                  minLines={1}
+                />
+              </Box>
+              {!keyboardOpen && !box.isMenuOpen && (
+                <>
+                  <HintArea
+                    manager={manager}
+                    isHintsRequested={isHintsRequested}
+                    isAssistantMode={isAssistantMode}
+                    onRequestHints={() => {
+                      manager.requestChoiceSuggestion();
+                      setHintsRequested(true);
+                    }}
+                    onPick={(text) => box.replaceText(text)}
+                  />
+                  <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
+                    <SpeechRecButton isRecording={stt.isRecording} isLoading={stt.isLoading} onPressed={() => void onMic()} />
+                  </Box>
+                </>
+              )}
+            </Box>
+          )}
+          {box.isMenuOpen && (
+            <RequestMenu>
+              {VELTRA_REQUEST_CHOICES.map((choice) => (
+                <RequestMenuButton
+                  key={choice.codeReq}
+                  choice={choice}
+                  onTap={() => box.addCodeReq(choice.codeReq)}
+                  trailing={
+                    <IconButton aria-label={`about ${choice.displayText}`} onClick={() => openMenuHelpDialog(choice)}>
+                      <InfoOutlinedIcon />
+                    </IconButton>
+                  }
+                />
+              ))}
+            </RequestMenu>
+          )}
+        </Box>
+        {showIntro && <IntroOverlay veltra={veltra} />}
+      </Box>
+    </Box>
+  );
+}

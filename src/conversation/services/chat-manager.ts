@@ -1,0 +1,417 @@
+import { ChangeNotifier } from '../../lib/change-notifier';
+import { delay } from '../../lib/clock';
+import { isJsonMap, type JsonMap } from '../../lib/json';
+import { appLog, debugLog } from '../../lib/log';
+import { platform } from '../../platform/platform';
+import type { AudioPlayer } from '../../platform/audio-player';
+import type { ChatSocket } from '../../platform/web-socket';
+import { cloudTts, DEFAULT_OUTPUT_FORMAT, type CloudVoice } from '../../language/tts/azure-tts';
+import type { ChatMessage } from '../models/chat-message';
+import { toPlatformUrl } from '../../foundation/server-const';
+
+/** The cloud voice as the chats use it: the voice list and synthesis. */
+export interface ChatVoiceService {
+  listVoices(): Promise<CloudVoice[]>;
+  synthesize(text: string, voice: CloudVoice, outputFormat?: string): Promise<Uint8Array>;
+}
+
+export const KEEP_ALIVE = 'keep-alive';
+export const POLL_MS = 500;
+export const GOODBYE_DELAY_MS = 3000;
+/** A playback that never reports its end still settles this long after its duration. */
+export const PLAYBACK_GRACE_MS = 2000;
+
+export interface ChatManagerOptions {
+  isAutoAudio?: boolean;
+  /** The cloud voice; the app-wide client by default. */
+  voices?: () => ChatVoiceService;
+}
+
+export interface SendOptions {
+  extraData?: JsonMap;
+  isWaitingUi?: boolean;
+}
+
+export const genderToVoiceGender: Readonly<Record<string, string>> = { female: 'Female', male: 'Male', others: 'Neutral' };
+
+const isNeuralEnUs = (v: CloudVoice) => v.VoiceType === 'Neural' && v.Locale === 'en-US';
+
+function readOptText(frame: JsonMap, key: string): string | undefined {
+  const v = frame[key];
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new Error(`frame key "${key}" is not a text`);
+  return v;
+}
+
+/**
+ * The client of one conversation over a chat web socket: the message list (newest first), the
+ * server's chat id, the connection flags and the spoken playback of messages.
+ *
+ * Every socket belongs to one generation: clearing the session or opening a new socket starts
+ * a new one, and events of an older socket are ignored.
+ */
+export class ChatManager extends ChangeNotifier {
+  readonly isAutoAudio: boolean;
+  chatId: string | null = null;
+  messages: ChatMessage[] = [];
+  isInitialized = false;
+  isConnected = false;
+  hasConnectionError = false;
+  isWaitingUi = false;
+  connectionId: string | null = null;
+  characterVoice: CloudVoice | null = null;
+  userVoice: CloudVoice | null = null;
+  messageListeners: Array<(frame: JsonMap) => void> = [];
+  isPlayingUserAudio = false;
+  isShowingSpeakingCharacter = false;
+  buildNumber: string | null = null;
+  lastSentText = '';
+  hasSendError = false;
+  speakingText: string | null = null;
+
+  protected readonly audioPlayer: AudioPlayer;
+  protected readonly voices: () => ChatVoiceService;
+  private socket: ChatSocket | null = null;
+  /** Bumped by every new socket and every session clear. */
+  protected generation = 0;
+  /** Bumped by every session clear: work started for an older session stops. */
+  protected session = 0;
+  private readonly speechCache = new Map<string, Uint8Array>();
+  private pendingInit: Promise<void> | null = null;
+
+  constructor(
+    private goodbyeCallback: (() => void) | null,
+    readonly websocketUrl: string,
+    options: ChatManagerOptions = {},
+  ) {
+    super();
+    this.isAutoAudio = options.isAutoAudio ?? false;
+    this.voices = options.voices ?? cloudTts;
+    this.audioPlayer = platform.audio.create('chat');
+  }
+
+  get platformWebsocketUrl(): string {
+    return toPlatformUrl(this.websocketUrl);
+  }
+
+  get hasSocket(): boolean {
+    return this.socket !== null;
+  }
+
+  async initChatManager(): Promise<void> {
+    await this.initAzureTts();
+    await this.initSocket();
+    await this.getBuildNumber();
+    this.isInitialized = true;
+  }
+
+  /** Starts the initialisation once; a caller that comes while it runs waits for the same one. */
+  initOnce(): Promise<void> {
+    if (this.isInitialized) return Promise.resolve();
+    if (!this.pendingInit) {
+      const session = this.session;
+      this.pendingInit = this.initChatManager().finally(() => {
+        if (session === this.session) this.pendingInit = null;
+      });
+    }
+    return this.pendingInit;
+  }
+
+  /**
+   * Chooses the two voices. Spoken replies are optional: without them, or when the voice list
+   * cannot be had, the chat goes on silently.
+   */
+  async initAzureTts(): Promise<void> {
+    if (!this.isAutoAudio) return;
+    const list = await this.voiceList();
+    this.characterVoice =
+      list.find((v) => isNeuralEnUs(v) && v.Gender === 'Male' && v.DisplayName === 'Guy') ?? list.find(isNeuralEnUs) ?? null;
+    this.userVoice = list.find((v) => isNeuralEnUs(v) && v.Gender === 'Female') ?? list.find(isNeuralEnUs) ?? null;
+    appLog(
+      `veltra voice: ${this.characterVoice?.DisplayName ?? 'none'} user voice: ${this.userVoice?.DisplayName ?? 'none'} ${this.userVoice?.Gender ?? ''}`,
+    );
+  }
+
+  protected async voiceList(): Promise<CloudVoice[]> {
+    try {
+      return await this.voices().listVoices();
+    } catch (e) {
+      appLog(`The voice list cannot be had; the chat goes on without speech: ${e instanceof Error ? e.message : String(e)}`);
+      return [];
+    }
+  }
+
+  async initSocket(): Promise<void> {
+    appLog(`init socket ${this.platformWebsocketUrl}`);
+    this.socket?.close();
+    const gen = ++this.generation;
+    this.socket = platform.sockets.connect(this.platformWebsocketUrl, {
+      onFrame: (text) => {
+        if (gen === this.generation) void this.processIncomingMsg(text);
+      },
+      onError: (error) => {
+        if (gen !== this.generation) return;
+        debugLog(`ws error ${error instanceof Error ? error.message : String(error)}`);
+        this.isConnected = false;
+        this.hasConnectionError = true;
+        this.notifyListeners();
+      },
+      onClose: () => {
+        if (gen !== this.generation) return;
+        debugLog('ws channel closed');
+        this.isConnected = false;
+      },
+    });
+    this.isConnected = true;
+    this.hasConnectionError = false;
+  }
+
+  async getBuildNumber(): Promise<void> {
+    this.buildNumber = (await platform.appInfo.packageInfo()).buildNumber;
+  }
+
+  cleanMessage(text: string): string {
+    return text.replace(/\n/g, ' ');
+  }
+
+  /** Sends one frame; a socket that has ended is opened again first. */
+  async sendMessageToChatServer(isHidden: boolean, text: string, options: SendOptions = {}): Promise<void> {
+    const session = this.session;
+    if (!this.isInitialized) {
+      await this.initOnce();
+      if (session !== this.session) return;
+      this.isInitialized = true;
+    }
+    if (!this.isConnected) {
+      await this.initSocket();
+      await this.afterReconnect();
+    }
+    if (session !== this.session) return;
+    this.hasSendError = false;
+    this.lastSentText = text;
+    this.isWaitingUi = options.isWaitingUi ?? true;
+    void this.addMessage(text, true, isHidden);
+    this.sendFrame(text, options.extraData ?? {});
+  }
+
+  /** Runs after a new socket replaced one that had ended, before the pending frame goes out. */
+  protected async afterReconnect(): Promise<void> {}
+
+  protected sendFrame(text: string, data: JsonMap): void {
+    const frame = { text: this.cleanMessage(text), chat_id: this.chatId, data, build_number: this.buildNumber };
+    this.socket?.send(JSON.stringify(frame));
+  }
+
+  private userAudioEnded: Array<() => void> = [];
+
+  /** Clears the learner's speech flag and wakes what waits for it at once, before its next poll. */
+  private endUserAudio(): void {
+    this.isPlayingUserAudio = false;
+    for (const wake of this.userAudioEnded.splice(0)) wake();
+  }
+
+  private async waitForUserAudio(session: number): Promise<boolean> {
+    while (this.isPlayingUserAudio) {
+      await Promise.race([delay(POLL_MS), new Promise<void>((wake) => this.userAudioEnded.push(wake))]);
+      if (session !== this.session) return false;
+    }
+    return true;
+  }
+
+  async addMessage(message: string, isMe: boolean, isHidden: boolean): Promise<void> {
+    const session = this.session;
+    if (!(await this.waitForUserAudio(session))) return;
+    const msgId = `chatMsg${crypto.randomUUID()}`;
+    this.messages = [{ message, isMe, isHidden, msgId }, ...this.messages];
+    if (!isHidden && message !== '') {
+      if (!isMe) this.isShowingSpeakingCharacter = true;
+      void this.playAzuretts(message, msgId, isMe);
+    }
+    this.notifyListeners();
+  }
+
+  /** Speaks one message; a message spoken before replays its kept audio. */
+  async playAzuretts(message: string, msgId: string, isMe: boolean): Promise<void> {
+    if (!this.isAutoAudio) return;
+    const session = this.session;
+    if (isMe) this.isPlayingUserAudio = true;
+    else {
+      this.isShowingSpeakingCharacter = true;
+      this.speakingText = message;
+    }
+    this.audioPlayer.stop();
+    debugLog(`Azure filepath: ${msgId}.mp3`);
+    const cached = this.speechCache.get(msgId);
+    try {
+      if (cached) {
+        await this.audioPlayer.loadBytes(cached, 'audio/mpeg');
+        await this.audioPlayer.play();
+      } else {
+        const voice = isMe ? this.userVoice : this.characterVoice;
+        if (voice) {
+          const bytes = await this.voices().synthesize(message, voice, DEFAULT_OUTPUT_FORMAT);
+          this.speechCache.set(msgId, bytes);
+          if (session === this.session && !this.isDisposed) {
+            const duration = await this.audioPlayer.loadBytes(bytes, 'audio/mpeg');
+            await this.playToEnd(duration);
+          }
+        }
+      }
+    } catch (e) {
+      debugLog(e instanceof Error ? e.message : String(e));
+    }
+    if (session !== this.session) return;
+    if (isMe) this.endUserAudio();
+    this.notifyListeners();
+  }
+
+  /**
+   * Plays what is loaded until it ends, fails, is paused or stopped, or its duration and a grace
+   * period have passed, so that no reply waits for ever behind a stalled sound.
+   */
+  private playToEnd(durationMs: number): Promise<void> {
+    return new Promise((resolve, reject) => {
+      let started = false;
+      let settled = false;
+      const finish = (error?: unknown) => {
+        if (settled) return;
+        settled = true;
+        off();
+        clearTimeout(timer);
+        if (error === undefined) resolve();
+        else reject(error instanceof Error ? error : new Error(String(error)));
+      };
+      const off = this.audioPlayer.onState((s) => {
+        if (s.processingState === 'completed') finish();
+        else if (s.playing) started = true;
+        else if (started) finish();
+      });
+      const timer = setTimeout(() => finish(), Math.max(0, durationMs) + PLAYBACK_GRACE_MS);
+      this.audioPlayer.play().catch((e: unknown) => finish(e ?? new Error('playback refused')));
+    });
+  }
+
+  /** Stops whatever is being spoken. */
+  stopAudio(): void {
+    this.audioPlayer.stop();
+  }
+
+  async processIncomingMsg(text: string): Promise<void> {
+    appLog(`> webSocket got: ${text}`);
+    if (text === KEEP_ALIVE) return;
+    const session = this.session;
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text) as unknown;
+    } catch {
+      appLog('Ignored a chat frame that is not JSON');
+      return;
+    }
+    if (!isJsonMap(frame)) {
+      appLog('Ignored a chat frame that is not a JSON object');
+      return;
+    }
+    try {
+      this.connectionId = readOptText(frame, 'connection_id') ?? null;
+      const goodbye = frame.is_goodbye;
+      if (goodbye !== undefined && goodbye !== null && typeof goodbye !== 'boolean')
+        throw new Error('frame key "is_goodbye" is not a bool');
+      if (goodbye === true) {
+        void this.onGoodbye();
+      } else {
+        const chatId = readOptText(frame, 'chat_id');
+        const reply = readOptText(frame, 'text');
+        if (chatId !== undefined) this.chatId = chatId;
+        this.onReceptionOfMessageFromServer(frame);
+        if (reply !== undefined) void this.addMessage(reply, false, false);
+      }
+    } catch (e) {
+      appLog(`Chat frame handling failed: ${e instanceof Error ? e.message : String(e)}`);
+      return;
+    }
+    if (!(await this.waitForUserAudio(session))) return;
+    this.isWaitingUi = false;
+    this.notifyListeners();
+  }
+
+  onReceptionOfMessageFromServer(frame: JsonMap): void {
+    this.isConnected = true;
+    for (const fn of this.messageListeners) fn(frame);
+  }
+
+  addMyListener(fn: (frame: JsonMap) => void): void {
+    this.messageListeners.push(fn);
+  }
+
+  async onGoodbye(): Promise<void> {
+    const session = this.session;
+    this.isWaitingUi = false;
+    if (!(await this.waitForUserAudio(session))) return;
+    await delay(GOODBYE_DELAY_MS);
+    if (session === this.session) this.goodbyeCallback?.();
+  }
+
+  addTutorialMessage(text: string): void {
+    this.messages = [{ message: text, isMe: false, isHidden: false, type: 'TUTORIAL' }, ...this.messages];
+    this.notifyListeners();
+  }
+
+  dismissSpeakingVeltra(): void {
+    this.isShowingSpeakingCharacter = false;
+    this.notifyListeners();
+  }
+
+  async disconnect(): Promise<void> {
+    if (!this.socket) return;
+    debugLog('disconnect chat socket');
+    this.isConnected = false;
+    // Events of the closed socket no longer count.
+    this.generation++;
+    this.socket.close();
+  }
+
+  /** Forgets the whole session; the next send or initialisation starts a new one. */
+  deleteSessionData(): void {
+    this.session++;
+    this.pendingInit = null;
+    this.chatId = null;
+    this.isInitialized = false;
+    if (this.socket) {
+      void this.disconnect();
+      this.socket = null;
+    }
+    this.generation++;
+    this.isConnected = false;
+    this.hasConnectionError = false;
+    this.isWaitingUi = false;
+    this.messages = [];
+    this.messageListeners = [];
+    this.connectionId = null;
+    this.characterVoice = null;
+    this.userVoice = null;
+    this.goodbyeCallback = null;
+    this.endUserAudio();
+    this.isShowingSpeakingCharacter = false;
+    this.hasSendError = false;
+    this.lastSentText = '';
+    this.speakingText = null;
+    this.audioPlayer.stop();
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    debugLog('Dispose chat manager');
+    this.session++;
+    void this.disconnect();
+    this.audioPlayer.stop();
+    this.audioPlayer.release();
+    super.dispose();
+  }
+}
+
+/** The tutor and assistant tabs' client: typed only, nothing spoken. */
+export class AssistantChatManager extends ChatManager {
+  constructor(websocketUrl: string, options: Omit<ChatManagerOptions, 'isAutoAudio'> = {}) {
+    super(() => {}, websocketUrl, { ...options, isAutoAudio: false });
+  }
+}

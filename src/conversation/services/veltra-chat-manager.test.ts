@@ -1,0 +1,307 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiPathOf } from '../../test/api-path';
+import { chatBed, learner, nina, voice, type ChatBed } from '../test-support/chat-bed';
+import { POLL_MS } from './chat-manager';
+import { HINT_TIMEOUT_MS, INIT_DELAY_MS, VeltraChatManager } from './veltra-chat-manager';
+
+let bed: ChatBed;
+let m: VeltraChatManager;
+
+async function started(gender?: string): Promise<VeltraChatManager> {
+  m = new VeltraChatManager({ voices: () => bed.voices }, 'ws://chat.test/websocket');
+  m.setVeltraChatData('B1', nina(), learner(gender), 'Nok', gender ?? null);
+  await m.initOnce();
+  await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+  return m;
+}
+
+/** The frames the server received on the socket `i` (the last one by default). */
+const frames = (i?: number) =>
+  bed.socket(i).frames as Array<{ text: string; chat_id: string | null; data: Record<string, unknown> }>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  bed = chatBed();
+});
+afterEach(() => {
+  m?.dispose();
+  vi.useRealTimers();
+});
+
+describe('the role-play socket protocol', () => {
+  it('starts with the init frame, its keys in order, then sends learner messages with the chat id', async () => {
+    await started('male');
+    const [init] = frames();
+    expect(Object.keys(init!)).toEqual(['text', 'chat_id', 'data', 'build_number']);
+    expect(init!.text).toBe('init');
+    expect(init!.chat_id).toBeNull();
+    expect(Object.keys(init!.data)).toEqual(['user', 'veltra', 'user_nickname', 'cefr_band']);
+    expect(init!.data.veltra).toEqual({
+      veltra_id: 'v1',
+      name: 'Nina',
+      gender: 'female',
+      description: null,
+      asset_image: null,
+      url_image: 'nina.png',
+      voice_name: 'Jenny',
+    });
+    expect([init!.data.user_nickname, init!.data.cefr_band]).toEqual(['Nok', 'B1']);
+    expect(m.isWaitingUi).toBe(true);
+
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.chatId).toBe('c1');
+    m.dismissSpeakingVeltra();
+    await m.sendMessageToChatServer(false, 'I like\ntea');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().at(-1)).toMatchObject({ text: 'I like tea', chat_id: 'c1', data: {} });
+    expect(m.messages[0]).toMatchObject({ message: 'I like\ntea', isMe: true, isHidden: false });
+    expect(m.messages[0]!.msgId).toMatch(/^chatMsg[0-9a-f-]{36}$/);
+  });
+
+  it('ignores keep-alive, frames that are not objects and goodbye texts; a frame without connection id resets it', async () => {
+    await started();
+    const notified = vi.fn();
+    m.addListener(notified);
+    const s = bed.socket();
+    s.serverSends('keep-alive');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(notified).not.toHaveBeenCalled();
+    for (const bad of ['null', '[1,2]', '"text"', '{broken']) s.serverSends(bad);
+    s.serverSends({ connection_id: 'k1', is_goodbye: true, text: 'Bye', chat_id: 'other' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.messages.length, m.chatId, m.connectionId, m.isWaitingUi]).toEqual([1, null, 'k1', false]);
+    s.serverSends({ text: 'Still here' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.connectionId).toBeNull();
+    expect(m.messages[0]).toMatchObject({ message: 'Still here', isMe: false, isHidden: false });
+  });
+
+  it('reopens an ended socket with the old chat id and no new init', async () => {
+    await started();
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hi' });
+    await vi.advanceTimersByTimeAsync(0);
+    bed.socket().serverCloses();
+    expect(m.isConnected).toBe(false);
+    await m.sendMessageToChatServer(false, 'Are you there?');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.fakes.sockets.connections).toHaveLength(2);
+    expect(frames(1)).toEqual([expect.objectContaining({ text: 'Are you there?', chat_id: 'c1' })]);
+  });
+
+  it('sends the init again on a new socket when the first one ended before any chat id came', async () => {
+    await started();
+    bed.socket().fail();
+    expect(m.hasConnectionError).toBe(true);
+    await m.sendMessageToChatServer(false, 'Hello?');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames(1).map((f) => f.text)).toEqual(['init', 'Hello?']);
+    expect(m.hasConnectionError).toBe(false);
+  });
+
+  it('queues nothing lost when the socket opens late: frames go out in order', async () => {
+    bed.fakes.sockets.autoOpen = false;
+    await started();
+    await m.sendMessageToChatServer(false, 'first');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.socket().sent).toEqual([]);
+    bed.socket().open();
+    expect(frames().map((f) => f.text)).toEqual(['init', 'first']);
+  });
+
+  it('belongs to one session: a clear cancels the pending init, and the old socket is not heard', async () => {
+    m = new VeltraChatManager({ voices: () => bed.voices }, 'ws://chat.test/websocket');
+    m.setVeltraChatData('A1', nina(), learner(), null);
+    await m.initOnce();
+    const old = bed.socket();
+    m.clearVeltraChatSessonData();
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS * 2);
+    expect(old.sent).toEqual([]);
+    expect(old.closed).toBe(true);
+    old.deliverLate({ chat_id: 'stale', text: 'late reply' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.chatId, m.messages.length]).toEqual([null, 0]);
+
+    const notified = vi.fn();
+    m.addListener(notified);
+    m.dispose();
+    old.deliverLate({ text: 'after dispose' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
+
+describe('spoken messages', () => {
+  it('inserts a reply only after the learner’s own speech has ended, and replays from the kept audio', async () => {
+    await started('female');
+    await m.sendMessageToChatServer(false, 'Good morning');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.isPlayingUserAudio).toBe(true);
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Morning!' });
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2);
+    expect(m.messages.map((x) => x.message)).toEqual(['Good morning', 'init']);
+    bed.player().complete();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(m.messages.map((x) => x.message)).toEqual(['Morning!', 'Good morning', 'init']);
+    expect(m.isWaitingUi).toBe(false);
+    expect(m.isShowingSpeakingCharacter).toBe(true);
+    expect(bed.voices.synthesized).toEqual([
+      { text: 'Good morning', voice: 'Jenny' },
+      { text: 'Morning!', voice: 'Jenny' },
+    ]);
+    await m.playAzuretts('Morning!', m.messages[0]!.msgId!, false);
+    expect(bed.voices.synthesized).toHaveLength(2);
+    expect(m.speakingText).toBe('Morning!');
+  });
+
+  it('does not wait for ever behind a stalled or refused playback', async () => {
+    await started();
+    const p = bed.player();
+    p.durationMs = 1000;
+    await m.sendMessageToChatServer(false, 'One');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.isPlayingUserAudio).toBe(true);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(m.isPlayingUserAudio).toBe(false);
+
+    vi.spyOn(p, 'play').mockRejectedValueOnce(new Error('NotAllowedError'));
+    await m.sendMessageToChatServer(false, 'Two');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.isPlayingUserAudio).toBe(false);
+  });
+
+  it.each<[string, string | undefined, string | null, string, string]>([
+    ['the character’s voice and the learner’s gender', 'Jenny', 'male', 'Jenny', 'Guy'],
+    ['Guy for a character without a voice name', undefined, 'female', 'Guy', 'Jenny'],
+    ['the first en-US neural voice for an unknown name', 'Nobody', 'others', 'Guy', 'Sky'],
+    ['a neutral non-multilingual voice without a gender', 'Jenny', null, 'Jenny', 'Sky'],
+  ])('chooses %s', async (_, voiceName, gender, character, user) => {
+    m = new VeltraChatManager({ voices: () => bed.voices }, 'ws://x/websocket');
+    const v = voiceName === undefined ? nina().toJson() : { ...nina().toJson(), voice_name: voiceName };
+    const { Veltra } = await import('../../foundation/models/veltra');
+    m.setVeltraChatData('A1', Veltra.fromJson({ ...v, voice_name: voiceName ?? null }), learner(), null, gender);
+    await m.initAzureTts();
+    expect([m.characterVoice?.DisplayName, m.userVoice?.DisplayName]).toEqual([character, user]);
+  });
+
+  it('opens the socket even without any voice, and then speaks nothing', async () => {
+    bed.voices.failList = true;
+    await started();
+    expect(frames().map((f) => f.text)).toEqual(['init']);
+    bed.voices.failList = false;
+    bed.voices.list = [voice('Libby', 'Female', 'Neural', 'en-GB')];
+    m.clearVeltraChatSessonData();
+    m.setVeltraChatData('A1', nina(), learner('male'), null, 'male');
+    await m.initOnce();
+    expect([m.characterVoice, m.userVoice, m.isConnected]).toEqual([null, null, true]);
+  });
+});
+
+describe('the assistant tabs’ manager', () => {
+  it('speaks nothing and opens its socket without asking for voices', async () => {
+    const { AssistantChatManager } = await import('./chat-manager');
+    const a = new AssistantChatManager('ws://x/tutor-chat-websocket', { voices: () => bed.voices });
+    bed.voices.failList = true;
+    await a.initOnce();
+    await a.sendMessageToChatServer(false, 'edit: me go');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames()).toEqual([{ text: 'edit: me go', chat_id: null, data: {}, build_number: expect.any(String) }]);
+    bed.socket().serverSends({ chat_id: 't1', text: 'I go.' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([a.messages[0]?.message, bed.voices.synthesized]).toEqual(['I go.', []]);
+    a.dispose();
+  });
+});
+
+describe('hints, errors and the summary stream', () => {
+  it('asks for hints only while none are held, keeps them on an error and drops malformed choices', async () => {
+    await started();
+    m.requestChoiceSuggestion();
+    m.requestChoiceSuggestion();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().filter((f) => f.data.type === 'suggestion')).toEqual([
+      { text: '', chat_id: null, data: { type: 'suggestion' }, build_number: expect.any(String) },
+    ]);
+    expect([m.isWaitingChoices, m.isWaitingUi]).toEqual([true, false]);
+    bed.socket().serverSends({ choices: [{ text: 'Sounds great' }, { text: 3 }, null, { text: 'Maybe later' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.choices).toEqual([{ text: 'Sounds great' }, { text: 'Maybe later' }]);
+    m.requestChoiceSuggestion();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().filter((f) => f.data.type === 'suggestion')).toHaveLength(1);
+
+    bed.socket().serverSends({ error: true, type: 'suggestion' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.hasChoiceError).toBe(false);
+    bed.socket().serverSends({ choices: [], error: true, type: 'suggestion', error_msg: 'busy' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.hasChoiceError, m.choices.length, m.hasSendError]).toEqual([true, 2, false]);
+  });
+
+  it('gives a hint request without a reply up after 20 s with the error', async () => {
+    await started();
+    m.requestChoiceSuggestion();
+    await vi.advanceTimersByTimeAsync(HINT_TIMEOUT_MS - 1);
+    expect(m.isWaitingChoices).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([m.isWaitingChoices, m.hasChoiceError]).toEqual([false, true]);
+  });
+
+  it('resends the learner’s last message hidden, never the init or a hint request', async () => {
+    await started();
+    bed.socket().serverSends({ error: true, type: 'message' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.hasSendError).toBe(true);
+    m.resendLastMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().map((f) => f.text)).toEqual(['init']);
+
+    await m.sendMessageToChatServer(false, 'Can I pay by card?');
+    m.requestChoiceSuggestion();
+    await vi.advanceTimersByTimeAsync(0);
+    bed.socket().serverSends({ error: true });
+    await vi.advanceTimersByTimeAsync(0);
+    m.resendLastMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().map((f) => f.text)).toEqual(['init', 'Can I pay by card?', '', 'Can I pay by card?']);
+    expect(m.hasSendError).toBe(false);
+    expect(m.messages.filter((x) => !x.isHidden).map((x) => x.message)).toEqual(['Can I pay by card?']);
+  });
+
+  it('collects phrases and words, one frame carrying several items, until both end markers', async () => {
+    await started();
+    m.sendEndChatMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().at(-1)).toMatchObject({ text: '', data: { type: 'end_chat' } });
+    const s = bed.socket();
+    s.serverSends({ learned_phrase: { phrase: 'a cup of tea', translation: 'ชาหนึ่งถ้วย' }, info: 'phrase_stream_end' });
+    s.serverSends({ learned_phrase: { phrase: 5 }, learned_word: { word: 'tea' } });
+    s.serverSends({ info: 'word_stream_end' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(m.learnedPhrases.map((p) => p.toJson())).toEqual([{ phrase: 'a cup of tea', translation: 'ชาหนึ่งถ้วย', example: null }]);
+    expect(m.learnedWords.map((w) => w.toJson())).toEqual([{ word: 'tea', translation: null }]);
+    expect([m.isPhraseStreamEnd, m.isWordStreamEnd]).toEqual([true, true]);
+    m.clearVeltraChatSessonData();
+    expect([m.learnedPhrases.length, m.isPhraseStreamEnd, s.closed]).toEqual([0, false, true]);
+  });
+});
+
+describe('the assistant', () => {
+  it('posts the text signed; a failed request clears the earlier results and shows the error', async () => {
+    m = new VeltraChatManager({ voices: () => bed.voices }, 'ws://x/websocket');
+    let status = 200;
+    bed.fakes.http.handler = () => ({
+      status,
+      body: JSON.stringify({ choices: [{ text: 'I am starting a business.' }, 'I started a business.'] }),
+    });
+    await m.getAssistantResult('edit: I am start a business');
+    const req = bed.fakes.http.requests[0]!;
+    expect(apiPathOf(req.url)).toBe('/chat-api/assistant');
+    expect(JSON.parse(String(req.body))).toEqual({ text: 'edit: I am start a business', agent_type: 'veltra' });
+    expect(req.headers['X-MyApp-Signature']).toMatch(/---[0-9a-f]{64}$/);
+    expect(m.assistantResults).toEqual([{ text: 'I am starting a business.' }, { text: 'I started a business.' }]);
+    status = 500;
+    await m.getAssistantResult('edit: me go');
+    expect([m.assistantResults, m.hasAssistantError, m.isWaitingAssistant]).toEqual([[], true, false]);
+  });
+});
