@@ -142,7 +142,7 @@ test.describe('role-play chat', () => {
     expect(settings.map((e) => JSON.parse(e.body) as unknown)).toEqual([
       { nickname: 'Nok', gender: 'others', user_veltra_cefr_dict: { 'v-001': 'B1' } },
     ]);
-    expect(settings[0]!.headers['x-myapp-signature']).toMatch(/---[0-9a-f]{64}$/);
+    expect(settings[0]!.headers['x-myapp-signature']).toMatch(/^\d.*---\*\*\*$/);
     await expect
       .poll(async () => (await requestLog(request, '/learning-api/veltra-chat-usage')).map((e) => e.body))
       .toEqual(['{"veltra_name":"Nina"}']);
