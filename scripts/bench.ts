@@ -272,6 +272,10 @@ if (FIRST_BENCH_PORT + benchFiles.length > PORT_RANGE)
 for (const [i, file] of benchFiles.entries()) {
   console.log(`\n--- scripts/bench/${file}`);
   const env = { ...process.env, BENCH_DIST, BENCH_PORT: String(BENCH_PORT + FIRST_BENCH_PORT + i), BENCH_PORT_COUNT: '1' };
-  const r = spawnSync('npx', ['tsx', join('scripts/bench', file)], { cwd: ROOT, stdio: 'inherit', env });
+  const r = spawnSync('npx', ['tsx', '--import', './scripts/node-virtual-modules.mjs', join('scripts/bench', file)], {
+    cwd: ROOT,
+    stdio: 'inherit',
+    env,
+  });
   if (r.status !== 0) process.exitCode = 1;
 }
