@@ -42,6 +42,8 @@ export function buildTheme(style: AppStyle, language: keyof typeof TOOLKIT_LOCAL
             'button, input, select, textarea': { fontFamily: 'inherit' },
           },
         },
+        // A dialog body scrolls when it is long; keyboard users reach it to scroll it.
+        MuiDialogContent: { defaultProps: { tabIndex: 0 } },
         MuiCard: {
           styleOverrides: { root: { backgroundColor: style.kSplashSwatch } },
         },
