@@ -111,7 +111,7 @@ test.describe('role-play chat', () => {
     await signIn(page, 'kesto');
     await expect(page.getByTestId('character-strip').getByRole('button', { name: 'Nina' })).toBeVisible();
     await page.getByRole('button', { name: 'Veltras' }).click();
-    await expect(page.getByRole('banner')).toContainText('Veltras for You');
+    await expect(page.getByTestId('custom-app-bar').filter({ visible: true })).toContainText('Veltras for You');
     const row = page.getByRole('region', { name: 'Everyday talk' });
     await expect(row.getByRole('button', { name: 'Nina' })).toBeVisible();
     await expect(row.getByText('ghost', { exact: true })).toBeVisible();
@@ -338,7 +338,9 @@ test.describe('tutor and assistant tab', () => {
     const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
     await signIn(page, edition);
     await page.getByRole('button', { name: 'Assistant' }).click();
-    await expect(page.getByRole('banner')).toContainText(edition === 'kesto' ? 'Your AI Assistant' : 'AI Assistant');
+    await expect(page.getByTestId('custom-app-bar').filter({ visible: true })).toContainText(
+      edition === 'kesto' ? 'Your AI Assistant' : 'AI Assistant',
+    );
     const menu = page.getByRole('menu', { name: 'request menu' });
     await expect(menu).toBeVisible();
     if (edition === 'kesto') {

@@ -83,7 +83,8 @@ test('Orvane: a new learner answers the survey, allows reminders and chooses a l
   const choice = onRoute(page, '/level-selection-first-time');
   await expect(choice.getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?')).toBeVisible();
   expect(await bodies(request, '/profile/notification/toggle')).toEqual([
-    { fcm_token: expect.stringMatching(/^local-push-/), is_noti_on: true, is_debug: false },
+    // The request log masks tokens.
+    { fcm_token: '***', is_noti_on: true, is_debug: false },
   ]);
 
   await choice.getByRole('radio', { name: /Pre-intermediate/ }).click();
@@ -237,7 +238,7 @@ test('the profile settings: checks, the leave dialog, the update and the new nam
       ? { name: 'Nok Renamed', email: 'new.mail@example.com' }
       : { name: 'Nok Renamed', password: '', email: 'new.mail@example.com' },
   ]);
-  await expect(home(page).getByText('Nok Renamed')).toBeVisible();
+  await expect(home(page).getByText('Nok Renamed', { exact: true })).toBeVisible();
 });
 
 test('log out leads to the sign-in page, and going back does not return to the old home', async ({ page, request }, info) => {
@@ -314,7 +315,8 @@ test('after a lesson: the reminder page while notifications are not allowed; all
   await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
   expect(await bodies(request, '/profile/notification/toggle')).toEqual([
-    { fcm_token: expect.stringMatching(/^local-push-/), is_noti_on: true, is_debug: false },
+    // The request log masks tokens.
+    { fcm_token: '***', is_noti_on: true, is_debug: false },
   ]);
 });
 
