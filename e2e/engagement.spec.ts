@@ -60,7 +60,7 @@ test('Orvane: a new learner answers the survey, allows reminders and chooses a l
   await signUpByEmail(page, 'survey.learner@example.com');
 
   const survey = onRoute(page, '/');
-  const bar = survey.getByRole('banner').getByRole('progressbar');
+  const bar = survey.getByTestId('custom-app-bar').getByRole('progressbar');
   await expect(bar).toHaveAttribute('aria-valuenow', '0');
   // The greeting types itself out.
   const greeting = survey.getByText(/^Hello/);
@@ -376,6 +376,12 @@ test('Orvane: the review page after the fifth role-play chat; rating ends it for
   await page.reload();
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
 
+  // The stand-in holds 25 points after the first lesson and refuses a second spend: it is
+  // answered as taken, so that the lesson opens (it opens only on a spend the server took).
+  await page.route(/\/learning-api\/energy-transaction$/, async (route) => {
+    const response = await route.fetch();
+    await route.fulfill({ response, status: 200, json: { user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } } });
+  });
   await playDefaultLesson(page, 'orvane', { confirmEnergy: false });
   expect(await chainUntil(page, '/review')).toBe('/');
 });

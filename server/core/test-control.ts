@@ -40,7 +40,8 @@ function maskJson(v: unknown): unknown {
   if (Array.isArray(v)) return v.map(maskJson);
   if (typeof v !== 'object' || v === null) return v;
   const out: Record<string, unknown> = {};
-  for (const [k, x] of Object.entries(v)) out[k] = SECRET_FIELD.test(k) && x !== null ? MASK : maskJson(x);
+  // An empty value hides nothing, and tests read it ("" keeps a password as it is).
+  for (const [k, x] of Object.entries(v)) out[k] = SECRET_FIELD.test(k) && x !== null && x !== '' ? MASK : maskJson(x);
   return out;
 }
 
@@ -48,7 +49,7 @@ function maskJson(v: unknown): unknown {
 export function maskedBody(contentType: string, text: string): string {
   if (contentType.includes('x-www-form-urlencoded')) {
     const form = new URLSearchParams(text);
-    for (const k of [...form.keys()]) if (SECRET_FIELD.test(k)) form.set(k, MASK);
+    for (const k of [...form.keys()]) if (SECRET_FIELD.test(k) && form.get(k) !== '') form.set(k, MASK);
     return form.toString();
   }
   if (contentType.includes('json')) {

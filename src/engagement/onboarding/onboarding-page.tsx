@@ -176,7 +176,7 @@ export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
         }
         title={
           <Box sx={{ width: '60vw', maxWidth: 480 }}>
-            <AnimatedProgressbar value={currentPage / (items.length + 1)} height={12} />
+            <AnimatedProgressbar value={currentPage / (items.length + 1)} height={12} label="Survey progress" />
           </Box>
         }
       />
