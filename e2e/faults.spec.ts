@@ -243,8 +243,8 @@ test.describe('sign-in against a failing server', () => {
     await setFault(request, { path: '/signup-async', kind: 'malformed', times: 1 });
     const submit = page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' });
     await submit.click();
-    // The new learner is signed in and chooses a level first.
-    await expect(page.getByRole('heading', { name: 'ระดับภาษาอังกฤษของคุณเป็นอย่างไร?' })).toBeVisible();
+    // The new learner is signed in and answers the onboarding survey first.
+    await expect(page.getByText(/^Hello and welcome!/)).toBeVisible();
     await expect(page.getByText(/^Error/)).toHaveCount(0);
     expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([200]);
     expect((await requestLog(request, '/login-async')).map((e) => e.status)).toEqual([200]);

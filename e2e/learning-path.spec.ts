@@ -286,12 +286,15 @@ test('Orvane: a new learner picks a level, presses Continue and lands on the pat
   await page.getByLabel('Email').fill('new.learner@example.com');
   await page.getByLabel('Password', { exact: true }).fill('123456');
   await page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' }).click();
-  const heading = home(page).getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
+  // A new learner meets the onboarding survey first; its road to the level choice has tests of
+  // its own, so this one opens the first-time level choice by the local build's address.
+  await expect(page.getByText(/^Hello and welcome!/)).toBeVisible();
+  await page.goto('./#/level-selection-first-time');
+  const choice = shownPage(page, '/level-selection-first-time');
+  const heading = choice.getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
   await expect(heading).toBeVisible();
-  await home(page)
-    .getByRole('radio', { name: /Pre-intermediate/ })
-    .click();
-  await home(page).getByRole('button', { name: 'Continue' }).click();
+  await choice.getByRole('radio', { name: /Pre-intermediate/ }).click();
+  await choice.getByRole('button', { name: 'Continue' }).click();
   await expect(unit(page, '021-001').locator('[data-current-unit="true"]')).toContainText('Level 21 Unit 1');
   await expect(heading).toHaveCount(0);
   expect((await requestLog(request, '/learning-api/update-user-current-level')).map((e) => e.status)).toEqual([200]);
