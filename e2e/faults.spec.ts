@@ -244,7 +244,7 @@ test.describe('sign-in against a failing server', () => {
     const submit = page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' });
     await submit.click();
     // The new learner is signed in and answers the onboarding survey first.
-    await expect(page.getByText(/^Hello and welcome!/)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
     await expect(page.getByText(/^Error/)).toHaveCount(0);
     expect((await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([200]);
     expect((await requestLog(request, '/login-async')).map((e) => e.status)).toEqual([200]);

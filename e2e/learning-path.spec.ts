@@ -288,8 +288,10 @@ test('Orvane: a new learner picks a level, presses Continue and lands on the pat
   await page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' }).click();
   // A new learner meets the onboarding survey first; its road to the level choice has tests of
   // its own, so this one opens the first-time level choice by the local build's address.
-  await expect(page.getByText(/^Hello and welcome!/)).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Close' })).toBeVisible();
   await page.goto('./#/level-selection-first-time');
+  // A new fragment alone loads nothing: the start reads it.
+  await page.reload();
   const choice = shownPage(page, '/level-selection-first-time');
   const heading = choice.getByText('ระดับภาษาอังกฤษของคุณเป็นอย่างไร?');
   await expect(heading).toBeVisible();
