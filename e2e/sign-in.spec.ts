@@ -173,9 +173,6 @@ test('e-mail sign-up checks its fields, refuses a registered address and then si
 
 test('Google sign-in through the local picker: cancel, a refused account, then a good one', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'orvane', 'only the Orvane sign-in page has a Google button');
-  // Known fault: the refused account's message does not show since the onboarding and snack-bar
-  // queue work met; to be mended, not retried.
-  test.fixme();
   await page.goto('./');
   const google = page.getByRole('button', { name: 'เข้าใช้ด้วย Google' });
   const picker = page.getByRole('dialog', { name: 'Choose a Google account' });
