@@ -33,4 +33,3 @@ export interface RouteOptions {
   session?: boolean;
 }
 
-export type RawResponse = ServerResponse;
