@@ -32,4 +32,3 @@ export interface RouteOptions {
   /** The session cookie must name a signed-in learner. */
   session?: boolean;
 }
-
