@@ -26,6 +26,7 @@ import { FakeClipboard } from './clipboard';
 import { FakeNotificationPermission } from './notification-permission';
 import { FakeInAppReview } from './in-app-review';
 import { FakeSocketFactory } from './web-socket';
+import { FakeConfetti } from './confetti';
 
 /** Installs a fresh fake of every platform service and returns them for assertions. */
 export function installFakePlatform() {
@@ -58,6 +59,7 @@ export function installFakePlatform() {
     assets: new FakeAssets(),
     uncaughtErrors: new FakeUncaughtErrors(),
     sockets: new FakeSocketFactory(),
+    confetti: new FakeConfetti(),
   };
   installPlatform(fakes);
   return fakes;

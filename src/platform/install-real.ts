@@ -27,6 +27,7 @@ import { capacitorClipboard } from './clipboard';
 import { realNotificationPermission } from './notification-permission';
 import { capacitorInAppReview } from './in-app-review';
 import { browserSockets } from './web-socket';
+import { canvasConfetti } from './confetti';
 
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
@@ -59,5 +60,6 @@ export function installRealPlatform(): void {
     assets: bundledAssets,
     uncaughtErrors: windowUncaughtErrors,
     sockets: browserSockets,
+    confetti: canvasConfetti,
   });
 }
