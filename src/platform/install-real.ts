@@ -28,6 +28,7 @@ import { realNotificationPermission } from './notification-permission';
 import { capacitorInAppReview } from './in-app-review';
 import { browserSockets } from './web-socket';
 import { canvasConfetti } from './confetti';
+import { wasmSqlEngine } from './sql-engine';
 
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
@@ -61,5 +62,6 @@ export function installRealPlatform(): void {
     uncaughtErrors: windowUncaughtErrors,
     sockets: browserSockets,
     confetti: canvasConfetti,
+    sqlEngine: wasmSqlEngine,
   });
 }
