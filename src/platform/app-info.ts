@@ -9,7 +9,7 @@ export interface PackageInfo {
 
 export interface AppInfoService {
   packageInfo(): Promise<PackageInfo>;
-  /** The device's back button; the browser's back reaches the navigator by itself. */
+  /** The device's back button; the browser's back comes through `appWindow.onBrowserBack`. */
   onBackButton(listener: () => void): () => void;
   /** Leaves the app (a back press with nothing left to pop). */
   exitApp(): Promise<void>;
