@@ -15,6 +15,11 @@ export interface AppWindow {
   onBrowserBack(listener: () => void): () => void;
 }
 
+/** The origin the app's page was served from; outside a browser, the stand-in's default address. */
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
+}
+
 declare module './platform' {
   interface Platform {
     appWindow: AppWindow;
