@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BuildSettings, firebaseSettingNames, MissingBuildSettingsError } from './build-settings';
+import { BuildSettings, firebaseSettingNames, MissingSettingsError } from './build-settings';
 
 const SERVERS = {
   VITE_API_BASE_URL: 'https://api.example.com',
@@ -13,8 +13,8 @@ function missingOf(env: Record<string, unknown>, edition: 'kesto' | 'orvane'): s
     new BuildSettings(env).check(edition);
     return [];
   } catch (e) {
-    expect(e).toBeInstanceOf(MissingBuildSettingsError);
-    return [...(e as MissingBuildSettingsError).names];
+    expect(e).toBeInstanceOf(MissingSettingsError);
+    return [...(e as MissingSettingsError).names];
   }
 }
 

@@ -46,10 +46,10 @@ function requiredInProduction(edition: Edition): BuildSettingName[] {
   return ['VITE_API_BASE_URL', 'VITE_CONTENT_HOST', 'VITE_CHAT_SOCKET_HOST', ...firebaseSettingNames(edition)];
 }
 
-export class MissingBuildSettingsError extends Error {
+export class MissingSettingsError extends Error {
   constructor(readonly names: readonly string[]) {
     super(`The production build needs the setting${names.length === 1 ? '' : 's'} ${names.join(', ')}`);
-    this.name = 'MissingBuildSettingsError';
+    this.name = 'MissingSettingsError';
   }
 }
 
@@ -93,7 +93,7 @@ export class BuildSettings {
   /** A setting the caller cannot do without. */
   required(name: BuildSettingName): string {
     const v = this.value(name);
-    if (v === undefined) throw new MissingBuildSettingsError([name]);
+    if (v === undefined) throw new MissingSettingsError([name]);
     return v;
   }
 
@@ -101,7 +101,7 @@ export class BuildSettings {
   check(edition: Edition): void {
     if (this.target !== 'production') return;
     const missing = requiredInProduction(edition).filter((name) => this.value(name) === undefined);
-    if (missing.length > 0) throw new MissingBuildSettingsError(missing);
+    if (missing.length > 0) throw new MissingSettingsError(missing);
   }
 }
 
