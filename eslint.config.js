@@ -2,7 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
-import { layeringConfig } from './lint/layering.js';
+import { layeringConfig, TEST_FILES } from './lint/layering.js';
 
 export default tseslint.config(
   { ignores: ['dist*/', 'android/', 'node_modules/', 'public/', 'test-results/', 'playwright-report/', 'lint/fixtures/'] },
@@ -18,12 +18,46 @@ export default tseslint.config(
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Requests go through the HTTP provider (platform/http-client.ts).' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through the HTTP provider (platform/http-client.ts).' },
+      ],
     },
   },
   {
     files: ['src/platform/**', 'server/**', 'e2e/**', 'scripts/**'],
     rules: { 'no-restricted-globals': 'off' },
+  },
+  {
+    // The browser's address and history, like every platform service, are reached through platform/.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Requests go through the HTTP provider (platform/http-client.ts).' },
+        { name: 'location', message: 'The page address is read through platform/app-window.ts.' },
+        { name: 'history', message: 'The browser history is reached through platform/app-window.ts.' },
+      ],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'location', message: 'The page address is read through platform/app-window.ts.' },
+        { object: 'window', property: 'history', message: 'The browser history is reached through platform/app-window.ts.' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/build-settings.ts', ...TEST_FILES],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          message: 'Build settings are read once, in platform/build-settings.ts.',
+        },
+      ],
+    },
   },
   ...layeringConfig(),
 );

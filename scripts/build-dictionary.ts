@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 
 import { resolve } from 'node:path';
 import type { Database } from 'sql.js';
 import { buildDictionaryDb, parseDictionaryTsv } from '../src/language/dictionary/dictionary-schema';
-import { initNodeSqlEngine } from '../src/language/dictionary/node-sql-engine';
+import { initNodeSqlEngine } from '../src/platform/node-sql-engine';
 
 /**
  * Writes the dictionary asset public/assets/lexitron.sqlite: built from the sample source

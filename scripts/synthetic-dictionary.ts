@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { buildDictionaryDb, parseDictionaryTsv, type DictionaryEntry } from '../src/language/dictionary/dictionary-schema';
-import { initNodeSqlEngine } from '../src/language/dictionary/node-sql-engine';
+import { initNodeSqlEngine } from '../src/platform/node-sql-engine';
 import { wordsByLevelFile } from '../src/language/dictionary/lexitron-db-helper';
 
 /**

@@ -14,8 +14,7 @@ import {
   WORD_LIST_FOLDER,
   wordsByLevelFile,
 } from '../../src/language/dictionary/lexitron-db-helper';
-import { initNodeSqlEngine } from '../../src/language/dictionary/node-sql-engine';
-import { loadSqlEngine, setSqlEngineFactory } from '../../src/language/dictionary/sql-engine';
+import { nodeSqlEngine } from '../../src/platform/node-sql-engine';
 import { getTooltipTranslations } from '../../src/language/get-translation';
 import { TextNlp } from '../../src/language/text-nlp';
 import { ROOT, figure, finish } from '../bench-tools';
@@ -61,15 +60,14 @@ async function timed(work: () => Promise<unknown>): Promise<{ ms: number; longes
 }
 
 async function dictionaryFigures(label: string, database: Uint8Array, lists: Map<string, string>, print = true) {
-  setSqlEngineFactory(initNodeSqlEngine);
   const files = new FakeFileStore();
   files.setAsset(DB_ASSET_PATH, database);
   const assets = new FakeAssets();
   for (const [name, text] of lists) assets.files.set(`${WORD_LIST_FOLDER}/${name}`, text);
-  installPlatform({ files, assets, lemmatizer: winkLemmatizer });
+  installPlatform({ files, assets, lemmatizer: winkLemmatizer, sqlEngine: nodeSqlEngine });
   LexitronDbHelper.resetForTest();
   // The engine's own start is the same for any dictionary (and off the page's path in the app).
-  await loadSqlEngine();
+  await nodeSqlEngine.load();
   const helper = LexitronDbHelper.instance;
   const open = await timed(() => helper.db);
   const preload = await timed(() => helper.preLoadWordsAll());

@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage } from 'node:http';
 
 export interface ApiRequest {
   method: string;
@@ -32,5 +32,3 @@ export interface RouteOptions {
   /** The session cookie must name a signed-in learner. */
   session?: boolean;
 }
-
-export type RawResponse = ServerResponse;

@@ -161,10 +161,6 @@ export function resetLearners(): void {
   store?.reset();
 }
 
-export function allLearners(): readonly Learner[] {
-  return data().learners;
-}
-
 export function learnerById(userId: string | undefined): Learner | undefined {
   return userId === undefined ? undefined : data().learners.find((l) => l.userId === userId);
 }
@@ -360,16 +356,6 @@ export function setStreakGoal(userId: string, date: string, goal: number): void 
 
 export function energyJson(l: Learner): JsonObject {
   return { ...l.energy, transaction_records: l.energy.transaction_records.map((r) => [...r]) };
-}
-
-/** Changes progress keys: list keys go to the lesson progress, the rest to the progress map. */
-export function updateProgress(userId: string, patch: JsonObject): void {
-  changeLearner(userId, (l) => {
-    for (const [k, v] of Object.entries(patch)) {
-      if (Array.isArray(v)) l.lessonProgress[k] = [...v];
-      else l.progress[k] = v;
-    }
-  });
 }
 
 /** Adds ids to a progress list (for example "finished_sections"), keeping each id once. */

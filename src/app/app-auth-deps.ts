@@ -17,18 +17,12 @@ export function reportGoogleSignInFailure(error: unknown): void {
   void platform.crashReporter.recordError(error, stack, { fatal: false, information: [GOOGLE_ISSUE_REASON] }).catch(() => {});
 }
 
-let googleFailureReporter: (error: unknown) => void = reportGoogleSignInFailure;
-
-export function setGoogleFailureReporter(fn: (error: unknown) => void): void {
-  googleFailureReporter = fn;
-}
-
 /** The service's collaborators in the running app. */
 export const appAuthDeps: AuthDeps = {
   data: () => AppData.instance,
   api: () => getApiProvider(),
   clearLearnerState: () => LearnHelper.instance.clearLearnerState(),
-  reportGoogleFailure: (e) => googleFailureReporter(e),
+  reportGoogleFailure: reportGoogleSignInFailure,
   viewSize: () => {
     const m = platform.display.metrics();
     const ratio = typeof globalThis.devicePixelRatio === 'number' ? globalThis.devicePixelRatio : 1;

@@ -6,7 +6,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { ErrorBoundary } from '../lib/error-boundary';
 import { appLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
-import { NavigatorView } from '../lib/navigator-view';
+import { NavigatorView, type BrowserBack } from '../lib/navigator-view';
 import { NotifierProviders, useNotifierRegistry, useWatch, type ProvidedNotifier } from '../lib/providers';
 import { platform } from '../platform/platform';
 import { BottomModalDataProvider } from '../exercises/bottom-modal-data-provider';
@@ -58,6 +58,8 @@ export function appTitle(): string {
   return flavor().name === 'kesto' ? 'KESTO' : 'Orvane English';
 }
 
+const browserBack: BrowserBack = (onBack) => platform.appWindow.onBrowserBack(onBack);
+
 /** Theme, localization scope and the navigator's view: what every screen is drawn inside. */
 export function AppFrame({
   navigator,
@@ -78,7 +80,7 @@ export function AppFrame({
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppLocalizationsScope locales={locales}>
-        <NavigatorView navigator={navigator} sessionKey={sessionKey} />
+        <NavigatorView navigator={navigator} sessionKey={sessionKey} browserBack={browserBack} />
         {children}
       </AppLocalizationsScope>
     </ThemeProvider>

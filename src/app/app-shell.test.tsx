@@ -97,6 +97,24 @@ describe('the app shell', () => {
     unmount();
   });
 
+  it("pops on the browser's back, which never leaves the app, and stops listening when unmounted", async () => {
+    const { unmount } = mountShell('kesto');
+    await settle();
+    const nav = AppNavigator.instance;
+    act(() => void nav.pushNamed('/zavo-world/world'));
+    act(() => void nav.showDialog(() => <p>dialog</p>));
+    act(() => fakes.appWindow.pressBrowserBack());
+    expect(screen.queryByText('dialog')).toBeNull();
+    act(() => fakes.appWindow.pressBrowserBack());
+    act(() => fakes.appWindow.pressBrowserBack());
+    expect(nav.entries.map((e) => e.name)).toEqual(['/']);
+    expect(fakes.appInfo.exited).toBe(0);
+    unmount();
+    act(() => void nav.pushNamed('/zavo-world/world'));
+    act(() => fakes.appWindow.pressBrowserBack());
+    expect(nav.entries).toHaveLength(2);
+  });
+
   it.each([
     ['kesto://x/y?token=1', 'kesto://x/y'],
     ['not a link', '(unreadable link)'],

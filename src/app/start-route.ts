@@ -1,4 +1,4 @@
-import { buildTarget } from '../platform/detection';
+import { buildSettings } from '../platform/build-settings';
 import { platform } from '../platform/platform';
 import { routesOpenedByAddress } from './route-table';
 
@@ -10,5 +10,5 @@ import { routesOpenedByAddress } from './route-table';
 export function startRoute(hasRoute: (name: string) => boolean): string | null {
   const name = platform.appWindow.addressedRoute();
   if (name === null || name === '/' || !hasRoute(name)) return null;
-  return routesOpenedByAddress.has(name) || buildTarget() !== 'production' ? name : null;
+  return routesOpenedByAddress.has(name) || buildSettings().target !== 'production' ? name : null;
 }

@@ -1,12 +1,6 @@
-import { buildTarget } from '../platform/detection';
+import { buildSettings, firebaseSettingNames } from '../platform/build-settings';
 import type { FirebaseProjectOptions } from '../platform/firebase-app';
 import type { FlavorName } from './flavor';
-
-function setting(name: string): string {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  if (!v || v.trim() === '') throw new Error(`The production build needs the setting ${name}`);
-  return v.trim();
-}
 
 /**
  * Each edition has its own Firebase project. The production build reads the options from its
@@ -14,7 +8,7 @@ function setting(name: string): string {
  * ..._PROJECT_ID, ..._STORAGE_BUCKET, and the same with ORVANE); the local build has no project.
  */
 export function firebaseOptionsFor(edition: FlavorName): FirebaseProjectOptions {
-  if (buildTarget() !== 'production') {
+  if (buildSettings().target !== 'production') {
     return {
       apiKey: 'local-build-has-no-firebase-project-key',
       appId: `1:000000000000:android:local-${edition}`,
@@ -23,12 +17,9 @@ export function firebaseOptionsFor(edition: FlavorName): FirebaseProjectOptions 
       storageBucket: `local-${edition}.appspot.com`,
     };
   }
-  const p = `VITE_FIREBASE_${edition.toUpperCase()}_`;
-  return {
-    apiKey: setting(`${p}API_KEY`),
-    appId: setting(`${p}APP_ID`),
-    messagingSenderId: setting(`${p}MESSAGING_SENDER_ID`),
-    projectId: setting(`${p}PROJECT_ID`),
-    storageBucket: setting(`${p}STORAGE_BUCKET`),
-  };
+  const settings = buildSettings();
+  const [apiKey, appId, messagingSenderId, projectId, storageBucket] = firebaseSettingNames(edition).map((name) =>
+    settings.required(name),
+  ) as [string, string, string, string, string];
+  return { apiKey, appId, messagingSenderId, projectId, storageBucket };
 }

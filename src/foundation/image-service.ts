@@ -1,3 +1,4 @@
+import { buildSettings } from '../platform/build-settings';
 import { contentHost } from './server-const';
 
 const exerciseImagePrefix = 'IMG:';
@@ -17,7 +18,7 @@ let manifestOverride: Set<string> | null = null;
 
 /** The address of an asset under `public/` (a path such as "assets/svg/vocab.svg"), for this edition's base. */
 export function assetUrl(path: string): string {
-  return import.meta.env.BASE_URL + path.replace(/^\/+/, '');
+  return buildSettings().baseUrl + path.replace(/^\/+/, '');
 }
 
 /** The content host without its trailing "/". */

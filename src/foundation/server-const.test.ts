@@ -1,7 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setBuildSettingsForTests } from '../platform/build-settings';
 import { speechServiceBase, toPlatformUrl, ttsServiceBase } from './server-const';
-
-afterEach(() => vi.unstubAllEnvs());
 
 describe('speech service addresses of the production build', () => {
   it.each([
@@ -12,20 +11,17 @@ describe('speech service addresses of the production build', () => {
     ['a host without it', 'https://speech.example.com/proxy', 'southeastasia', 'https://speech.example.com/proxy/southeastasia'],
     ['a host without it', 'https://speech.example.com/proxy', 'eastus', 'https://speech.example.com/proxy/eastus'],
   ])('%s keeps each recogniser in its own region (%s, %s)', (_, host, region, expected) => {
-    vi.stubEnv('VITE_BUILD_TARGET', 'production');
-    if (host !== undefined) vi.stubEnv('VITE_SPEECH_HOST', host);
+    setBuildSettingsForTests({ VITE_BUILD_TARGET: 'production', VITE_SPEECH_HOST: host });
     expect(speechServiceBase(region)).toBe(expected);
   });
 
   it('refuses a host setting that is not a full base address', () => {
-    vi.stubEnv('VITE_BUILD_TARGET', 'production');
-    vi.stubEnv('VITE_SPEECH_HOST', 'speech.example.com');
+    setBuildSettingsForTests({ VITE_BUILD_TARGET: 'production', VITE_SPEECH_HOST: 'speech.example.com' });
     expect(() => speechServiceBase('eastus')).toThrow('VITE_SPEECH_HOST must be a full base address');
   });
 
   it('treats the synthesis host the same way', () => {
-    vi.stubEnv('VITE_BUILD_TARGET', 'production');
-    vi.stubEnv('VITE_TTS_HOST', 'https://{region}.tts.example.com');
+    setBuildSettingsForTests({ VITE_BUILD_TARGET: 'production', VITE_TTS_HOST: 'https://{region}.tts.example.com' });
     expect(ttsServiceBase('eastus')).toBe('https://eastus.tts.example.com');
   });
 });

@@ -1,4 +1,5 @@
-import { buildTarget, isAndroidEmulatorBuild } from '../platform/detection';
+import { pageOrigin } from '../platform/app-window';
+import { buildSettings, type BuildSettingName } from '../platform/build-settings';
 
 /**
  * Server addresses, fixed for a build. The production build reads them from its build
@@ -6,26 +7,19 @@ import { buildTarget, isAndroidEmulatorBuild } from '../platform/detection';
  * the local build points every address at the stand-in services on the page's own origin.
  */
 /** A build setting, trimmed and without a trailing "/", or undefined when unset. */
-export function setting(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v && v.trim() !== '' ? v.trim().replace(/\/+$/, '') : undefined;
+export function setting(name: BuildSettingName): string | undefined {
+  return buildSettings().value(name)?.replace(/\/+$/, '');
 }
 
-function localOrigin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
-}
-
-function required(name: string): string {
-  const v = setting(name);
-  if (!v) throw new Error(`The production build needs the setting ${name}`);
-  return v;
+function required(name: BuildSettingName): string {
+  return buildSettings().required(name).replace(/\/+$/, '');
 }
 
 /**
  * In Android emulator builds, the host machine's loopback address as the emulator reaches it
  * (10.0.2.2); every other build uses the address unchanged.
  */
-export function toPlatformUrl(url: string, emulator = isAndroidEmulatorBuild()): string {
+export function toPlatformUrl(url: string, emulator = buildSettings().androidEmulator): string {
   if (!emulator) return url;
   return url.replace('127.0.0.1', '10.0.2.2').replace('localhost', '10.0.2.2');
 }
@@ -33,17 +27,17 @@ export function toPlatformUrl(url: string, emulator = isAndroidEmulatorBuild()):
 /** The learning API's base address, without a trailing "/". */
 export function apiBaseUrl(): string {
   // The stand-in serves the API under "/api", beside the content host and the speech services.
-  return toPlatformUrl(buildTarget() === 'production' ? required('VITE_API_BASE_URL') : `${localOrigin()}/api`);
+  return toPlatformUrl(buildSettings().target === 'production' ? required('VITE_API_BASE_URL') : `${pageOrigin()}/api`);
 }
 
 /** The content host for pictures and audio, with a trailing "/". */
 export function contentHost(): string {
-  return (buildTarget() === 'production' ? required('VITE_CONTENT_HOST') : `${localOrigin()}/content`) + '/';
+  return (buildSettings().target === 'production' ? required('VITE_CONTENT_HOST') : `${pageOrigin()}/content`) + '/';
 }
 
 function socketOrigin(): string {
-  if (buildTarget() === 'production') return required('VITE_CHAT_SOCKET_HOST');
-  return localOrigin().replace(/^http/, 'ws');
+  if (buildSettings().target === 'production') return required('VITE_CHAT_SOCKET_HOST');
+  return pageOrigin().replace(/^http/, 'ws');
 }
 
 export function productionVeltraWebsocketServer(): string {
@@ -74,7 +68,7 @@ export function assistantEndpoint(): string {
  * the region, else the region becomes its first path segment. Each recogniser has its own
  * region (read-aloud and chat differ), so a setting can never stand for one region alone.
  */
-function regionalBase(name: string, region: string): string | undefined {
+function regionalBase(name: BuildSettingName, region: string): string | undefined {
   const base = setting(name);
   if (base === undefined) return undefined;
   if (!/^https?:\/\/[^/]/.test(base)) throw new Error(`${name} must be a full base address (https://…), not "${base}"`);
@@ -87,13 +81,13 @@ function regionalBase(name: string, region: string): string | undefined {
  * `${speechServiceBase(region)}/speech/recognition/...`, synthesis under `ttsServiceBase(region)`.
  */
 export function speechServiceBase(region: string): string {
-  if (buildTarget() === 'production')
+  if (buildSettings().target === 'production')
     return regionalBase('VITE_SPEECH_HOST', region) ?? `https://${encodeURIComponent(region)}.stt.speech.microsoft.com`;
-  return `${localOrigin()}/speech/${encodeURIComponent(region)}/stt`;
+  return `${pageOrigin()}/speech/${encodeURIComponent(region)}/stt`;
 }
 
 export function ttsServiceBase(region: string): string {
-  if (buildTarget() === 'production')
+  if (buildSettings().target === 'production')
     return regionalBase('VITE_TTS_HOST', region) ?? `https://${encodeURIComponent(region)}.tts.speech.microsoft.com`;
-  return `${localOrigin()}/speech/${encodeURIComponent(region)}/tts`;
+  return `${pageOrigin()}/speech/${encodeURIComponent(region)}/tts`;
 }

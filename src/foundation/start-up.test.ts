@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinks } from '../lib/log';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { FakeAssets } from '../platform/assets';
+import { setBuildSettingsForTests } from '../platform/build-settings';
 import { MissingEnvError, resetEnvFile } from './env-file';
 import { flavor } from './flavor';
 import { remoteConfigString } from './remote-config-keys';
@@ -118,6 +119,17 @@ describe('runStartUp', () => {
     installPlatform({ assets: fakes.assets });
     await expect(runStartUp('kesto', steps())).rejects.toThrow(error);
     expect(order).not.toContain('initData');
+  });
+
+  it('stops a production build without its settings first, naming every missing one', async () => {
+    setBuildSettingsForTests({ VITE_BUILD_TARGET: 'production', VITE_API_BASE_URL: 'https://api.example.com' });
+    await expect(runStartUp('orvane', steps())).rejects.toThrow(
+      'The production build needs the settings VITE_CONTENT_HOST, VITE_CHAT_SOCKET_HOST, VITE_FIREBASE_ORVANE_API_KEY, ' +
+        'VITE_FIREBASE_ORVANE_APP_ID, VITE_FIREBASE_ORVANE_MESSAGING_SENDER_ID, VITE_FIREBASE_ORVANE_PROJECT_ID, ' +
+        'VITE_FIREBASE_ORVANE_STORAGE_BUCKET',
+    );
+    expect(fakes.assets.calls).toEqual([]);
+    expect(order).toEqual([]);
   });
 
   it('names the missing keys without their values', async () => {

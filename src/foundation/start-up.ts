@@ -1,4 +1,5 @@
 import { appLog, debugLog, switchDebugLogOff } from '../lib/log';
+import { buildSettings } from '../platform/build-settings';
 import { platform } from '../platform/platform';
 import { requireEnv, setEnvFile } from './env-file';
 import { installErrorHooks } from './error-reporting';
@@ -95,6 +96,8 @@ export async function runStartUp<A extends { tryAutoLogin(): Promise<boolean> },
 ): Promise<StartUpResult<A, L>> {
   switchDebugLogOff();
   setFlavor(edition);
+  // A production build without its settings stops here, with every missing one named.
+  buildSettings().check(edition);
   await initializeApp(edition, steps);
   await activateFetchedValues();
   let auth: A | undefined;

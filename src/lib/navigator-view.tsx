@@ -75,25 +75,28 @@ function RouteHost({
   );
 }
 
+/** Subscribes to the browser's back button; returns the unsubscribe. */
+export type BrowserBack = (onBack: () => void) => () => void;
+
 /**
  * Draws the navigator's stack: every page stays mounted, only the topmost page is shown;
- * dialogs and sheets lie over it. The browser's back (and the device's, through the app
- * shell) asks the navigator to pop.
+ * dialogs and sheets lie over it. The browser's back (given by the app; the device's goes
+ * through the app shell) asks the navigator to pop.
  */
-export function NavigatorView({ navigator, sessionKey }: { navigator: AppNavigator; sessionKey?: unknown }) {
+export function NavigatorView({
+  navigator,
+  sessionKey,
+  browserBack,
+}: {
+  navigator: AppNavigator;
+  sessionKey?: unknown;
+  /** Keep it the same function across renders: each new one subscribes again. */
+  browserBack?: BrowserBack;
+}) {
   useNotifier(navigator);
   const topPage = navigator.topPage;
 
-  useEffect(() => {
-    // One extra history entry: every browser back lands here, is re-armed, and becomes a pop.
-    window.history.pushState({ appNav: true }, '');
-    const onPop = () => {
-      window.history.pushState({ appNav: true }, '');
-      navigator.maybePop();
-    };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
-  }, [navigator]);
+  useEffect(() => browserBack?.(() => navigator.maybePop()), [navigator, browserBack]);
 
   const snack = navigator.snackBar;
   // Mounted from the first snack bar on, so that later ones also animate out.

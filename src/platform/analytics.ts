@@ -1,5 +1,6 @@
 import { FirebaseAnalytics } from '@capacitor-firebase/analytics';
-import { buildTarget, isNativePlatform } from './detection';
+import { buildSettings } from './build-settings';
+import { isNativePlatform } from './detection';
 import { firebaseApp } from './firebase-app';
 
 export type AnalyticsParams = Record<string, string | number | boolean>;
@@ -41,7 +42,7 @@ export class MemoryAnalytics implements AnalyticsService {
 }
 
 export function createAnalytics(): AnalyticsService {
-  if (buildTarget() !== 'production') return new MemoryAnalytics();
+  if (buildSettings().target !== 'production') return new MemoryAnalytics();
   return isNativePlatform() ? nativeAnalytics : firebaseAnalytics;
 }
 

@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app';
+import { buildSettings } from './build-settings';
 import { isNativePlatform } from './detection';
 
 export interface PackageInfo {
@@ -9,7 +10,7 @@ export interface PackageInfo {
 
 export interface AppInfoService {
   packageInfo(): Promise<PackageInfo>;
-  /** The device's back button; the browser's back reaches the navigator by itself. */
+  /** The device's back button; the browser's back comes through `appWindow.onBrowserBack`. */
   onBackButton(listener: () => void): () => void;
   /** Leaves the app (a back press with nothing left to pop). */
   exitApp(): Promise<void>;
@@ -21,18 +22,13 @@ declare module './platform' {
   }
 }
 
-function setting(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v && v.trim() !== '' ? v.trim() : undefined;
-}
-
 /** The web build's name comes from its page, the version from its build settings. */
 function webPackageInfo(): PackageInfo {
   const meta = document.querySelector<HTMLMetaElement>('meta[name="application-name"]');
   return {
     appName: meta?.content ?? document.title,
-    version: setting('VITE_APP_VERSION') ?? '0.1.0',
-    buildNumber: setting('VITE_APP_BUILD') ?? '1',
+    version: buildSettings().value('VITE_APP_VERSION') ?? '0.1.0',
+    buildNumber: buildSettings().value('VITE_APP_BUILD') ?? '1',
   };
 }
 

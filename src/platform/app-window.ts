@@ -11,6 +11,13 @@ export interface AppWindow {
   preferredLocales(): string[];
   /** The route named by the address the app was opened at ("…#/zavo-world/world"), or null. */
   addressedRoute(): string | null;
+  /** Calls `listener` at every press of the browser's back; the returned function stops it. */
+  onBrowserBack(listener: () => void): () => void;
+}
+
+/** The origin the app's page was served from; outside a browser, the stand-in's default address. */
+export function pageOrigin(): string {
+  return typeof window !== 'undefined' && window.location ? window.location.origin : 'http://127.0.0.1:8787';
 }
 
 declare module './platform' {
@@ -38,6 +45,16 @@ export const browserAppWindow = {
     const hash = window.location.hash;
     return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : null;
   },
+  onBrowserBack(listener) {
+    // One extra history entry: every browser back lands here, is re-armed, and reaches the listener.
+    window.history.pushState({ appNav: true }, '');
+    const onPop = () => {
+      window.history.pushState({ appNav: true }, '');
+      listener();
+    };
+    window.addEventListener('popstate', onPop);
+    return () => window.removeEventListener('popstate', onPop);
+  },
 } satisfies AppWindow;
 
 export class FakeAppWindow implements AppWindow {
@@ -60,5 +77,13 @@ export class FakeAppWindow implements AppWindow {
   }
   addressedRoute() {
     return this.route;
+  }
+  private readonly back = new Set<() => void>();
+  onBrowserBack(listener: () => void) {
+    this.back.add(listener);
+    return () => void this.back.delete(listener);
+  }
+  pressBrowserBack() {
+    for (const l of this.back) l();
   }
 }

@@ -1,5 +1,6 @@
 import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
-import { buildTarget, isNativePlatform } from './detection';
+import { buildSettings } from './build-settings';
+import { isNativePlatform } from './detection';
 
 export interface CrashRecord {
   error: string;
@@ -52,7 +53,7 @@ export class MemoryCrashReporter implements CrashReporter {
 }
 
 export function createCrashReporter(): CrashReporter {
-  return buildTarget() === 'production' && isNativePlatform() ? nativeCrashReporter : new MemoryCrashReporter();
+  return buildSettings().target === 'production' && isNativePlatform() ? nativeCrashReporter : new MemoryCrashReporter();
 }
 
 /** Records every call, whether or not collection is on. */

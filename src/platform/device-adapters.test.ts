@@ -1,6 +1,6 @@
 // The device adapters against fakes of their plugins' native side (this import comes first).
 import { answerWith, device, nativeCalls, recordedAudio, uninstallDeviceBridge } from './device-fakes/device-test-bridge';
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { createHttpClient, type HttpRequest } from './http-client';
 import { capacitorPreferences } from './key-value-store';
@@ -13,6 +13,7 @@ import { capacitorDeepLinks } from './deep-links';
 import { capacitorConnectivity } from './connectivity';
 import type { RawRequest } from './device-fakes/capacitor-http-fake';
 import { socialLoginSignIn } from './google-sign-in';
+import { setBuildSettingsForTests } from './build-settings';
 import { NativeRemoteConfig } from './remote-config';
 import { NativePushMessaging, type PushMessage } from './messaging';
 import { nativeAnalytics } from './analytics';
@@ -253,7 +254,7 @@ describe('app, links, network and voice', () => {
 
 describe('Google sign-in and Firebase on the device', () => {
   it('signs in with the native Google sheet: the account and its ID token; a closed sheet is no account', async () => {
-    vi.stubEnv('VITE_GOOGLE_CLIENT_ID', 'web-client.apps.googleusercontent.com');
+    setBuildSettingsForTests({ VITE_GOOGLE_CLIENT_ID: 'web-client.apps.googleusercontent.com' });
     const client = socialLoginSignIn().createClient({ scopes: ['email'] });
     const account = await client.signIn();
     expect(account).toMatchObject({ email: 'mali@example.com', displayName: 'Mali', photoUrl: 'https://p/1.jpg' });
@@ -268,7 +269,6 @@ describe('Google sign-in and Firebase on the device', () => {
       'login',
       'logout',
     ]);
-    vi.unstubAllEnvs();
   });
 
   it('remote config: defaults until a fetched value is activated, which then holds for the run', async () => {

@@ -26,6 +26,8 @@ import { FakeClipboard } from './clipboard';
 import { FakeNotificationPermission } from './notification-permission';
 import { FakeInAppReview } from './in-app-review';
 import { FakeSocketFactory } from './web-socket';
+import { FakeConfetti } from './confetti';
+import { nodeSqlEngine } from './node-sql-engine';
 
 /** Installs a fresh fake of every platform service and returns them for assertions. */
 export function installFakePlatform() {
@@ -58,6 +60,9 @@ export function installFakePlatform() {
     assets: new FakeAssets(),
     uncaughtErrors: new FakeUncaughtErrors(),
     sockets: new FakeSocketFactory(),
+    confetti: new FakeConfetti(),
+    // The real engine, from the package's file on disk: the dictionary's queries are the point.
+    sqlEngine: nodeSqlEngine,
   };
   installPlatform(fakes);
   return fakes;

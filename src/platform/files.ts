@@ -1,4 +1,5 @@
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { buildSettings } from './build-settings';
 import { isNativePlatform } from './detection';
 import { fromBase64, toBase64 } from './base64';
 
@@ -36,7 +37,7 @@ declare module './platform' {
 async function fetchAsset(path: string): Promise<Uint8Array> {
   let res: Response;
   try {
-    res = await fetch(`${import.meta.env.BASE_URL}${path}`);
+    res = await fetch(`${buildSettings().baseUrl}${path}`);
   } catch {
     throw new AssetMissingError(path);
   }

@@ -1,5 +1,6 @@
 import type * as FirebaseAppModule from 'firebase/app';
-import { buildTarget, isNativePlatform } from './detection';
+import { buildSettings } from './build-settings';
+import { isNativePlatform } from './detection';
 
 /** The project options of one edition's Firebase app. */
 export interface FirebaseProjectOptions {
@@ -62,7 +63,7 @@ export class LocalFirebaseCore implements FirebaseCore {
 }
 
 export function createFirebaseCore(): FirebaseCore {
-  if (buildTarget() !== 'production') return new LocalFirebaseCore();
+  if (buildSettings().target !== 'production') return new LocalFirebaseCore();
   return isNativePlatform() ? nativeFirebaseCore : firebaseSdkCore;
 }
 

@@ -1,5 +1,6 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
-import { buildTarget, isNativePlatform } from './detection';
+import { buildSettings } from './build-settings';
+import { isNativePlatform } from './detection';
 
 /** A Google account chosen in the picker. */
 export interface GoogleAccount {
@@ -78,7 +79,7 @@ export const identityServicesSignIn: GoogleSignIn = {
     let email: string | null = null;
     return {
       async signIn() {
-        const clientId = (import.meta.env as Record<string, string | undefined>).VITE_GOOGLE_CLIENT_ID;
+        const clientId = buildSettings().value('VITE_GOOGLE_CLIENT_ID');
         if (!clientId) throw new Error('No Google client id is configured (VITE_GOOGLE_CLIENT_ID)');
         const gis = await loadGis();
         return new Promise<GoogleAccount | null>((resolve) => {
@@ -119,7 +120,7 @@ type SocialLoginPlugin = Pick<typeof SocialLogin, 'initialize' | 'login' | 'logo
 export function socialLoginSignIn(plugin: SocialLoginPlugin = SocialLogin): GoogleSignIn {
   let ready: Promise<void> | null = null;
   const init = () => {
-    const clientId = (import.meta.env as Record<string, string | undefined>).VITE_GOOGLE_CLIENT_ID;
+    const clientId = buildSettings().value('VITE_GOOGLE_CLIENT_ID');
     if (!clientId) return Promise.reject(new Error('No Google client id is configured (VITE_GOOGLE_CLIENT_ID)'));
     ready ??= plugin.initialize({ google: { webClientId: clientId, mode: 'online' } }).catch((e: unknown) => {
       ready = null;
@@ -220,7 +221,7 @@ export const localPickerSignIn: GoogleSignIn = {
 };
 
 export function createGoogleSignIn(): GoogleSignIn {
-  if (buildTarget() !== 'production') return localPickerSignIn;
+  if (buildSettings().target !== 'production') return localPickerSignIn;
   // Google's web sign-in does not run inside the app's web view.
   return isNativePlatform() ? socialLoginSignIn() : identityServicesSignIn;
 }

@@ -27,6 +27,8 @@ import { capacitorClipboard } from './clipboard';
 import { realNotificationPermission } from './notification-permission';
 import { capacitorInAppReview } from './in-app-review';
 import { browserSockets } from './web-socket';
+import { canvasConfetti } from './confetti';
+import { wasmSqlEngine } from './sql-engine';
 
 /** Installs the browser or device implementation of every platform service. */
 export function installRealPlatform(): void {
@@ -59,5 +61,7 @@ export function installRealPlatform(): void {
     assets: bundledAssets,
     uncaughtErrors: windowUncaughtErrors,
     sockets: browserSockets,
+    confetti: canvasConfetti,
+    sqlEngine: wasmSqlEngine,
   });
 }

@@ -1,6 +1,7 @@
 import { FirebaseMessaging } from '@capacitor-firebase/messaging';
 import type * as MessagingSdk from 'firebase/messaging';
-import { buildTarget, isNativePlatform } from './detection';
+import { buildSettings } from './build-settings';
+import { isNativePlatform } from './detection';
 import { firebaseApp } from './firebase-app';
 
 /** A push message as the app sees it; `notification` is null for a data-only message. */
@@ -144,7 +145,7 @@ export class WebFcmMessaging implements PushMessaging {
     // (the notification pages do), so without permission there is no token yet.
     if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return null;
     const { mod, m } = await this.messaging();
-    const vapidKey = (import.meta.env as Record<string, string | undefined>).VITE_FIREBASE_VAPID_KEY;
+    const vapidKey = buildSettings().value('VITE_FIREBASE_VAPID_KEY');
     const token = await withTimeout(mod.getToken(m, vapidKey ? { vapidKey } : undefined), TOKEN_TIMEOUT_MS, 'Push token');
     return token || null;
   }
@@ -213,7 +214,7 @@ export class LocalPushMessaging implements PushMessaging {
 }
 
 export function createPushMessaging(): PushMessaging {
-  if (buildTarget() !== 'production') return new LocalPushMessaging();
+  if (buildSettings().target !== 'production') return new LocalPushMessaging();
   return isNativePlatform() ? new NativePushMessaging() : new WebFcmMessaging();
 }
 

@@ -1,7 +1,9 @@
 import { Preferences } from '@capacitor/preferences';
 import type * as RemoteConfigSdk from 'firebase/remote-config';
 import { FirebaseRemoteConfig as NativeRemoteConfigPlugin, GetValueSource } from '@capacitor-firebase/remote-config';
-import { buildTarget, isNativePlatform } from './detection';
+import { pageOrigin } from './app-window';
+import { buildSettings } from './build-settings';
+import { isNativePlatform } from './detection';
 import { firebaseApp } from './firebase-app';
 
 export interface RemoteConfigSettings {
@@ -151,7 +153,7 @@ const capacitorStore: FetchedValuesStore = {
 };
 
 async function fetchStandInValues(timeoutMs: number): Promise<Record<string, string>> {
-  const res = await fetch(new URL('/__remote-config', window.location.origin), { signal: AbortSignal.timeout(timeoutMs) });
+  const res = await fetch(new URL('/__remote-config', pageOrigin()), { signal: AbortSignal.timeout(timeoutMs) });
   if (!res.ok) throw new Error(`Remote config fetch failed with status ${res.status}`);
   const body: unknown = await res.json();
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Remote config reply is not an object');
@@ -210,7 +212,7 @@ export class LocalRemoteConfig implements RemoteConfigService {
 }
 
 export function createRemoteConfig(): RemoteConfigService {
-  if (buildTarget() !== 'production') return new LocalRemoteConfig();
+  if (buildSettings().target !== 'production') return new LocalRemoteConfig();
   return isNativePlatform() ? new NativeRemoteConfig() : new FirebaseRemoteConfig();
 }
 

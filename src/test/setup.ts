@@ -33,6 +33,9 @@ switchDebugLogOff();
 
 // Testing Library unmounts after each test only with vitest globals; do it here instead.
 import { afterEach } from 'vitest';
+import { setBuildSettingsForTests } from '../platform/build-settings';
+// A test that sets build settings leaves the build's own to the next.
+afterEach(() => setBuildSettingsForTests(null));
 if (typeof window !== 'undefined') {
   const { cleanup } = await import('@testing-library/react');
   afterEach(() => cleanup());

@@ -79,8 +79,6 @@ export function useChatBox(menuOpenAtStart: boolean) {
   };
 }
 
-export type ChatBox = ReturnType<typeof useChatBox>;
-
 /** The messages, newest lowest, above the status slot. */
 export function MessageList({
   messages,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { BuildSettings } from '../../platform/build-settings';
 import { offlineTestAccount } from './offline-test-account';
 
 describe('offline test account', () => {
@@ -13,11 +14,11 @@ describe('offline test account', () => {
     ['a development build without settings', { DEV: true }],
     ['a development build without a password', { DEV: true, VITE_OFFLINE_TEST_USER_ID: 'offline01' }],
   ])('%s has none', (_, env) => {
-    expect(offlineTestAccount(env)).toBeNull();
+    expect(offlineTestAccount(new BuildSettings(env))).toBeNull();
   });
 
   it('a configured development build signs in as the named user', () => {
-    const a = offlineTestAccount({ DEV: true, ...configured });
+    const a = offlineTestAccount(new BuildSettings({ DEV: true, ...configured }));
     expect([a?.userId, a?.password, a?.user.userId, a?.user.fullname, a?.user.firstname]).toEqual([
       'offline01',
       'pw',

@@ -1,3 +1,4 @@
+import { buildSettings, type BuildSettings } from '../../platform/build-settings';
 import { UserData } from '../models/user-data';
 
 export interface OfflineTestAccount {
@@ -11,12 +12,12 @@ export interface OfflineTestAccount {
  * Only development builds have one, and only when both settings are given; production builds
  * never contain it.
  */
-export function offlineTestAccount(env: Record<string, unknown> = import.meta.env): OfflineTestAccount | null {
-  if (!env.DEV) return null;
-  const userId = env.VITE_OFFLINE_TEST_USER_ID;
-  const password = env.VITE_OFFLINE_TEST_PASSWORD;
-  if (typeof userId !== 'string' || userId === '' || typeof password !== 'string' || password === '') return null;
-  const name = typeof env.VITE_OFFLINE_TEST_NAME === 'string' ? env.VITE_OFFLINE_TEST_NAME : 'Offline Tester';
+export function offlineTestAccount(settings: BuildSettings = buildSettings()): OfflineTestAccount | null {
+  if (!settings.development) return null;
+  const userId = settings.value('VITE_OFFLINE_TEST_USER_ID');
+  const password = settings.value('VITE_OFFLINE_TEST_PASSWORD');
+  if (userId === undefined || password === undefined) return null;
+  const name = settings.value('VITE_OFFLINE_TEST_NAME') ?? 'Offline Tester';
   const [first = '', ...rest] = name.split(' ');
   return {
     userId,

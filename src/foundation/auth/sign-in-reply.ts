@@ -4,9 +4,6 @@ import { UserProgress } from '../models/user-progress';
 import { UserEnergy } from '../models/user-energy';
 import { UserStreak } from '../models/user-streak';
 
-/** The five learner objects of a sign-in reply, in the order they are applied. */
-export const SIGN_IN_RECORD_KEYS = ['user_data', 'user_progress', 'user_lesson_progress', 'user_energy', 'user_streak'] as const;
-
 export interface CheckedSignInReply {
   /** The sign-in token; null when the reply carries none (the stored one is then removed). */
   token: string | null;

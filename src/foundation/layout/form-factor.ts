@@ -64,8 +64,3 @@ export function useDisplayMetrics(): DisplayMetrics {
 export function useIsDisplayDesktop(): boolean {
   return isDisplayDesktop(useDisplayMetrics());
 }
-
-/** `isDisplayFoldable` for the current screen, kept up to date. */
-export function useIsDisplayFoldable(): boolean {
-  return isDisplayFoldable(useDisplayMetrics());
-}

@@ -3,8 +3,6 @@ import { asInt, asMap, asString, JsonReadError, parseJsonMap, readInt, readMap, 
 import { debugLog } from '../../lib/log';
 import { postApiJson } from './post-json';
 
-export type StreakStatus = 'ACT' | 'FRZ' | 'RPR' | 'MSS' | 'NUL';
-
 export interface StreakDay {
   label: string;
   status: string;

@@ -1,13 +1,10 @@
 import { appLog } from '../../lib/log';
 import { platform } from '../../platform/platform';
+import { assetUrl } from '../../foundation/image-service';
 
 /** Our own short feedback sounds, under the app's public folder. */
 export const CORRECT_SOUND = 'sounds/correct.mp3';
 export const INCORRECT_SOUND = 'sounds/incorrect.mp3';
-
-function assetUrl(path: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${path}`;
-}
 
 /** Plays one asset on a player of its own (effects may overlap); waits for the start. */
 export async function playAudioAsset(path: string): Promise<void> {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { buildDictionaryDb, parseDictionaryTsv } from './dictionary-schema';
-import { initNodeSqlEngine } from './node-sql-engine';
+import { initNodeSqlEngine } from '../../platform/node-sql-engine';
 
 const root = resolve(import.meta.dirname, '../../..');
 

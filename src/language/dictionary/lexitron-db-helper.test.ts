@@ -6,8 +6,7 @@ import { FakeAssets } from '../../platform/assets';
 import { setLogSinks } from '../../lib/log';
 import { buildDictionaryDb, type DictionaryEntry } from './dictionary-schema';
 import { DB_ASSET_PATH, LexitronDbHelper, WORD_LIST_FOLDER } from './lexitron-db-helper';
-import { initNodeSqlEngine } from './node-sql-engine';
-import { loadSqlEngine, setSqlEngineFactory } from './sql-engine';
+import { nodeSqlEngine } from '../../platform/node-sql-engine';
 
 const row = (esearch: string, tentry: string, ecat: string, esyn: string | null = null): DictionaryEntry => ({
   esearch,
@@ -45,8 +44,7 @@ function countQueries() {
 }
 
 beforeAll(async () => {
-  setSqlEngineFactory(initNodeSqlEngine);
-  SQL = await loadSqlEngine();
+  SQL = await nodeSqlEngine.load();
   dbBytes = buildDictionaryDb(SQL, ENTRIES);
 });
 
@@ -55,7 +53,7 @@ beforeEach(() => {
   files = new FakeFileStore();
   files.setAsset(DB_ASSET_PATH, dbBytes);
   assets = new FakeAssets();
-  installPlatform({ files, assets });
+  installPlatform({ files, assets, sqlEngine: nodeSqlEngine });
   debugLines = [];
   setLogSinks({ debug: (...parts) => debugLines.push(parts.join(' ')) });
 });

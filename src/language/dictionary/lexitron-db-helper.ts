@@ -1,7 +1,6 @@
 import type { Database, SqlValue } from 'sql.js';
 import { platform } from '../../platform/platform';
 import { debugLog } from '../../lib/log';
-import { loadSqlEngine } from './sql-engine';
 
 /** One row of eng2th, every column by name. */
 export type DictRow = Readonly<Record<string, SqlValue>>;
@@ -106,7 +105,7 @@ export class LexitronDbHelper {
   }
 
   private async openCopy(): Promise<Database> {
-    const SQL = await loadSqlEngine();
+    const SQL = await platform.sqlEngine.load();
     const bytes = await platform.files.read('databases', DB_FILE_NAME);
     const db = new SQL.Database(bytes);
     try {

@@ -1,9 +1,8 @@
 import type { DictionaryEntry } from './dictionary-schema';
 import { buildDictionaryDb } from './dictionary-schema';
 import { DB_ASSET_PATH, LexitronDbHelper } from './lexitron-db-helper';
-import { initNodeSqlEngine } from './node-sql-engine';
-import { loadSqlEngine, setSqlEngineFactory } from './sql-engine';
 import { installPlatform } from '../../platform/platform';
+import { nodeSqlEngine } from '../../platform/node-sql-engine';
 import { FakeFileStore } from '../../platform/files';
 import { FakeAssets } from '../../platform/assets';
 
@@ -17,12 +16,11 @@ export function dictRow(esearch: string, tentry: string, ecat: string, esyn: str
  * fake file store. Returns the fakes for assertions.
  */
 export async function installFixtureDictionary(entries: DictionaryEntry[]) {
-  setSqlEngineFactory(initNodeSqlEngine);
-  const SQL = await loadSqlEngine();
+  const SQL = await nodeSqlEngine.load();
   const files = new FakeFileStore();
   files.setAsset(DB_ASSET_PATH, buildDictionaryDb(SQL, entries));
   const assets = new FakeAssets();
-  installPlatform({ files, assets });
+  installPlatform({ files, assets, sqlEngine: nodeSqlEngine });
   LexitronDbHelper.resetForTest();
   return { files, assets };
 }

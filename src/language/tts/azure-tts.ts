@@ -101,8 +101,3 @@ export function cloudTts(): AzureTtsClient {
   if (!client) throw new Error('The cloud voice has not been initialised');
   return client;
 }
-
-/** Test hook. */
-export function resetCloudTtsForTests(): void {
-  client = null;
-}

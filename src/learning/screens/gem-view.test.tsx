@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, within } from '@testing-library/react';
 import { setFlavor } from '../../foundation/flavor';
-import { resetAppStyleForTests } from '../../foundation/style/app-style';
-import { installFakePlatform } from '../../platform/fakes';
+import { getAppStyle, resetAppStyleForTests } from '../../foundation/style/app-style';
+import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { LearnHelper } from '../learn-helper';
 import { GemView } from './gem-view';
 
@@ -17,9 +17,11 @@ async function advance(ms: number) {
 
 const coinValue = () => within(screen.getByRole('group', { name: 'Coins' })).getByTestId('block-value');
 
+let fakes: FakePlatform;
+
 beforeEach(() => {
   vi.useFakeTimers();
-  installFakePlatform();
+  fakes = installFakePlatform();
   setFlavor('orvane');
   resetAppStyleForTests();
   LearnHelper.resetForTests();
@@ -47,5 +49,18 @@ describe('GemView', () => {
     render(<GemView onClose={onClose} />);
     screen.getByRole('button', { name: 'Next' }).click();
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('bursts confetti in the edition colours at the start, when the gems are set and when the coins appear', async () => {
+    LearnHelper.instance.exercisePerformance = { gems: 3, coins: 2 };
+    const view = render(<GemView onClose={() => {}} />);
+    await advance(1200);
+    const style = getAppStyle();
+    const bursts = fakes.confetti.bursts;
+    expect(bursts.map((b) => b.options.colors)).toEqual(Array(3).fill([style.kPrimaryColor, style.kSplashSwatch]));
+    // Each new burst ends the one before; leaving the page ends the last.
+    expect(bursts.map((b) => b.stopped)).toEqual([true, true, false]);
+    view.unmount();
+    expect(bursts.at(-1)?.stopped).toBe(true);
   });
 });

@@ -2,11 +2,11 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../../foundation/image-service';
 import Box from '@mui/material/Box';
 import { getAppStyle } from '../../foundation/style/app-style';
+import { platform } from '../../platform/platform';
 import { LearnHelper } from '../learn-helper';
 import { AnimatedFlipCounter } from '../components/animated-flip-counter';
 import { minWholeDigits } from '../components/flip-counter-digits';
 import { ResultBlock } from '../components/result-block';
-import { startConfettiBurst } from '../components/confetti-burst';
 import { RaisedTextButton } from '../components/raised-text-button';
 
 const valueStyle: CSSProperties = { fontFamily: 'Prompt, sans-serif', fontSize: 32, fontWeight: 500 };
@@ -48,7 +48,7 @@ export function GemView({ onClose }: { onClose: () => void }) {
 
   // A burst at the first frames, when the gems are set and when the coins appear.
   useEffect(
-    () => startConfettiBurst({ colors: [style.kPrimaryColor, style.kSplashSwatch] }),
+    () => platform.confetti.burst({ colors: [style.kPrimaryColor, style.kSplashSwatch] }),
     [gemTarget, coinShown, style.kPrimaryColor, style.kSplashSwatch],
   );
 

@@ -1,8 +1,7 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { setBuildSettingsForTests } from '../../../platform/build-settings';
 import { kestoPrivacyPolicyUrl } from './auth-links';
-
-afterEach(() => vi.unstubAllEnvs());
 
 describe('Kesto privacy page', () => {
   it.each([
@@ -14,8 +13,7 @@ describe('Kesto privacy page', () => {
       'https://api.example.com/kesto/privacy-policy',
     ],
   ])('lies on the API host in %s', (_, target, api, expected) => {
-    vi.stubEnv('VITE_BUILD_TARGET', target);
-    if (api) vi.stubEnv('VITE_API_BASE_URL', api);
+    setBuildSettingsForTests({ VITE_BUILD_TARGET: target, VITE_API_BASE_URL: api });
     expect(kestoPrivacyPolicyUrl()).toBe(expected);
   });
 });

@@ -1,19 +1,15 @@
 import { platform } from '../../../platform/platform';
+import { buildSettings } from '../../../platform/build-settings';
 import { apiBaseUrl } from '../../server-const';
-
-function setting(name: string): string | undefined {
-  const v = (import.meta.env as Record<string, string | undefined>)[name];
-  return v && v.trim() !== '' ? v.trim() : undefined;
-}
 
 /** The app web site's terms page (a build setting; without one, the API host's "/terms"). */
 export function termsOfUseUrl(): string {
-  return setting('VITE_TERMS_URL') ?? `${apiBaseUrl()}/terms`;
+  return buildSettings().value('VITE_TERMS_URL') ?? `${apiBaseUrl()}/terms`;
 }
 
 /** The app web site's privacy page (a build setting; without one, the API host's "/privacy"). */
 export function privacyPolicyUrl(): string {
-  return setting('VITE_PRIVACY_URL') ?? `${apiBaseUrl()}/privacy`;
+  return buildSettings().value('VITE_PRIVACY_URL') ?? `${apiBaseUrl()}/privacy`;
 }
 
 /** Edition Kesto's privacy page lies on the API host: its origin, not under the API's base path. */
