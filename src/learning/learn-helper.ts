@@ -2,8 +2,8 @@ import { ChangeNotifier } from '../lib/change-notifier';
 import { isSameDay } from '../lib/clock';
 import { debugLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
-import { platform } from '../platform/platform';
 import { AppData } from '../foundation/app-data';
+import { readRatedApp, writeRatedApp } from '../foundation/stored-values';
 import { postApiJson } from '../foundation/models/post-json';
 import { UserEnergy } from '../foundation/models/user-energy';
 import type { UserExerciseRecord } from '../foundation/models/user-exercise-record';
@@ -22,8 +22,6 @@ import {
   updateShownDate,
 } from './after-lesson-chain';
 import * as loop from './piece-loop';
-
-const RATE_APP_KEY = 'is_rate_app';
 
 /**
  * The app-wide learning state. The learner's records live in `AppData`; this class reads them
@@ -282,12 +280,12 @@ export class LearnHelper extends ChangeNotifier {
 
   // Review prompt flag
 
-  async rateApp(): Promise<void> {
-    await platform.secureStore.set(RATE_APP_KEY, 'true');
+  rateApp(): Promise<void> {
+    return writeRatedApp();
   }
 
-  async isRateApp(): Promise<boolean> {
-    return (await platform.secureStore.get(RATE_APP_KEY)) !== null;
+  isRateApp(): Promise<boolean> {
+    return readRatedApp();
   }
 
   // Lesson piece loop
