@@ -5,7 +5,7 @@ import { AppData } from '../foundation/app-data';
 import { readRatedApp, writeRatedApp } from '../foundation/stored-values';
 import type { UserEnergy } from '../foundation/models/user-energy';
 import type { UserExerciseRecord } from '../foundation/models/user-exercise-record';
-import { UserProgress } from '../foundation/models/user-progress';
+import type { UserProgress } from '../foundation/models/user-progress';
 import type { UserStreak } from '../foundation/models/user-streak';
 import type { Veltra } from '../foundation/models/veltra';
 import type { JsonMap } from '../lib/json';
@@ -100,7 +100,7 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   get userProgress(): UserProgress {
-    return this.appData.progressRecord ?? new UserProgress();
+    return this.appData.userProgress;
   }
 
   get levelId(): string {
@@ -153,12 +153,8 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   /** Moves the learner to the first level of a CEFR band; false when that failed. */
-  async changeLevelFromCefr(band: string): Promise<boolean> {
-    const level = this.appData.getLevel(this.getLevelFromCefr(band));
-    let ok = false;
-    if (level) ok = await this.changeCurrentLevel(level, true);
-    this.notifyListeners();
-    return ok;
+  changeLevelFromCefr(band: string): Promise<boolean> {
+    return progress.changeLevelFromCefr(this, band);
   }
 
   changeCurrentLevel(level: Level, reload: boolean): Promise<boolean> {

@@ -61,6 +61,15 @@ export async function changeCurrentLevel(state: LevelChangeState, level: Level, 
   return ok;
 }
 
+/** Moves the learner to the first level of a CEFR band; false when that failed. */
+export async function changeLevelFromCefr(state: LevelChangeState, band: string): Promise<boolean> {
+  const level = state.appData.getLevel(levelIdOfCefrBand(state.appData, band));
+  let ok = false;
+  if (level) ok = await changeCurrentLevel(state, level, true);
+  state.notifyListeners();
+  return ok;
+}
+
 /** Reports a role-play chat to the server and merges the counters of its reply into the progress held then. */
 export async function reportVeltraChat(progress: () => UserProgress, veltra: Veltra): Promise<void> {
   const reply = await postApiJson('/learning-api/veltra-chat-usage', { veltra_name: veltra.name });
