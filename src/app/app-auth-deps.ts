@@ -4,7 +4,8 @@ import { LearnHelper } from '../learning/learn-helper';
 import { getApiProvider } from '../foundation/api-provider';
 import { AppData } from '../foundation/app-data';
 import { sendErrorToServer } from '../foundation/error-reporting';
-import { AuthService, type AuthDeps } from '../foundation/auth/auth-service';
+import { AuthService } from '../foundation/auth/auth-service';
+import type { AuthDeps } from '../foundation/auth/auth-deps';
 import { errorStack, errorText } from '../foundation/auth/login-result';
 
 export const GOOGLE_ISSUE_REASON = 'Google Sign-In issue report';

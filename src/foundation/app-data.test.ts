@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinks, switchDebugLogOff } from '../lib/log';
-import { CURRICULUM_KEY, LOGIN_USER_DATA_KEY, USER_PROGRESS_KEY } from './app-data';
+import { CURRICULUM_KEY, LOGIN_USER_DATA_KEY, USER_PROGRESS_KEY } from './stored-values';
 import { UserData } from './models/user-data';
 import { UserEnergy } from './models/user-energy';
 import { setUpStoreTest, type StoreTestBed } from './models/store-test-setup';

@@ -2,7 +2,7 @@ import { appLog, debugLog, setErrorOutlet, type ErrorDetails } from '../lib/log'
 import { platform } from '../platform/platform';
 import { getApiProvider } from './api-provider';
 import { flavor } from './flavor';
-import { FCM_TOKEN_KEY } from './push-messages';
+import { readPushToken } from './stored-values';
 import { apiBaseUrl } from './server-const';
 
 /** The fixed information text of reports from the platform error hook. */
@@ -40,7 +40,7 @@ function editionName(): string {
 /** The report's keys, in the order the server expects them. */
 export async function buildErrorReport(error: unknown, stackTrace: unknown, errorInformation: string | null) {
   const size = platform.appWindow.physicalDisplaySize();
-  const fcmToken = await platform.preferences.get(FCM_TOKEN_KEY);
+  const fcmToken = await readPushToken();
   const app = editionName();
   const info = await platform.appInfo.packageInfo();
   return {

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSinks } from '../lib/log';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import type { PushMessage } from '../platform/messaging';
-import { FCM_TOKEN_KEY, FirebaseMessageApi, handelBackgroundMessage, PREV_FCM_TOKEN_KEY } from './push-messages';
+import { FirebaseMessageApi, handelBackgroundMessage } from './push-messages';
+import { FCM_TOKEN_KEY, PREV_FCM_TOKEN_KEY } from './stored-values';
 
 let fakes: FakePlatform;
 beforeEach(() => {

@@ -2,9 +2,7 @@ import { appLog, debugLog } from '../lib/log';
 import { platform } from '../platform/platform';
 import type { LocalNotificationService, NotificationChannel } from '../platform/local-notifications';
 import type { PushMessage, PushMessaging } from '../platform/messaging';
-
-export const FCM_TOKEN_KEY = 'fcm_token';
-export const PREV_FCM_TOKEN_KEY = 'prev_fcm_token';
+import { readPushToken, writePushToken } from './stored-values';
 
 export const HIGH_IMPORTANCE_CHANNEL: NotificationChannel = {
   id: 'high_importance_channel',
@@ -44,13 +42,12 @@ export class FirebaseMessageApi {
 
   /** The stored push token, or null; needs no set-up. */
   async getToken(): Promise<string | null> {
-    return platform.preferences.get(FCM_TOKEN_KEY);
+    return readPushToken();
   }
 
   async _storeToken(token: string | null, previous: string | null): Promise<void> {
     if (token === null || token === '') return;
-    await platform.preferences.set(FCM_TOKEN_KEY, token);
-    if (previous !== null) await platform.preferences.set(PREV_FCM_TOKEN_KEY, previous);
+    await writePushToken(token, previous);
   }
 
   /** Fails when no token can be had; then neither the handlers nor the refresh listener are installed. */

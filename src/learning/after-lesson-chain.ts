@@ -3,6 +3,7 @@ import { isSameDay, now } from '../lib/clock';
 import { appLog, reportError } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
 import { platform } from '../platform/platform';
+import { readRouteShownDate, writeRouteShownDate } from '../foundation/stored-values';
 import { isOrvane } from '../foundation/flavor';
 import type { UserProgress } from '../foundation/models/user-progress';
 import type { UserStreak } from '../foundation/models/user-streak';
@@ -37,28 +38,13 @@ export async function notificationPermissionGranted(): Promise<boolean> {
   return (await platform.notificationPermission.status()) === 'granted';
 }
 
-function shownDateKey(route: string): string {
-  return `${route}RouteLastShownDate`;
-}
-
-/** Local date and time in ISO-8601 without a zone designator. */
-function localIsoText(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
-
 export async function isNotShownToday(route: string): Promise<boolean> {
-  const text = await platform.preferences.get(shownDateKey(route));
-  if (text === null || text === '') return true;
-  // A text without a zone reads as local time, as it was written.
-  if (!/^\d{4}-\d{2}-\d{2}(T\d{2}:\d{2}(:\d{2}(\.\d+)?)?)?$/.test(text)) throw new Error(`Unreadable shown date "${text}"`);
-  const shown = new Date(text.includes('T') ? text : `${text}T00:00:00`);
-  if (Number.isNaN(shown.getTime())) throw new Error(`Unreadable shown date "${text}"`);
-  return !isSameDay(shown, now());
+  const shown = await readRouteShownDate(route);
+  return shown === null || !isSameDay(shown, now());
 }
 
 export async function updateShownDate(route: string): Promise<void> {
-  await platform.preferences.set(shownDateKey(route), localIsoText(now()));
+  await writeRouteShownDate(route, now());
 }
 
 async function reviewApplies(helper: AfterLessonState): Promise<boolean> {

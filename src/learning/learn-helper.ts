@@ -1,16 +1,14 @@
 import { ChangeNotifier } from '../lib/change-notifier';
 import { isSameDay } from '../lib/clock';
-import { debugLog } from '../lib/log';
 import { AppNavigator } from '../lib/navigator';
-import { platform } from '../platform/platform';
 import { AppData } from '../foundation/app-data';
-import { postApiJson } from '../foundation/models/post-json';
-import { UserEnergy } from '../foundation/models/user-energy';
+import { readRatedApp, writeRatedApp } from '../foundation/stored-values';
+import type { UserEnergy } from '../foundation/models/user-energy';
 import type { UserExerciseRecord } from '../foundation/models/user-exercise-record';
-import { UserProgress } from '../foundation/models/user-progress';
-import { UserStreak } from '../foundation/models/user-streak';
+import type { UserProgress } from '../foundation/models/user-progress';
+import type { UserStreak } from '../foundation/models/user-streak';
 import type { Veltra } from '../foundation/models/veltra';
-import { isJsonMap, type JsonMap } from '../lib/json';
+import type { JsonMap } from '../lib/json';
 import type { Level } from '../foundation/curriculum/level';
 import type { Piece } from './models/piece';
 import {
@@ -21,14 +19,17 @@ import {
   showRoute,
   updateShownDate,
 } from './after-lesson-chain';
+import { userEnergyOf, formatDuration } from './energy';
+import * as progress from './level-progress';
+import { coinsWon, correctPercentageOf, gemsWon, scoreChangeOf } from './part-result';
 import * as loop from './piece-loop';
-
-const RATE_APP_KEY = 'is_rate_app';
+import { isTodayFirstLesson, userStreakOf } from './streak';
 
 /**
  * The app-wide learning state. The learner's records live in `AppData`; this class reads them
- * through, runs the lesson piece loop and the after-lesson chain, and tells the screens when
- * something they show has changed.
+ * through and tells the screens when something they show has changed. Each behaviour lives in
+ * a part of its own (level progress, energy, streak, part result, piece loop, after-lesson
+ * chain); this class keeps the state they share and gives them one entry point.
  */
 export class LearnHelper extends ChangeNotifier {
   private static current: LearnHelper | null = null;
@@ -99,7 +100,7 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   get userProgress(): UserProgress {
-    return this.appData.progressRecord ?? new UserProgress();
+    return this.appData.userProgress;
   }
 
   get levelId(): string {
@@ -140,54 +141,24 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   get numCompletedSections(): number {
-    const prefix = this.levelId.padStart(3, '0');
-    return this.finishedSections.filter((id) => id.startsWith(prefix)).length;
+    return progress.numCompletedSections(this.userProgress);
   }
 
-  /** Days left at two sections a day, a level being taken as 60 sections. */
   get numDaysToFinishedLevel(): number {
-    const days = (60 - this.numCompletedSections) / 2;
-    return days <= 0 ? 0 : Math.ceil(days);
+    return progress.numDaysToFinishedLevel(this.userProgress);
   }
 
   getLevelFromCefr(band: string): string {
-    const nums = this.appData.getLevelNumsByCEFRBand(band);
-    if (nums.length === 0) throw new Error(`The CEFR band "${band}" holds no levels`);
-    return String(Math.min(...nums));
+    return progress.levelIdOfCefrBand(this.appData, band);
   }
 
   /** Moves the learner to the first level of a CEFR band; false when that failed. */
-  async changeLevelFromCefr(band: string): Promise<boolean> {
-    const level = this.appData.getLevel(this.getLevelFromCefr(band));
-    let ok = false;
-    if (level) ok = await this.changeCurrentLevel(level, true);
-    this.notifyListeners();
-    return ok;
+  changeLevelFromCefr(band: string): Promise<boolean> {
+    return progress.changeLevelFromCefr(this, band);
   }
 
-  /**
-   * Makes `level` the learner's current level on the server. Resolves true when the server
-   * took it, false when it refused or could not be reached (the caller tells the learner).
-   */
-  async changeCurrentLevel(level: Level, reload: boolean): Promise<boolean> {
-    let ok = false;
-    try {
-      const reply = await postApiJson('/learning-api/update-user-current-level', { level_id: level.levelId });
-      if (reply.status === 200) {
-        ok = true;
-        const held = this.appData.progressRecord;
-        if (held) held.currentLevelId = level.levelId;
-      } else {
-        debugLog(`/update-user-current-level ${reply.status}`);
-      }
-    } catch (e) {
-      debugLog('/update-user-current-level failed', e);
-      this.notifyListeners();
-      return false;
-    }
-    if (reload) await this.updateUserProgress();
-    this.notifyListeners();
-    return ok;
+  changeCurrentLevel(level: Level, reload: boolean): Promise<boolean> {
+    return progress.changeCurrentLevel(this, level, reload);
   }
 
   // Energy
@@ -197,7 +168,7 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   get userEnergy(): UserEnergy {
-    return this.appData.energyRecord ?? UserEnergy.createDefault(this.appData);
+    return userEnergyOf(this.appData);
   }
 
   get energyRefillTime(): number {
@@ -209,27 +180,25 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   static formatDuration(seconds: number): string {
-    const minutes = Math.trunc(seconds / 60);
-    const rest = Math.round(seconds % 60);
-    return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;
+    return formatDuration(seconds);
   }
 
   formatDuration(seconds: number): string {
-    return LearnHelper.formatDuration(seconds);
+    return formatDuration(seconds);
   }
 
   // Streak
 
   get userStreak(): UserStreak {
-    return this.appData.streakRecord ?? new UserStreak();
+    return userStreakOf(this.appData);
   }
 
   get currentStreakNum(): number {
-    return this.appData.streakRecord?.currentStreak ?? 0;
+    return this.appData.currentStreakNum;
   }
 
   isTodayFirstLesson(): boolean {
-    return !this.userStreak.isUsedToday;
+    return isTodayFirstLesson(this.userStreak);
   }
 
   async addActiveDay(): Promise<void> {
@@ -243,13 +212,11 @@ export class LearnHelper extends ChangeNotifier {
   // Rewards of the last part result
 
   get addGem(): number {
-    const v = this.exercisePerformance['gems'];
-    return typeof v === 'number' ? v : 1;
+    return gemsWon(this.exercisePerformance);
   }
 
   get addCoin(): number {
-    const v = this.exercisePerformance['coins'];
-    return typeof v === 'number' ? v : 1;
+    return coinsWon(this.exercisePerformance);
   }
 
   // Activity kind and counters
@@ -264,16 +231,8 @@ export class LearnHelper extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  async useVeltraChat(veltra: Veltra): Promise<void> {
-    const reply = await postApiJson('/learning-api/veltra-chat-usage', { veltra_name: veltra.name });
-    if (reply.status !== 200) return;
-    try {
-      const body: unknown = JSON.parse(reply.body);
-      if (!isJsonMap(body)) throw new Error('the chat usage reply is no object');
-      this.userProgress.updateDataWithJson(body);
-    } catch (e) {
-      debugLog('veltra-chat-usage reply not merged', e);
-    }
+  useVeltraChat(veltra: Veltra): Promise<void> {
+    return progress.reportVeltraChat(() => this.userProgress, veltra);
   }
 
   exerciseProgressNumIncrement(): void {
@@ -282,12 +241,12 @@ export class LearnHelper extends ChangeNotifier {
 
   // Review prompt flag
 
-  async rateApp(): Promise<void> {
-    await platform.secureStore.set(RATE_APP_KEY, 'true');
+  rateApp(): Promise<void> {
+    return writeRatedApp();
   }
 
-  async isRateApp(): Promise<boolean> {
-    return (await platform.secureStore.get(RATE_APP_KEY)) !== null;
+  isRateApp(): Promise<boolean> {
+    return readRatedApp();
   }
 
   // Lesson piece loop
@@ -321,20 +280,15 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   addExerciseToPiece(exerciseId: string, pieceIndexText: string, sectionId: string): void {
-    const key = `${sectionId}-${pieceIndexText}`;
-    const list = this.exerciseIdsByPiece.get(key) ?? [];
-    list.push(exerciseId);
-    this.exerciseIdsByPiece.set(key, list);
+    loop.addExerciseToPiece(this.exerciseIdsByPiece, exerciseId, pieceIndexText, sectionId);
   }
 
   createPieceReport(pieceIndex: number, sectionId: string): JsonMap {
     return loop.createPieceReport(this, pieceIndex, sectionId);
   }
 
-  /** "correct_percentage" of the last part result; 0 when it holds no number. */
   get correctPercentage(): number {
-    const v = this.exercisePerformance['correct_percentage'];
-    return typeof v === 'number' ? v : 0;
+    return correctPercentageOf(this.exercisePerformance);
   }
 
   get rating(): number {
@@ -346,8 +300,7 @@ export class LearnHelper extends ChangeNotifier {
   }
 
   get scoreChange(): number {
-    const v = this.exercisePerformance['score_change'];
-    return typeof v === 'number' ? v : 1.0;
+    return scoreChangeOf(this.exercisePerformance);
   }
 
   // After-lesson chain

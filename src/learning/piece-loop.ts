@@ -184,6 +184,19 @@ export function getUserExerciseRecord(helper: PieceLoopState, exerciseId: string
   return record;
 }
 
+/** Notes that the exercise was shown in the piece, for that piece's report. */
+export function addExerciseToPiece(
+  idsByPiece: Map<string, string[]>,
+  exerciseId: string,
+  pieceIndexText: string,
+  sectionId: string,
+): void {
+  const key = `${sectionId}-${pieceIndexText}`;
+  const list = idsByPiece.get(key) ?? [];
+  list.push(exerciseId);
+  idsByPiece.set(key, list);
+}
+
 export function createPieceReport(helper: PieceLoopState, pieceIndex: number, sectionId: string): JsonMap {
   const report: JsonMap = {};
   for (const id of helper.exerciseIdsByPiece.get(`${sectionId}-${pieceIndex}`) ?? []) {

@@ -185,6 +185,8 @@ export class WebFcmMessaging implements PushMessaging {
 
 // ---- local build: a token of our own ----
 
+// The local build's own key: the app's stored values (foundation/stored-values.ts) sit above
+// the platform layer, which cannot import them.
 const LOCAL_TOKEN_KEY = 'local_push_token';
 
 /** Stands in for the push service, which cannot be reached from a development machine. */

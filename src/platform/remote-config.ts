@@ -131,6 +131,8 @@ export class NativeRemoteConfig implements RemoteConfigService {
 
 // ---- local build: values served by the stand-in ----
 
+// A preference key of this adapter's own: the app's stored values (foundation/stored-values.ts)
+// sit above the platform layer, which cannot import them.
 const FETCHED_KEY = 'remote_config_last_fetch';
 
 interface StoredFetch {

@@ -6,7 +6,9 @@ import { setFlavor } from '../flavor';
 import type { UserData } from '../models/user-data';
 import { setLogSinks } from '../../lib/log';
 import type { JsonMap } from '../../lib/json';
-import { AuthService, TOKEN_KEY, type AuthDataStore, type AuthDeps } from './auth-service';
+import { AuthService } from './auth-service';
+import type { AuthDataStore, AuthDeps } from './auth-deps';
+import { TOKEN_KEY } from '../stored-values';
 import { apiPathOf } from '../../test/api-path';
 
 type Answer = { status?: number; body?: string } | Error;

@@ -1,87 +1,76 @@
 import { ChangeNotifier } from '../../lib/change-notifier';
-import { isJsonMap, parseJsonMap, type JsonMap } from '../../lib/json';
+import { parseJsonMap, type JsonMap } from '../../lib/json';
 import { appLog, debugLog } from '../../lib/log';
 import type { HttpReply } from '../../platform/http-client';
-import { platform } from '../../platform/platform';
 import type { GoogleAccount, GoogleSignInClient } from '../../platform/google-sign-in';
-import type { PostOptions } from '../api-provider';
-import { flavor } from '../flavor';
-import { UserData } from '../models/user-data';
-import { apiBaseUrl } from '../server-const';
-import { errorStack, errorText, LoginResult } from './login-result';
-import { offlineTestAccount } from './offline-test-account';
-import { checkSignInReply, recordOf, type CheckedSignInReply } from './sign-in-reply';
-
-export const TOKEN_KEY = 'token';
-const JSON_HEADERS = { 'Content-Type': 'application/json' };
-const SIGNUP_UNREACHABLE = 'Error: cannot connect to the server';
-
-/** The parts of the app data store that sign-in fills and clears. */
-export interface AuthDataStore {
-  updateLoginUser(user: UserData | null): Promise<void>;
-  updateUserProgressWithJson(lessonProgress: JsonMap, progress: JsonMap): void;
-  updateUserEnergy(json: JsonMap): Promise<void>;
-  updateUserStreak(json: JsonMap): Promise<void>;
-  initVeltraList(): Promise<void>;
-}
-
-export interface AuthApi {
-  get(url: string): Promise<HttpReply>;
-  post(url: string, options?: PostOptions): Promise<HttpReply>;
-  clearCookie(): void;
-}
-
-/** What the service needs from the rest of the app; tests give fakes. */
-export interface AuthDeps {
-  data(): AuthDataStore;
-  api(): AuthApi;
-  /** Forgets the per-learner learning state (pending attempts, last piece and result, chat flag). */
-  clearLearnerState(): void;
-  /** Reports a failure of the Google picker to the error endpoint and the crash reporter. */
-  reportGoogleFailure(error: unknown): void;
-  /** Physical size in pixels of the app's view. */
-  viewSize(): { width: number; height: number };
-}
+import type { UserData } from '../models/user-data';
+import { readPushToken, readStoredToken, writeStoredToken } from '../stored-values';
+import { applyCheckedReply, applyReplyByKey, storeUserInBackground } from './apply-sign-in';
+import { authUrl, postJson, type AuthDeps, type SignInSession } from './auth-deps';
+import { emailLogin, emailSignup, userIdLogin } from './form-sign-in';
+import { GoogleSignInFlow } from './google-sign-in-flow';
+import { errorStack, errorText, type LoginResult } from './login-result';
+import { registerPushToken, toggleNotifications } from './push-token-registration';
+import { checkSignInReply } from './sign-in-reply';
 
 /**
  * The sign-in state of the app. Signed in means `loginUser` is set. Every operation reports its
  * outcome as a value; only the errors of `turnNotification` and `googleLogout` reach the caller.
+ * The sign-in flows, the Google picker and the push-token registration live in parts of their own.
  */
 export class AuthService extends ChangeNotifier {
-  readonly googleClient: GoogleSignInClient;
-  googleUser: GoogleAccount | null = null;
+  private readonly google: GoogleSignInFlow;
   loginUser: UserData | null = null;
-  googleIdToken: string | null = null;
   token: string | null = null;
   fcmToken: string | null = null;
   isNotiOn = false;
 
   constructor(private readonly deps: AuthDeps) {
     super();
-    this.googleClient = platform.googleSignIn.createClient({ scopes: ['email'] });
+    this.google = new GoogleSignInFlow((e) => deps.reportGoogleFailure(e));
   }
 
-  private url(path: string): string {
-    return apiBaseUrl() + path;
-  }
-
-  private postJson(path: string, body: unknown): Promise<HttpReply> {
-    return this.deps.api().post(this.url(path), { data: JSON.stringify(body), headersData: { ...JSON_HEADERS } });
+  /** What the sign-in flows ask of this service. */
+  private session(): SignInSession {
+    return {
+      api: () => this.deps.api(),
+      accept: async (res) => {
+        await this.processLoginResponse(res);
+        await this.afterLoginLogged();
+      },
+      notify: () => this.notifyListeners(),
+    };
   }
 
   get isSignedIn(): boolean {
     return this.loginUser !== null;
   }
 
+  get googleClient(): GoogleSignInClient {
+    return this.google.client;
+  }
+  get googleUser(): GoogleAccount | null {
+    return this.google.account;
+  }
+  set googleUser(account: GoogleAccount | null) {
+    this.google.account = account;
+  }
+  get googleIdToken(): string | null {
+    return this.google.idToken;
+  }
+  set googleIdToken(token: string | null) {
+    this.google.idToken = token;
+  }
+
   // ---- automatic sign-in ----
 
   async tryAutoLogin(): Promise<boolean> {
-    this.token = await platform.secureStore.get(TOKEN_KEY);
+    this.token = await readStoredToken();
     appLog(`tryAutoLogin with token: isTokenNull? ${this.token === null}`);
     let reply: JsonMap | null = null;
     if (this.token !== null) {
       try {
-        const res = await this.postJson('/user-data', { token: this.token });
+        const res = await postJson(this.deps.api(), '/user-data', { token: this.token });
         if (res.status === 200) reply = parseJsonMap(res.body);
         else debugLog(`/user-data ${res.status}`);
       } catch (e) {
@@ -108,120 +97,22 @@ export class AuthService extends ChangeNotifier {
     return false;
   }
 
-  // ---- form sign-ins ----
+  // ---- sign-in flows ----
 
-  async emailLogin(data: { email: string; password: string }): Promise<LoginResult> {
-    try {
-      const res = await this.deps.api().post(this.url('/login-async'), { data: { ...data } });
-      if (res.status !== 200) return LoginResult.fail();
-      await this.processLoginResponse(res);
-      await this.afterLoginLogged();
-      this.notifyListeners();
-      return LoginResult.ok();
-    } catch (e) {
-      appLog(`emailLogin error ${errorText(e)}\n${errorStack(e)}`);
-      return LoginResult.fail(`App error ${errorText(e)}`);
-    }
+  emailLogin(data: { email: string; password: string }): Promise<LoginResult> {
+    return emailLogin(this.session(), data);
   }
 
-  async userIdLogin(data: { user_id: string; password: string }): Promise<LoginResult> {
-    const offline = offlineTestAccount();
-    if (offline && data.user_id === offline.userId && data.password === offline.password) {
-      this.loginUser = offline.user;
-      this.notifyListeners();
-      return LoginResult.ok();
-    }
-    try {
-      const res = await this.deps.api().post(this.url('/login-user-async'), { data: { ...data } });
-      if (res.status === 200) {
-        await this.processLoginResponse(res);
-        await this.afterLoginLogged();
-        this.notifyListeners();
-        return LoginResult.ok();
-      }
-      const error = recordOf(parseJsonMap(res.body), 'error');
-      return LoginResult.fail(`API error: ${res.status} ${messageText(error)}`);
-    } catch (e) {
-      appLog(`error from userIdLogin  ${errorText(e)} ${errorStack(e)}`);
-      return LoginResult.fail(`Error: ${errorText(e)} ${errorStack(e)}`);
-    }
+  userIdLogin(data: { user_id: string; password: string }): Promise<LoginResult> {
+    return userIdLogin(this.session(), data, (user) => (this.loginUser = user));
   }
 
-  async emailSignup(data: { email: string; password: string }): Promise<LoginResult> {
-    let res: HttpReply;
-    try {
-      res = await this.deps.api().post(this.url('/signup-async'), { data: { ...data } });
-    } catch (e) {
-      appLog(`${errorText(e)}\n${errorStack(e)}`);
-      return LoginResult.fail(SIGNUP_UNREACHABLE);
-    }
-    if (res.status === 200) {
-      try {
-        await this.processLoginResponse(res);
-      } catch (e) {
-        // The account exists, only its reply is unreadable: signing in with it gives the
-        // learner's records, where a second sign-up would be refused as a used address.
-        appLog(`sign-up reply unreadable, signing in instead: ${errorText(e)}`);
-        const signedIn = await this.emailLogin(data);
-        return signedIn.success ? signedIn : LoginResult.fail(SIGNUP_UNREACHABLE);
-      }
-      await this.afterLoginLogged();
-      this.notifyListeners();
-      return LoginResult.ok();
-    }
-    if (res.status === 409) return LoginResult.fail('Error: The email is already used.');
-    return LoginResult.fail(`Error: ${res.body}`);
+  emailSignup(data: { email: string; password: string }): Promise<LoginResult> {
+    return emailSignup(this.session(), data);
   }
 
-  // ---- Google ----
-
-  async loginWithGoogle(): Promise<LoginResult> {
-    let account: GoogleAccount | null;
-    try {
-      account = await this.googleClient.signIn();
-    } catch (e) {
-      this.deps.reportGoogleFailure(e);
-      return LoginResult.fail(`Google Sign-In failed: ${errorText(e)}`);
-    }
-    if (account === null) return LoginResult.fail('The user cancelled the sign-in');
-    this.googleUser = account;
-    const auth = await account.authentication();
-    this.googleIdToken = auth.idToken;
-    if (auth.idToken === null) {
-      await this.dropGoogleAccount();
-      this.notifyListeners();
-      return LoginResult.fail();
-    }
-    const result = await this.logInWithGoogleToken(auth.idToken);
-    if (!result.success) await this.dropGoogleAccount();
-    this.notifyListeners();
-    return result;
-  }
-
-  private async dropGoogleAccount(): Promise<void> {
-    this.googleUser = null;
-    try {
-      await this.googleClient.disconnect();
-    } catch (e) {
-      appLog(`Google disconnect failed: ${errorText(e)}`);
-    }
-  }
-
-  private async logInWithGoogleToken(idToken: string): Promise<LoginResult> {
-    try {
-      const res = await this.postJson('/login-google-async', { idToken });
-      if (res.status === 200) {
-        await this.processLoginResponse(res);
-        await this.afterLoginLogged();
-        return LoginResult.ok();
-      }
-      const message = messageText(recordOf(parseJsonMap(res.body), 'error'));
-      appLog(`Fail to sign in with google account: ${message}`);
-      return LoginResult.fail(message);
-    } catch (e) {
-      appLog(`Error signing in with backend: ${errorText(e)}`);
-      return LoginResult.fail(`Fail to sign in with google account: ${errorText(e)}`);
-    }
+  loginWithGoogle(): Promise<LoginResult> {
+    return this.google.signIn(this.session());
   }
 
   // ---- applying a reply ----
@@ -230,29 +121,13 @@ export class AuthService extends ChangeNotifier {
   async processLoginResponse(res: HttpReply): Promise<void> {
     const checked = checkSignInReply(parseJsonMap(res.body), true);
     this.token = checked.token;
-    if (checked.token === null) await platform.secureStore.remove(TOKEN_KEY);
-    else await platform.secureStore.set(TOKEN_KEY, checked.token);
-    await this.applyChecked(checked);
-  }
-
-  private async applyChecked(c: CheckedSignInReply): Promise<void> {
-    const data = this.deps.data();
-    this.loginUser = c.user;
-    keepGoing(data.updateLoginUser(c.user), 'updateLoginUser');
-    data.updateUserProgressWithJson(c.lessonProgress, c.progress);
-    await data.updateUserEnergy(c.energy);
-    await data.updateUserStreak(c.streak);
+    await writeStoredToken(checked.token);
+    await applyCheckedReply(this.deps.data(), checked, (user) => (this.loginUser = user));
   }
 
   /** Applies the reply key by key; a bad key stops there and the keys before it stay applied. */
-  async updateAllUserData(reply: JsonMap): Promise<void> {
-    const data = this.deps.data();
-    const user = UserData.fromJson(recordOf(reply, 'user_data'));
-    this.loginUser = user;
-    keepGoing(data.updateLoginUser(user), 'updateLoginUser');
-    data.updateUserProgressWithJson(recordOf(reply, 'user_lesson_progress'), recordOf(reply, 'user_progress'));
-    await data.updateUserEnergy(recordOf(reply, 'user_energy'));
-    await data.updateUserStreak(recordOf(reply, 'user_streak'));
+  updateAllUserData(reply: JsonMap): Promise<void> {
+    return applyReplyByKey(this.deps.data(), reply, (user) => (this.loginUser = user));
   }
 
   async afterLogin(): Promise<void> {
@@ -272,29 +147,12 @@ export class AuthService extends ChangeNotifier {
   // ---- push token and notifications ----
 
   async storeFcmToken(): Promise<void> {
-    this.fcmToken = await platform.preferences.get('fcm_token');
-    const prev = await platform.preferences.get('prev_fcm_token');
-    const size = this.deps.viewSize();
-    if (this.fcmToken === null) {
-      appLog('No fcm token');
-      return;
-    }
-    const res = await this.postJson('/store-fcm-token', {
-      user_id: this.loginUser?.userId ?? null,
-      fcm_token: this.fcmToken,
-      prevFcmToken: prev,
-      app_name: flavor().name,
-      operating_system: 'ANDROID',
-      device_height: size.height,
-      device_width: size.width,
-    });
-    if (res.status !== 200) debugLog(`/store-fcm-token ${res.status}`);
+    this.fcmToken = await readPushToken();
+    await registerPushToken(this.deps, this.fcmToken, () => this.loginUser?.userId ?? null);
   }
 
   async turnNotification(isOn: boolean): Promise<void> {
-    const fcm = await platform.preferences.get('fcm_token');
-    const res = await this.postJson('/profile/notification/toggle', { fcm_token: fcm, is_noti_on: isOn, is_debug: false });
-    if (res.status === 200) {
+    if (await toggleNotifications(this.deps, isOn)) {
       this.isNotiOn = isOn;
       this.notifyListeners();
     }
@@ -304,7 +162,7 @@ export class AuthService extends ChangeNotifier {
 
   updateUserData(user: UserData): void {
     this.loginUser = user;
-    keepGoing(this.deps.data().updateLoginUser(user), 'updateLoginUser');
+    storeUserInBackground(this.deps.data(), user);
     this.notifyListeners();
   }
 
@@ -329,7 +187,7 @@ export class AuthService extends ChangeNotifier {
     this.loginUser = null;
     let ok = false;
     try {
-      const res = await this.deps.api().post(this.url('/logout-user'));
+      const res = await this.deps.api().post(authUrl('/logout-user'));
       ok = res.status === 200;
       if (!ok) appLog(`logout refused: ${res.status}`);
     } catch (e) {
@@ -350,7 +208,7 @@ export class AuthService extends ChangeNotifier {
       }
     }
     this.deps.api().clearCookie();
-    await platform.secureStore.remove(TOKEN_KEY);
+    await writeStoredToken(null);
     await this.deps.data().updateLoginUser(null);
     this.deps.clearLearnerState();
     this.notifyListeners();
@@ -362,14 +220,4 @@ export class AuthService extends ChangeNotifier {
     this.googleUser = null;
     this.notifyListeners();
   }
-}
-
-function messageText(error: JsonMap): string {
-  const m = error.message;
-  if (m === undefined || m === null) return 'null';
-  return isJsonMap(m) || Array.isArray(m) ? JSON.stringify(m) : String(m);
-}
-
-function keepGoing(p: Promise<void>, what: string): void {
-  p.catch((e: unknown) => appLog(`${what} failed: ${errorText(e)}`));
 }

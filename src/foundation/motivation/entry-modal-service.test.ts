@@ -6,7 +6,8 @@ import { setEnvFile } from '../env-file';
 import { ApiProviderNonWeb } from '../api-provider';
 import { setFlavor } from '../flavor';
 import { contentHost } from '../server-const';
-import { EntryModalService, MOTIVATION_SHOWN_KEY, motivationImageUrl } from './entry-modal-service';
+import { EntryModalService, motivationImageUrl } from './entry-modal-service';
+import { MOTIVATION_SHOWN_KEY } from '../stored-values';
 import { DEFAULT_MOTIVATION_TITLE } from './motivation-texts';
 import { apiPathOf } from '../../test/api-path';
 

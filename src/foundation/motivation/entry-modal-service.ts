@@ -2,10 +2,10 @@ import { isJsonMap, JsonReadError, parseJsonMap, type JsonMap } from '../../lib/
 import { appLog } from '../../lib/log';
 import { isSameDay, now } from '../../lib/clock';
 import type { AppNavigator } from '../../lib/navigator';
-import { platform } from '../../platform/platform';
 import { getApiProvider } from '../api-provider';
 import { isOrvane } from '../flavor';
 import { apiBaseUrl, contentHost } from '../server-const';
+import { localIsoDateTime, readMotivationShownDate, writeMotivationShownDate } from '../stored-values';
 import { DISPLAY_DIALOG, EntryModalContent } from './entry-modal-content';
 import {
   DEFAULT_MOTIVATION_TITLE,
@@ -13,8 +13,6 @@ import {
   MOTIVATION_DAYS_SUFFIX,
   MOTIVATION_WORDS_PREFIX,
 } from './motivation-texts';
-
-export const MOTIVATION_SHOWN_KEY = 'motivationlastShownDate';
 
 /** What the pop-up reads of the learner: the word count and the days left in the level. */
 export interface MotivationLearner {
@@ -25,22 +23,6 @@ export interface MotivationLearner {
 export interface MotivationContext {
   learner: MotivationLearner;
   navigator: AppNavigator;
-}
-
-/** A local date-time in ISO-8601 form without a zone, as the platform writes one. */
-export function localIsoDateTime(d: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(d.getFullYear(), 4)}-${p(d.getMonth() + 1)}-${p(d.getDate())}` +
-    `T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  );
-}
-
-function parseLocalIso(text: string): Date {
-  const m = /^(\d{4})-(\d\d)-(\d\d)(?:[T ](\d\d):(\d\d)(?::(\d\d)(?:\.(\d{1,6}))?)?)?$/.exec(text);
-  if (!m) throw new Error(`Invalid date format: ${text}`);
-  const n = (i: number) => Number(m[i] ?? 0);
-  return new Date(n(1), n(2) - 1, n(3), n(4), n(5), n(6), Math.floor(Number(`0.${m[7] ?? '0'}`) * 1000));
 }
 
 /**
@@ -97,14 +79,13 @@ export class EntryModalService {
   }
 
   async isNotShownToday(): Promise<boolean> {
-    const value = (await platform.preferences.get(MOTIVATION_SHOWN_KEY)) ?? '';
-    const stored = value === '' ? null : parseLocalIso(value);
-    appLog(`Last shown date for motivation is ${value}`);
+    const stored = await readMotivationShownDate();
+    appLog(`Last shown date for motivation is ${stored === null ? '' : localIsoDateTime(stored)}`);
     return stored === null ? true : !isSameDay(stored, now());
   }
 
   async updateShownDate(): Promise<void> {
-    await platform.preferences.set(MOTIVATION_SHOWN_KEY, localIsoDateTime(now()));
+    await writeMotivationShownDate(now());
   }
 
   async getMotivationEntryModal(ctx: MotivationContext): Promise<EntryModalContent | null> {

@@ -7,7 +7,7 @@ import { LearnHelper } from '../learn-helper';
 import { showDailyLimitAlertBox } from './daily-limit-dialog';
 import { showInsufficientEnergyAlertBox } from './insufficient-energy-dialog';
 import { showLessonConfirmationAlertBox } from './lesson-confirmation-dialog';
-import { readIsAutoConfirmEnergyUse } from './energy-preference';
+import { readIsAutoConfirmEnergyUse } from '../../foundation/stored-values';
 
 export const LESSON_ENERGY_COST = 75;
 export const LESSON_NOT_STARTED_MESSAGE = 'เริ่มบทเรียนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง\nThe lesson could not be started. Please try again.';

@@ -8,7 +8,7 @@ import { AppNavigator } from '../../lib/navigator';
 import { useRoute } from '../../lib/route-context';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
-import { recordIsAutoConfirmEnergyUse } from './energy-preference';
+import { recordIsAutoConfirmEnergyUse } from '../../foundation/stored-values';
 
 function LessonConfirmationDialog({ onConfirm }: { onConfirm: () => void }) {
   const style = getAppStyle();
