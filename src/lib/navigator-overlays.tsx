@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
@@ -51,8 +51,29 @@ export function RouteOverlay({
   );
 }
 
+/**
+ * How long a passing message stays once a newer one waits behind it: the newer message (often
+ * the answer to what the learner just did) shows within this time, whatever the older one's
+ * duration, and whether or not the pointer rests on it.
+ */
+export const SNACK_YIELD_MS = 1000;
+
 /** The navigator's snack bar; none shown when `snack` is null. */
-export function SnackBarView({ navigator, snack }: { navigator: AppNavigator; snack: SnackBarEntry | null }) {
+export function SnackBarView({
+  navigator,
+  snack,
+  othersWaiting = false,
+}: {
+  navigator: AppNavigator;
+  snack: SnackBarEntry | null;
+  othersWaiting?: boolean;
+}) {
+  const yields = snack !== null && !snack.options.persistent && othersWaiting;
+  useEffect(() => {
+    if (!yields || !snack) return;
+    const timer = setTimeout(() => navigator.hideSnackBar(snack.key), SNACK_YIELD_MS);
+    return () => clearTimeout(timer);
+  }, [yields, snack, navigator]);
   return (
     <Snackbar
       key={snack?.key}

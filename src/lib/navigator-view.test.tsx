@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
-import { NavigatorView } from './navigator-view';
+import { NavigatorView, preloadNavigatorOverlays } from './navigator-view';
 
 /** A page that fails to draw while `broken.now` is set. */
 const broken = { now: true };
@@ -51,5 +51,34 @@ describe('the pages below the top', () => {
     expect(below).toHaveAttribute('aria-hidden', 'true');
     expect(below).toHaveAttribute('inert');
     expect(document.querySelector('[data-route="/other"]')).not.toHaveAttribute('inert');
+  });
+});
+
+describe('snack bars', () => {
+  it('show a newer message within a second, however long the older one was to stay', async () => {
+    await preloadNavigatorOverlays();
+    vi.useFakeTimers();
+    try {
+      const nav = new AppNavigator({ '/': () => <p>home</p> });
+      nav.resetTo('/');
+      render(<NavigatorView navigator={nav} sessionKey="signed-in" />);
+      act(() => void nav.showSnackBar('offline', { persistent: true }));
+      act(() => void nav.showSnackBar('The user cancelled the sign-in', { durationMs: 4000 }));
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(screen.getByText('The user cancelled the sign-in')).toBeInTheDocument();
+
+      act(() => void nav.showSnackBar('This account may not sign in'));
+      await act(() => vi.advanceTimersByTimeAsync(999));
+      expect(nav.snackBar?.content).toBe('The user cancelled the sign-in');
+      await act(() => vi.advanceTimersByTimeAsync(1));
+      expect(nav.snackBar?.content).toBe('This account may not sign in');
+      // With nothing behind it, the last message keeps its own time; the persistent one stays.
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(nav.snackBar?.content).toBe('This account may not sign in');
+      await act(() => vi.advanceTimersByTimeAsync(1500));
+      expect(nav.snackBar?.content).toBe('offline');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

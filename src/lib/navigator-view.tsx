@@ -128,7 +128,7 @@ export function NavigatorView({
           </RouteOverlayHost>
         );
       })}
-      {snackShown && <SnackBarHost navigator={navigator} snack={snack} />}
+      {snackShown && <SnackBarHost navigator={navigator} snack={snack} othersWaiting={navigator.snackBarsWaiting} />}
     </>
   );
 }

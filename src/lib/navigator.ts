@@ -131,6 +131,11 @@ export class AppNavigator extends ChangeNotifier {
     return this.snacks.find((s) => !s.options.persistent) ?? this.snacks.findLast((s) => s.options.persistent === true) ?? null;
   }
 
+  /** Whether a passing message waits behind the one on screen. */
+  get snackBarsWaiting(): boolean {
+    return this.snacks.filter((s) => !s.options.persistent).length > 1;
+  }
+
   private makePage(name: string, args: unknown, settle: (r: unknown) => void): RouteEntry {
     const builder = this.routes[name];
     if (!builder) throw new Error(`No route named "${name}"`);
