@@ -15,6 +15,7 @@ import { AppNavigator } from '../../lib/navigator';
 import { useRoute } from '../../lib/route-context';
 import { useDisplayMetrics } from '../../foundation/layout/form-factor';
 import type { Veltra } from '../../foundation/models/veltra';
+import { CustomShapeSurface } from '../../foundation/shared/speech-bubble-shape';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { TextNlp } from '../../language/text-nlp';
 import { TextWithTranslation } from '../../language/text-translation';
@@ -107,17 +108,13 @@ export function SpeakingOverlay({ veltra, manager }: { veltra: Veltra; manager: 
           alt=""
           sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }}
         />
-        <Box
-          sx={{
-            bgcolor: style.kOtherMessageBoxColor,
-            borderRadius: '16px',
-            boxShadow: 3,
-            p: 2,
-            maxWidth: 560,
-            whiteSpace: 'pre-wrap',
-          }}
-        >
-          <TextWithTranslation textNlp={new TextNlp(manager.speakingText ?? '')} style={style.kNormalTextStyle} />
+        <Box sx={{ alignSelf: 'stretch', maxWidth: 560, mx: 'auto', width: '100%', mb: '10px' }}>
+          <CustomShapeSurface>
+            {/* The bubble's body starts under its 10-high tail and reaches 10 below this box. */}
+            <Box sx={{ pt: 'calc(10px + 12px)', px: 2, pb: '2px', whiteSpace: 'pre-wrap' }}>
+              <TextWithTranslation textNlp={new TextNlp(manager.speakingText ?? '')} style={style.kNormalTextStyle} />
+            </Box>
+          </CustomShapeSurface>
         </Box>
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>

@@ -1,0 +1,68 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import { getAppStyle } from '../style/app-style';
+
+/**
+ * The speech-bubble outline for a box `width` × `height`: an upward tail 20 wide and 10 high at the
+ * top centre, and under it a body with corners of 10 that starts 10 below the top and reaches 10
+ * below the bottom.
+ */
+export function speechBubblePath(width: number, height: number): string {
+  const c = width / 2;
+  const r = 10;
+  const top = 10;
+  const bottom = height + 10;
+  return (
+    `M ${c - 10} 10 L ${c} 0 L ${c + 10} 10 Z ` +
+    `M ${r} ${top} H ${width - r} A ${r} ${r} 0 0 1 ${width} ${top + r} V ${bottom - r} ` +
+    `A ${r} ${r} 0 0 1 ${width - r} ${bottom} H ${r} A ${r} ${r} 0 0 1 0 ${bottom - r} V ${top + r} A ${r} ${r} 0 0 1 ${r} ${top} Z`
+  );
+}
+
+/** The outline a raised surface takes so its shadow follows the speech bubble; it has no insets. */
+export const CustomShapeBorder = {
+  insets: { left: 0, top: 0, right: 0, bottom: 0 },
+  /** Only the rectangle's size counts, not its position. */
+  getOuterPath(rect: { width: number; height: number }): string {
+    return speechBubblePath(rect.width, rect.height);
+  },
+};
+
+function useBoxSize<T extends HTMLElement>() {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return { ref, size };
+}
+
+/** Paints the speech-bubble shape in the edition's block colour over the whole of its box. */
+export function MessageBubblePainter({ elevation = 0 }: { elevation?: number }) {
+  const { ref, size } = useBoxSize<HTMLDivElement>();
+  const shadow = elevation > 0 ? `drop-shadow(0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25))` : undefined;
+  return (
+    <Box ref={ref} aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+      <svg width={size.width} height={size.height + 10} style={{ overflow: 'visible', filter: shadow, display: 'block' }}>
+        <path d={speechBubblePath(size.width, size.height)} fill={getAppStyle().kBlockBackgroundColor} />
+      </svg>
+    </Box>
+  );
+}
+
+/** A surface shaped like a speech bubble with a shadow of `elevation` (5 by default) under its content. */
+export function CustomShapeSurface({ children, elevation = 5 }: { children: ReactNode; elevation?: number }) {
+  return (
+    <Box sx={{ position: 'relative' }}>
+      <MessageBubblePainter elevation={elevation} />
+      <Box sx={{ position: 'relative' }}>{children}</Box>
+    </Box>
+  );
+}
