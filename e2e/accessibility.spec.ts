@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/clock';
+import { signIn } from './support/app-session';
 import { shownPage } from './support/pages';
 
 /** Findings of lower impact that fail all the same: one main landmark, no empty headings. */
@@ -17,19 +18,6 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
-async function signIn(page: Page, edition: string) {
-  if (edition === 'kesto') {
-    await page.getByLabel('User ID').fill('kesto01');
-    await page.getByLabel('Password', { exact: true }).fill('kesto-pass-1');
-    await page.getByRole('button', { name: 'Login' }).click();
-  } else {
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
-    await page.getByLabel('Email').fill('mali@example.com');
-    await page.getByLabel('Password', { exact: true }).fill('orvane-pass-1');
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
-  }
-}
-
 test('the sign-in page, home, the progress tab and a lesson have no serious accessibility faults', async ({ page }, info) => {
   const edition = info.project.name;
   const home = shownPage(page, '/');
@@ -37,7 +25,7 @@ test('the sign-in page, home, the progress tab and a lesson have no serious acce
   await expect(page.getByRole('status', { name: 'splash' })).toHaveCount(0);
   expect(await seriousViolations(page), 'signed-out page').toEqual([]);
 
-  await signIn(page, edition);
+  await signIn(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
   await expect(home.locator('[data-unit]').first()).toBeVisible();
   if (edition === 'orvane') {
     const motivation = page.getByRole('dialog');

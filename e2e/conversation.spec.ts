@@ -1,12 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
+import { openHome } from './support/app-session';
 import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 
-/** The learners of server/fixtures/learners.json. */
-const LEARNERS = {
-  kesto: { userId: 'kesto01', email: 'somchai.k@example.com', password: 'kesto-pass-1' },
-  orvane: { userId: 'orv-0001', email: 'mali@example.com', password: 'orvane-pass-1' },
-} as const;
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/conversation';
 
 interface Frame {
@@ -14,27 +10,6 @@ interface Frame {
   chat_id: string | null;
   data: Record<string, unknown>;
   build_number: string | null;
-}
-
-async function signIn(page: Page, edition: 'kesto' | 'orvane') {
-  const learner = LEARNERS[edition];
-  await page.goto('./');
-  if (edition === 'kesto') {
-    await page.getByLabel('User ID').fill(learner.userId);
-    await page.getByLabel('Password', { exact: true }).fill(learner.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-  } else {
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
-    await page.getByLabel('Email').fill(learner.email);
-    await page.getByLabel('Password', { exact: true }).fill(learner.password);
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
-    // The daily motivation pop-up greets first.
-    const dialog = page.getByRole('dialog');
-    await dialog.first().waitFor({ timeout: 5000 });
-    await dialog.getByRole('button', { name: 'Close' }).first().click();
-    await expect(dialog).toHaveCount(0);
-  }
-  await expect(page.getByRole('button', { name: /^(Learn|Lesson)$/ })).toBeVisible();
 }
 
 async function shot(page: Page, name: string) {
@@ -108,7 +83,7 @@ test.describe('role-play chat', () => {
       json.veltra_rows[0]!.veltra_ids.push('ghost');
       await route.fulfill({ response, json });
     });
-    await signIn(page, 'kesto');
+    await openHome(page, 'kesto', 'kesto');
     await expect(page.getByTestId('character-strip').getByRole('button', { name: 'Nina' })).toBeVisible();
     await page.getByRole('button', { name: 'Veltras' }).click();
     await expect(page.getByTestId('custom-app-bar').filter({ visible: true })).toContainText('Veltras for You');
@@ -134,7 +109,7 @@ test.describe('role-play chat', () => {
     request,
   }) => {
     test.setTimeout(120_000);
-    await signIn(page, 'kesto');
+    await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Nina', { nickname: 'Nok', level: 'B1', gender: 'อื่น ๆ' });
     await expect(page.getByTestId('chat-intro')).toBeVisible();
 
@@ -261,7 +236,7 @@ test.describe('role-play chat', () => {
   });
 
   test('a chat without known words or phrases says so; the summary waits for its markers', async ({ page, request }) => {
-    await signIn(page, 'kesto');
+    await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Tom');
     await continuePastReply(page, 'Welcome to the Riverside Hotel');
     await send(page, 'Hello there');
@@ -276,7 +251,7 @@ test.describe('role-play chat', () => {
   });
 
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
-    await signIn(page, 'kesto');
+    await openHome(page, 'kesto', 'kesto');
     await setFault(request, { path: '/websocket', kind: 'refuse', times: 1 });
     await startChat(page, 'Ms. Lee');
     await expect(page.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
@@ -287,7 +262,7 @@ test.describe('role-play chat', () => {
     page,
     request,
   }) => {
-    await signIn(page, 'kesto');
+    await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Nina');
     await continuePastReply(page, 'Hello Chai!');
     await composer(page).fill('my own words');
@@ -317,7 +292,7 @@ test.describe('role-play chat', () => {
 test('in edition Orvane a chat opens once its energy is charged', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'orvane', 'only edition Orvane charges energy for a chat');
   await clearRequestLog(request);
-  await signIn(page, 'orvane');
+  await openHome(page, 'orvane', 'orvane');
   await openCharacter(page, 'Tom');
   await page.getByRole('button', { name: 'Chat', exact: true }).click();
   const dialog = page.getByRole('dialog');
@@ -336,7 +311,7 @@ test.describe('tutor and assistant tab', () => {
 
   test('chats over the tutor socket with the edition’s menu', async ({ page, request }, info) => {
     const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
-    await signIn(page, edition);
+    await openHome(page, edition, edition);
     await page.getByRole('button', { name: 'Assistant' }).click();
     await expect(page.getByTestId('custom-app-bar').filter({ visible: true })).toContainText(
       edition === 'kesto' ? 'Your AI Assistant' : 'AI Assistant',
@@ -371,7 +346,7 @@ test.describe('tutor and assistant tab', () => {
   test('shows the connection-error box when the tutor socket is refused', async ({ page, request }, info) => {
     const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
     await setFault(request, { path: '/tutor-chat-websocket', kind: 'refuse', times: 1 });
-    await signIn(page, edition);
+    await openHome(page, edition, edition);
     await page.getByRole('button', { name: 'Assistant' }).click();
     await expect(page.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
   });

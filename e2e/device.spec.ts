@@ -5,6 +5,8 @@ import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { clearRequestLog, requestLog, standInOrigin } from './support/stand-in';
 import { expect, test } from './support/clock';
+import { fillSignIn, home, LEARNERS } from './support/app-session';
+import { lesson } from './support/lesson-road';
 import { shownPage } from './support/pages';
 import type { WireReply, WireRequest } from './device/android-shell';
 
@@ -13,7 +15,7 @@ import type { WireReply, WireRequest } from './device/android-shell';
 // and the app's files come from a server that answers every path without an extension with
 // the page, as the web view's local server does.
 
-const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
+const KESTO = LEARNERS.kesto;
 const SHOTS = 'test-results/device';
 const dist = resolve(import.meta.dirname, '..', process.env.DIST_DIR ?? 'dist', 'kesto');
 let shellScript = '';
@@ -82,9 +84,6 @@ async function openAsDevice(page: Page) {
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
 const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls);
 
-const home = (page: Page) => shownPage(page, '/');
-const lesson = (page: Page) => shownPage(page, '/learn/exercise');
-
 async function rightAnswer(page: Page, name: string, next = 'Next') {
   const area = lesson(page);
   await area.getByRole('button', { name, exact: true }).click();
@@ -103,9 +102,7 @@ test('on the device: start-up, sign-in, the path and a whole lesson with a recor
   ).toBe(true);
 
   // Start-up leaves the splash: the environment values are there although "dot_prod" reads as the page.
-  await page.getByLabel('User ID').fill(KESTO.userId);
-  await page.getByLabel('Password', { exact: true }).fill(KESTO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/1-home.png` });
 

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { expect, test } from './support/clock';
 import { shownPage } from './support/pages';
-import { LEARNERS, dismissMotivation, home, patchReplies, signIn } from './support/app-session';
+import { LEARNERS, home, openHome, patchReplies, signIn } from './support/app-session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/engagement';
 const shot = async (page: Page, name: string) => {
@@ -155,9 +155,7 @@ test('Kesto: the tutorial follows the first level choice and then opens "/"', as
 });
 
 async function openProfile(page: Page, edition: string, who: 'kesto' | 'orvane' | 'staff') {
-  await signIn(page, edition, who);
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  await dismissMotivation(page, edition);
+  await openHome(page, edition, who);
   await page.getByRole('button', { name: 'Profile' }).click();
 }
 
@@ -297,53 +295,48 @@ async function chainUntil(page: Page, route: string) {
   return topPage(page).getAttribute('data-route');
 }
 
-test('after a lesson: the reminder page while notifications are not allowed; allowing them turns reminders on', async ({
-  page,
-  request,
-}, info) => {
-  test.skip(info.project.name !== 'kesto', 'the chain runs the same in both editions');
-  await page.context().clearPermissions();
-  await signIn(page, 'kesto', 'kesto');
-  await playDefaultLesson(page, 'kesto');
-  expect(await chainUntil(page, '/noti-permission')).toBe('/noti-permission');
-  const prompt = onRoute(page, '/noti-permission');
-  await expect(prompt.getByText('เพียงเปิดแจ้งเตือนง่าย ๆ')).toBeVisible();
-  await shot(page, 'noti-after-lesson');
-  await clearRequestLog(request);
-  // The learner allows notifications when the system asks.
-  await page.context().grantPermissions(['notifications']);
-  await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  expect(await bodies(request, '/profile/notification/toggle')).toEqual([
-    // The request log masks tokens.
-    { fcm_token: '***', is_noti_on: true, is_debug: false },
-  ]);
-});
+test.describe('after the day’s first lesson, while notifications are not allowed', () => {
+  test.beforeEach(async ({ page }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the chain runs the same in both editions');
+    await page.context().clearPermissions();
+    await signIn(page, 'kesto', 'kesto');
+    await playDefaultLesson(page, 'kesto');
+    expect(await chainUntil(page, '/noti-permission')).toBe('/noti-permission');
+  });
 
-test('after a lesson: refusing notifications leaves the server switch off and goes on; the page comes once a day', async ({
-  page,
-  request,
-}, info) => {
-  test.skip(info.project.name !== 'kesto', 'the chain runs the same in both editions');
-  await page.context().clearPermissions();
-  await signIn(page, 'kesto', 'kesto');
-  await playDefaultLesson(page, 'kesto');
-  expect(await chainUntil(page, '/noti-permission')).toBe('/noti-permission');
-  await clearRequestLog(request);
-  await onRoute(page, '/noti-permission').getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  expect(await requestLog(request, '/profile/notification/toggle')).toEqual([]);
+  test('the reminder page comes; allowing notifications turns reminders on', async ({ page, request }) => {
+    const prompt = onRoute(page, '/noti-permission');
+    await expect(prompt.getByText('เพียงเปิดแจ้งเตือนง่าย ๆ')).toBeVisible();
+    await shot(page, 'noti-after-lesson');
+    await clearRequestLog(request);
+    // The learner allows notifications when the system asks.
+    await page.context().grantPermissions(['notifications']);
+    await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    expect(await bodies(request, '/profile/notification/toggle')).toEqual([
+      // The request log masks tokens.
+      { fcm_token: '***', is_noti_on: true, is_debug: false },
+    ]);
+  });
 
-  await playDefaultLesson(page, 'kesto');
-  expect(await chainUntil(page, '/noti-permission')).toBe('/');
+  test('refusing notifications leaves the server switch off and goes on; the page comes once a day', async ({
+    page,
+    request,
+  }) => {
+    await clearRequestLog(request);
+    await onRoute(page, '/noti-permission').getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    expect(await requestLog(request, '/profile/notification/toggle')).toEqual([]);
+
+    await playDefaultLesson(page, 'kesto');
+    expect(await chainUntil(page, '/noti-permission')).toBe('/');
+  });
 });
 
 test('Orvane: too little energy, then "wait" leads to the reminder page and from there home', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
   await patchReplies(page, { energy: { last_value: 10, start_timer_timestamp: Date.now(), transaction_records: [] } });
-  await signIn(page, 'orvane', 'orvane');
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  await dismissMotivation(page, 'orvane');
+  await openHome(page, 'orvane', 'orvane');
   await home(page).locator('[data-section="012-001-02"]').click();
   await page.getByRole('dialog').getByRole('button', { name: 'รอให้พลังงานพอ' }).click();
   const prompt = onRoute(page, '/energy-noti-permission');
@@ -362,9 +355,7 @@ test('Orvane: the review page after the fifth role-play chat; rating ends it for
     progress: { num_veltra_chat_sessions: 5 },
     energy: { last_value: 100, start_timer_timestamp: Date.now(), transaction_records: [] },
   });
-  await signIn(page, 'orvane', 'orvane');
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  await dismissMotivation(page, 'orvane');
+  await openHome(page, 'orvane', 'orvane');
   await playDefaultLesson(page, 'orvane');
   expect(await chainUntil(page, '/review')).toBe('/review');
   const review = onRoute(page, '/review');

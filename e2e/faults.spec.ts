@@ -1,7 +1,8 @@
 import type { Locator, Page, APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { clearFaults, countedRecords, requestLog, setFault, type FaultKind } from './support/stand-in';
-import { home, KESTO, lesson, openLesson, signIn as signInKesto } from './support/lesson-road';
+import { home, LEARNERS, openHome } from './support/app-session';
+import { lesson, openLesson } from './support/lesson-road';
 
 /**
  * Faults of the stand-in on each request of a lesson and of sign-in: what the learner sees,
@@ -9,7 +10,7 @@ import { home, KESTO, lesson, openLesson, signIn as signInKesto } from './suppor
  * lesson that did not end).
  */
 
-const ORVANE = { email: 'mali@example.com', password: 'orvane-pass-1' };
+const KESTO = LEARNERS.kesto;
 const SECTION = '011-002-01';
 const FAILED = 'Sorry. We cannot connect to the server at this moment.';
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
@@ -76,7 +77,7 @@ test.describe('a lesson against a failing server', () => {
       page,
       request,
     }) => {
-      await signInKesto(page);
+      await openHome(page, 'kesto', 'kesto');
       const area = lesson(page);
       const fault = async (at: number) => {
         if (c.at === at) await setFault(request, { path: c.path, kind: c.kind, times: 1, ms: LATE_MS });
@@ -136,7 +137,7 @@ test.describe('a lesson against a failing server', () => {
     page,
     request,
   }) => {
-    await signInKesto(page);
+    await openHome(page, 'kesto', 'kesto');
     const area = lesson(page);
     await openLesson(page, SECTION);
     await area.getByRole('button', { name: 'สุนัข' }).click();
@@ -164,25 +165,6 @@ test.describe('the energy gate against a failing server', () => {
     test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
   });
 
-  async function openHome(page: Page) {
-    await page.goto('./');
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
-    await page.getByLabel('Email').fill(ORVANE.email);
-    await page.getByLabel('Password', { exact: true }).fill(ORVANE.password);
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
-    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-    // The daily motivation pop-up greets the learner once the home page is drawn.
-    const motivation = page.getByRole('dialog');
-    await motivation
-      .first()
-      .waitFor({ timeout: 3000 })
-      .catch(() => {});
-    while ((await motivation.count()) > 0) {
-      await motivation.getByRole('button', { name: 'Close' }).first().click();
-      await expect(motivation).toHaveCount(0);
-    }
-  }
-
   for (const [kind, opens] of [
     ['status500', false],
     ['malformed', true],
@@ -192,7 +174,7 @@ test.describe('the energy gate against a failing server', () => {
       page,
       request,
     }) => {
-      await openHome(page);
+      await openHome(page, 'orvane', 'orvane');
       await setFault(request, { path: '/learning-api/energy-transaction', kind, times: 1, ms: LATE_MS });
       await home(page).locator('[data-section="012-001-02"]').click();
       await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
@@ -255,7 +237,7 @@ test.describe('sign-in against a failing server', () => {
     request,
   }, info) => {
     test.skip(info.project.name !== 'kesto', 'start-up is the same in both editions');
-    await signInKesto(page);
+    await openHome(page, 'kesto', 'kesto');
     await setFault(request, { path: '/user-data', kind: 'delay', ms: 8000, times: 1 });
     await page.reload();
     const signedOut = page.getByRole('button', { name: 'Login' });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { atBothInstants, DEFAULT_INSTANT, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
-import { SIGN_IN_REPLY, dismissMotivation, home, patchReplies, signIn, type Who } from './support/app-session';
+import { SIGN_IN_REPLY, dismissMotivation, home, openHome, patchReplies, signIn } from './support/app-session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/learning-path';
 /** A screenshot once dialogs and panels have finished moving. */
@@ -31,12 +31,6 @@ async function firstLevelChoice(page: Page, edition: string) {
   await home(page).getByRole('button', { name: 'Close' }).click();
   await page.getByRole('button', { name: 'ไว้ทีหลัง' }).click();
   return shownPage(page, '/level-selection-first-time');
-}
-
-async function openHome(page: Page, edition: string, who: Who) {
-  await signIn(page, edition, who);
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  await dismissMotivation(page, edition);
 }
 
 test('the level view shows the statuses; a locked section does nothing; the current unit is open and in view', async ({

@@ -2,7 +2,8 @@ import type { Page, APIRequestContext } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
-import { home, lesson, openLesson, section, signIn } from './support/lesson-road';
+import { home, openHome } from './support/app-session';
+import { lesson, openLesson, section } from './support/lesson-road';
 
 const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
 
@@ -66,7 +67,7 @@ async function answerChoice(page: Page, wrong: string, right: string) {
 }
 
 test('a story plays its text, its embedded choice and its chat with a jigsaw', async ({ page, request }) => {
-  await signIn(page);
+  await openHome(page, 'kesto', 'kesto');
   await clearRequestLog(request);
   await openLesson(page, '011-001-02');
   const area = lesson(page);
@@ -136,7 +137,7 @@ test('a story plays its text, its embedded choice and its chat with a jigsaw', a
 });
 
 test('read-aloud with the fake microphone; a TOEIC picture, spoken answers and an unknown kind', async ({ page, request }) => {
-  await signIn(page);
+  await openHome(page, 'kesto', 'kesto');
   // No fixture lesson holds a kind the app cannot play: this test adds one to the second piece.
   await page.route('**/learning-api/piece', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
@@ -184,7 +185,7 @@ test('read-aloud with the fake microphone; a TOEIC picture, spoken answers and a
 });
 
 test('leaving a lesson through its dialog', async ({ page, request }) => {
-  await signIn(page);
+  await openHome(page, 'kesto', 'kesto');
   await openLesson(page, '011-001-01');
   const area = lesson(page);
   await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
@@ -207,7 +208,7 @@ test('a malformed exercise empties its piece: the lesson goes on with the next p
   page,
   request,
 }) => {
-  await signIn(page);
+  await openHome(page, 'kesto', 'kesto');
   await page.route('**/learning-api/piece', async (route) => {
     const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
     const response = await route.fetch();
@@ -246,7 +247,7 @@ test('story words: a known word shows its Thai meanings, an inflected one its ba
   page,
 }) => {
   await recordSpeech(page);
-  await signIn(page);
+  await openHome(page, 'kesto', 'kesto');
   await openLesson(page, '011-001-02');
   const text = lesson(page).getByTestId('story-text');
   await expect(text).toContainText('Tom goes to the market.');
@@ -275,7 +276,7 @@ atBothInstants(() => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await openHome(page, 'kesto', 'kesto');
     await clearRequestLog(request);
     await openLesson(page, '011-001-01');
     const area = lesson(page);
@@ -388,7 +389,7 @@ atBothInstants(() => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await openHome(page, 'kesto', 'kesto');
     let failures = 1;
     await page.route('**/learning-api/piece', async (route) => {
       const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
@@ -416,7 +417,7 @@ atBothInstants(() => {
     page,
     request,
   }) => {
-    await signIn(page);
+    await openHome(page, 'kesto', 'kesto');
     await clearRequestLog(request);
     for (const round of [1, 2]) {
       // 011-002-01 has no lesson of its own: the stand-in's default lesson, a choice then a word to complete.
@@ -446,7 +447,7 @@ test.describe('on a phone shorter than 680 px', () => {
   test.use({ viewport: { width: 390, height: 600 } });
 
   test('picture answer cards show their whole picture and label', async ({ page }) => {
-    await signIn(page);
+    await openHome(page, 'kesto', 'kesto');
     await openLesson(page, '011-001-01');
     const area = lesson(page);
     const card = area.getByRole('button', { name: 'แอปเปิ้ล' });
@@ -466,7 +467,7 @@ test('under a notch and a gesture bar the close icon and the bottom button stay 
   const cdp = await page.context().newCDPSession(page);
   const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>;
   await send('Emulation.setSafeAreaInsetsOverride', { insets: { top: 44, bottom: 34, left: 0, right: 0 } });
-  await signIn(page);
+  await openHome(page, 'kesto', 'kesto');
   await openLesson(page, '011-001-01');
   const area = lesson(page);
   await area.getByRole('button', { name: 'แอปเปิ้ล' }).click();

@@ -1,15 +1,17 @@
 import type { Page } from '@playwright/test';
 import { clearRequestLog, requestLog, resetStandIn, type LoggedRequest } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
+import { fillSignIn, LEARNERS, openSignInForm, signIn as signInAs } from './support/app-session';
 
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
 // The log keeps the signature's time stamp and masks its code; the stand-in refuses a wrong one (401).
 const SIGNATURE = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}(\d{3})?Z---\*\*\*$/;
 const API_PATH = /^(\/api)?\/(login|signup|user-data|logout|store-fcm|profile|resource-api|learning-api|report-error)/;
 
-/** The learners of server/fixtures/learners.json. */
-const KESTO = { userId: 'kesto01', password: 'kesto-pass-1' };
-const ORVANE = { email: 'mali@example.com', password: 'orvane-pass-1' };
+const KESTO = LEARNERS.kesto;
+const ORVANE = LEARNERS.orvane;
+/** Kesto's user id goes in with spaces around it: the app trims it. */
+const login = (edition: string) => (edition === 'kesto' ? `  ${KESTO.userId}  ` : ORVANE.email);
 
 function apiCalls(log: LoggedRequest[]): LoggedRequest[] {
   return log.filter((e) => API_PATH.test(e.path));
@@ -25,28 +27,8 @@ const signedInTitle = (page: Page, edition: string) =>
     .filter({ visible: true })
     .first();
 
-/** Kesto signs in on its user-id page; Orvane through the e-mail page. */
-async function fillSignIn(page: Page, edition: string, password: string) {
-  if (edition === 'kesto') {
-    await page.getByLabel('User ID').fill(`  ${KESTO.userId}  `);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'Login' }).click();
-  } else {
-    await page.getByLabel('Email').fill(ORVANE.email);
-    await page.getByLabel('Password', { exact: true }).fill(password);
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
-  }
-}
-
-async function openSignInForm(page: Page, edition: string) {
-  await page.goto('./');
-  await expect(signedOutMarker(page, edition)).toBeVisible();
-  if (edition === 'orvane') await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
-}
-
 async function signIn(page: Page, edition: string) {
-  await openSignInForm(page, edition);
-  await fillSignIn(page, edition, edition === 'kesto' ? KESTO.password : ORVANE.password);
+  await signInAs(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
   await expect(signedInTitle(page, edition)).toBeVisible();
 }
 
@@ -55,10 +37,9 @@ test('a wrong password keeps the entries; the right one signs in with the expect
   await openSignInForm(page, edition);
   await clearRequestLog(request);
 
-  await fillSignIn(page, edition, 'wrong-password');
+  await fillSignIn(page, edition, login(edition), 'wrong-password');
   await expect(page.getByText(LOGIN_FAILED)).toBeVisible();
-  if (edition === 'kesto') await expect(page.getByLabel('User ID')).toHaveValue(`  ${KESTO.userId}  `);
-  else await expect(page.getByLabel('Email')).toHaveValue(ORVANE.email);
+  await expect(page.getByLabel(edition === 'kesto' ? 'User ID' : 'Email')).toHaveValue(login(edition));
   await expect(page.getByLabel('Password', { exact: true })).toHaveValue('wrong-password');
 
   await clearRequestLog(request);

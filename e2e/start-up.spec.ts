@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { ERROR_REPORT_KEYS } from '../server/modules/errors';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { expect, test } from './support/clock';
 import { networkQuiet } from './support/pages';
@@ -85,19 +86,7 @@ test('an uncaught error reaches the error endpoint as a signed report with its k
   expect(entry?.status).toBe(200);
   expect(entry?.headers['x-myapp-signature']).toMatch(/Z---\*\*\*$/);
   const body = JSON.parse(entry?.body ?? '{}') as Record<string, unknown>;
-  expect(Object.keys(body)).toEqual([
-    'error',
-    'stackTrace',
-    'datetime',
-    'operatingSystem',
-    'screenWidth',
-    'screenHeight',
-    'errorInformation',
-    'app',
-    'fcmToken',
-    'version',
-    'buildNumber',
-  ]);
+  expect(Object.keys(body)).toEqual(ERROR_REPORT_KEYS);
   expect(body).toMatchObject({ operatingSystem: 'android', app: info.project.name, errorInformation: 'PlatformDispatcher' });
   expect(typeof body.fcmToken).toBe('string');
 });

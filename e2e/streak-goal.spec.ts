@@ -1,10 +1,9 @@
 import type { Page } from '@playwright/test';
 import { requestLog } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
+import { home, openHome } from './support/app-session';
+import { lesson } from './support/lesson-road';
 import { shownPage } from './support/pages';
-
-const home = (page: Page) => shownPage(page, '/');
-const lesson = (page: Page) => shownPage(page, '/learn/exercise');
 
 // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a hook uses from this pattern
 test.beforeEach(({}, info) => {
@@ -13,14 +12,7 @@ test.beforeEach(({}, info) => {
 
 /** Mali (no goal yet, active yesterday) signs in, pays for a lesson and walks through it. */
 async function finishALesson(page: Page) {
-  await page.goto('./');
-  await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
-  await page.getByLabel('Email').fill('mali@example.com');
-  await page.getByLabel('Password', { exact: true }).fill('orvane-pass-1');
-  await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
-  const motivation = page.getByRole('dialog');
-  await motivation.getByRole('button', { name: 'Close' }).click();
-  await expect(motivation).toHaveCount(0);
+  await openHome(page, 'orvane', 'orvane');
   await home(page).locator('[data-section="012-001-02"]').click();
   await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
   const area = lesson(page);

@@ -58,19 +58,24 @@ export async function patchReplies(
   }
 }
 
+/** Opens the edition's sign-in form: Kesto's is the signed-out page, Orvane's is behind its e-mail button. */
+export async function openSignInForm(page: Page, edition: string) {
+  await page.goto('./');
+  if (edition === 'orvane') await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
+  await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+}
+
+/** Fills the open sign-in form with a user id (Kesto) or an e-mail (Orvane) and sends it. */
+export async function fillSignIn(page: Page, edition: string, login: string, password: string) {
+  await page.getByLabel(edition === 'kesto' ? 'User ID' : 'Email').fill(login);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: edition === 'kesto' ? 'Login' : 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
+}
+
 export async function signIn(page: Page, edition: string, who: Who) {
   const learner = LEARNERS[who];
-  await page.goto('./');
-  if (edition === 'kesto') {
-    await page.getByLabel('User ID').fill(learner.userId);
-    await page.getByLabel('Password', { exact: true }).fill(learner.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-  } else {
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
-    await page.getByLabel('Email').fill(learner.email);
-    await page.getByLabel('Password', { exact: true }).fill(learner.password);
-    await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ (LOG IN)' }).click();
-  }
+  await openSignInForm(page, edition);
+  await fillSignIn(page, edition, edition === 'kesto' ? learner.userId : learner.email, learner.password);
 }
 
 /** After a sign-in the navigator holds "/" twice (the signed-out page became home too); the top one is shown. */
@@ -82,4 +87,11 @@ export async function dismissMotivation(page: Page, edition: string) {
   const dialog = page.getByRole('dialog');
   await dialog.getByRole('button', { name: 'Close' }).click();
   await expect(dialog).toHaveCount(0);
+}
+
+/** Signs in and waits for the learning path, past edition Orvane's motivation pop-up. */
+export async function openHome(page: Page, edition: string, who: Who) {
+  await signIn(page, edition, who);
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+  await dismissMotivation(page, edition);
 }

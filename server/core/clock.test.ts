@@ -1,51 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { resolve } from 'node:path';
-import { createStandIn } from './stand-in';
-import { hmacHex } from './signature';
+import { afterEach, describe, expect, it } from 'vitest';
 import { shiftDayKey, standInClock } from './clock';
 import { authModule } from '../modules/auth';
 import { learnerDataModule } from '../modules/learner-data';
 import { learnersModule, learnerById, runningStreak } from '../modules/learners';
+import { testStandIn } from '../test-support/test-stand-in';
 import { TEST_SWITCH_HEADERS } from './test-control';
 
-const SECRET = 'clock-test-secret';
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const root = resolve(import.meta.dirname, '../..');
-  const standIn = createStandIn({ root, port: 0, testMode: true, secret: SECRET, dataDir: null }, [
-    learnersModule,
-    authModule,
-    learnerDataModule,
-  ]);
-  base = `http://127.0.0.1:${await standIn.listen()}`;
-  close = () => standIn.close();
-});
-
-afterAll(() => close());
+const standIn = testStandIn('clock-test-secret', [learnersModule, authModule, learnerDataModule]);
 afterEach(() => standInClock.reset());
 
 const setClock = (body: unknown) =>
-  fetch(`${base}/__test/clock`, { method: 'POST', headers: TEST_SWITCH_HEADERS, body: JSON.stringify(body) });
-const reset = () => fetch(`${base}/__test/reset`, { method: 'POST', headers: TEST_SWITCH_HEADERS, body: '{}' });
-
-async function signIn(): Promise<string> {
-  const res = await fetch(`${base}/login-user-async`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_id: 'kesto01', password: 'kesto-pass-1' }).toString(),
-  });
-  return (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
-}
-
-function signedPost(path: string, cookie: string, body: unknown, stamp: string) {
-  return fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-myapp-signature': `${stamp}---${hmacHex(stamp, SECRET)}`, cookie },
-    body: JSON.stringify(body),
-  });
-}
+  fetch(standIn.url('/__test/clock'), { method: 'POST', headers: TEST_SWITCH_HEADERS, body: JSON.stringify(body) });
+const reset = () => fetch(standIn.url('/__test/reset'), { method: 'POST', headers: TEST_SWITCH_HEADERS, body: '{}' });
 
 describe('learner days', () => {
   it.each([
@@ -82,21 +48,12 @@ describe('learner days', () => {
   it('checks signatures and counts the streak on its own clock and the dates the app sends', async () => {
     await setClock({ now: '2026-03-11T20:00:00Z', timeZone: 'Asia/Bangkok' });
     await reset();
-    const cookie = await signIn();
+    const cookie = await standIn.signIn();
     // A stamp of the pinned time passes; one of the machine's real time is far off.
-    const stale = await signedPost(
-      '/learning-api/add-streak-record',
-      cookie,
-      { active_days: ['26-03-12'] },
-      new Date().toISOString(),
-    );
+    const body = { active_days: ['26-03-12'] };
+    const stale = await standIn.postSigned('/learning-api/add-streak-record', body, { cookie });
     expect(stale.status).toBe(401);
-    const res = await signedPost(
-      '/learning-api/add-streak-record',
-      cookie,
-      { active_days: ['26-03-12'] },
-      '2026-03-11T20:00:01.000Z',
-    );
+    const res = await standIn.postSigned('/learning-api/add-streak-record', body, { cookie, stamp: '2026-03-11T20:00:01.000Z' });
     expect(res.status).toBe(200);
     // 12 sent, 11 and 10 active, 9 frozen, 8 active, 7 missing: a run of four days.
     const learner = learnerById('kesto01');

@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolve } from 'node:path';
-import { createStandIn } from './stand-in';
+import { describe, expect, it } from 'vitest';
 import { TEST_SWITCH_HEADERS, type LoggedRequest } from './test-control';
 import { authModule } from '../modules/auth';
 import { learnersModule } from '../modules/learners';
+import { sessionCookie, testStandIn } from '../test-support/test-stand-in';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const s = createStandIn({ root: resolve(import.meta.dirname, '../..'), port: 0, testMode: true, secret: 'x', dataDir: null }, [
-    learnersModule,
-    authModule,
-  ]);
-  base = `http://127.0.0.1:${await s.listen()}`;
-  close = () => s.close();
-});
-afterAll(() => close());
+const standIn = testStandIn('x', [learnersModule, authModule]);
+const signInForm = () => standIn.postForm('/login-user-async', { user_id: 'kesto01', password: 'kesto-pass-1' });
 
 describe('test switches', () => {
   it.each<[string, RequestInit]>([
@@ -41,30 +30,21 @@ describe('test switches', () => {
       },
     ],
   ])('refuse %s', async (_n, init) => {
-    expect((await fetch(`${base}/__test/faults`, init)).status).toBe(403);
-    const login = await fetch(`${base}/login-user-async`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'user_id=kesto01&password=kesto-pass-1',
-    });
-    expect(login.status).toBe(200);
+    expect((await fetch(standIn.url('/__test/faults'), init)).status).toBe(403);
+    expect((await signInForm()).status).toBe(200);
   });
 
   it('keep no password, token, cookie or signature in the request log', async () => {
-    await fetch(`${base}/__test/log`, { method: 'DELETE', headers: TEST_SWITCH_HEADERS, body: '{}' });
-    const login = await fetch(`${base}/login-user-async`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: 'user_id=kesto01&password=kesto-pass-1',
-    });
+    await fetch(standIn.url('/__test/log'), { method: 'DELETE', headers: TEST_SWITCH_HEADERS, body: '{}' });
+    const login = await signInForm();
     const { token } = (await login.json()) as { token: string };
-    const session = (login.headers.get('set-cookie') ?? '').split(';')[0]!;
-    await fetch(`${base}/user-data`, {
+    const session = sessionCookie(login);
+    await fetch(standIn.url('/user-data'), {
       method: 'POST',
       headers: { 'content-type': 'application/json', cookie: session, 'x-myapp-signature': '2024-05-14T09:10:44.250Z---abc123' },
       body: JSON.stringify({ token, nested: { fcm_token: 'fcm-secret', idToken: 'id-secret' } }),
     });
-    const log = (await (await fetch(`${base}/__test/log`, { headers: TEST_SWITCH_HEADERS })).json()) as LoggedRequest[];
+    const log = (await (await fetch(standIn.url('/__test/log'), { headers: TEST_SWITCH_HEADERS })).json()) as LoggedRequest[];
     const text = JSON.stringify(log);
     for (const secret of ['kesto-pass-1', token, session.split('=')[1]!, 'abc123', 'fcm-secret', 'id-secret'])
       expect(text).not.toContain(secret);

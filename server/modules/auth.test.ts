@@ -1,54 +1,24 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { resolve } from 'node:path';
-import { createStandIn } from '../core/stand-in';
-import { hmacHex } from '../core/signature';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sessionCookie, testStandIn } from '../test-support/test-stand-in';
 import { authModule, LOCAL_GOOGLE_TOKEN_PREFIX } from './auth';
 import { learnerDataModule } from './learner-data';
 import { learnersModule, resetLearners } from './learners';
 
-const SECRET = 'auth-test-secret';
-let base = '';
-let close: () => Promise<void>;
-
-const signature = () => {
-  const stamp = new Date().toISOString();
-  return `${stamp}---${hmacHex(stamp, SECRET)}`;
-};
+const standIn = testStandIn('auth-test-secret', [learnersModule, authModule, learnerDataModule]);
 
 async function form(path: string, fields: Record<string, string>, cookie = '') {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', cookie },
-    body: new URLSearchParams(fields).toString(),
-  });
-  return { status: res.status, text: await res.text(), cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '' };
+  const res = await standIn.postForm(path, fields, cookie);
+  return { status: res.status, text: await res.text(), cookie: sessionCookie(res) };
 }
 
 async function json(path: string, body: unknown, cookie = '') {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-myapp-signature': signature(), cookie },
-    body: JSON.stringify(body),
-  });
-  return {
-    status: res.status,
-    body: (await res.json()) as Record<string, unknown>,
-    cookie: (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '',
-  };
+  const res = await standIn.postSigned(path, body, { cookie });
+  return { status: res.status, body: (await res.json()) as Record<string, unknown>, cookie: sessionCookie(res) };
 }
 
 const googleToken = (email: string) =>
   LOCAL_GOOGLE_TOKEN_PREFIX + Buffer.from(JSON.stringify({ email, name: 'G User' })).toString('base64url');
 
-beforeAll(async () => {
-  const s = createStandIn(
-    { root: resolve(import.meta.dirname, '../..'), port: 0, testMode: true, secret: SECRET, dataDir: null },
-    [learnersModule, authModule, learnerDataModule],
-  );
-  base = `http://127.0.0.1:${await s.listen()}`;
-  close = () => s.close();
-});
-afterAll(() => close());
 beforeEach(() => resetLearners());
 
 describe('stand-in sign-in', () => {

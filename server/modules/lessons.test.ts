@@ -1,40 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { createStandIn } from '../core/stand-in';
-import { hmacHex } from '../core/signature';
 import { Piece } from '../../src/learning/models/piece';
+import { testStandIn } from '../test-support/test-stand-in';
 import { authModule } from './auth';
 import { learnerDataModule } from './learner-data';
 import { learnersModule, resetLearners } from './learners';
 import { lessonsModule, loadLessons } from './lessons';
 
-const SECRET = 'lesson-test-secret';
-let base = '';
+const standIn = testStandIn('lesson-test-secret', [learnersModule, authModule, learnerDataModule, lessonsModule]);
 let cookie = '';
-let close: () => Promise<void>;
-
-function signature(): string {
-  const stamp = new Date().toISOString();
-  return `${stamp}---${hmacHex(stamp, SECRET)}`;
-}
 
 async function post(path: string, body: unknown): Promise<{ status: number; json: Record<string, unknown> }> {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-myapp-signature': signature(), cookie },
-    body: JSON.stringify(body),
-  });
+  const res = await standIn.postSigned(path, body, { cookie });
   return { status: res.status, json: (await res.json()) as Record<string, unknown> };
-}
-
-async function signIn(userId: string, password: string): Promise<void> {
-  const res = await fetch(`${base}/login-user-async`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ user_id: userId, password }).toString(),
-  });
-  cookie = (res.headers.get('set-cookie') ?? '').split(';')[0] ?? '';
 }
 
 const record = (exId: string, trialsToCorrect: number | null, results: unknown[] = []) => ({
@@ -53,23 +32,9 @@ const pieceRequest = (index: number, records: Record<string, unknown> = {}, sect
   piece_id: 'emptyPieceId',
 });
 
-beforeAll(async () => {
-  const root = resolve(import.meta.dirname, '../..');
-  const standIn = createStandIn({ root, port: 0, testMode: true, secret: SECRET, dataDir: null }, [
-    learnersModule,
-    authModule,
-    learnerDataModule,
-    lessonsModule,
-  ]);
-  base = `http://127.0.0.1:${await standIn.listen()}`;
-  close = () => standIn.close();
-});
-
-afterAll(() => close());
-
 beforeEach(async () => {
   resetLearners();
-  await signIn('kesto01', 'kesto-pass-1');
+  cookie = await standIn.signIn();
 });
 
 describe('lesson fixtures', () => {
@@ -175,7 +140,7 @@ describe('the lesson endpoints', () => {
     const next = await post('/learning-api/user-part-result', { user_id: 'kesto01', part_id: '011-002-03-01' });
     expect(next.json).toMatchObject({ score_change: 0 });
     const counted = (await (
-      await fetch(`${base}/__test/counted/kesto01`, { headers: { 'x-stand-in-test': '1' } })
+      await fetch(standIn.url('/__test/counted/kesto01'), { headers: { 'x-stand-in-test': '1' } })
     ).json()) as object;
     expect(counted).toEqual({ a: [[tryOf('C')]], c: [[tryOf('C', 2)]] });
   });

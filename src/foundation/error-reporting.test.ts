@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ERROR_REPORT_KEYS } from '../../server/modules/errors';
 import { setLogSinks } from '../lib/log';
 import { HttpTransportError } from '../platform/http-client';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
@@ -49,19 +50,7 @@ describe('sendErrorToServer', () => {
     expect(req?.headers['Content-Type']).toBe('application/json');
     expect(req?.headers['X-MyApp-Signature']).toMatch(/^\d{4}-.+Z---[0-9a-f]{64}$/);
     const body = JSON.parse(req?.body as string) as Record<string, unknown>;
-    expect(Object.keys(body)).toEqual([
-      'error',
-      'stackTrace',
-      'datetime',
-      'operatingSystem',
-      'screenWidth',
-      'screenHeight',
-      'errorInformation',
-      'app',
-      'fcmToken',
-      'version',
-      'buildNumber',
-    ]);
+    expect(Object.keys(body)).toEqual(ERROR_REPORT_KEYS);
     expect(body).toMatchObject({
       error: 'TypeError: bad value',
       stackTrace: 'at f (a.js:1)',

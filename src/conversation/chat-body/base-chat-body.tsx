@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -75,8 +75,71 @@ export function useChatBox(menuOpenAtStart: boolean) {
       box.current?.blur();
       setMenuOpen((open) => !open);
     },
+    /** A tap on the chat's own background (not on a child) closes the keyboard and the menu. */
+    onBackgroundClick(e: MouseEvent) {
+      if (e.target !== e.currentTarget) return;
+      box.current?.blur();
+      setMenuOpen(false);
+    },
     focusAtEnd,
   };
+}
+
+export type ChatBox = ReturnType<typeof useChatBox>;
+
+export interface ChatComposerProps {
+  box: ChatBox;
+  onSubmit: () => void;
+  minLines: number;
+  hintText?: string;
+  menuIconSize?: number;
+  background?: string;
+  /** The row keeps clear of the bottom safe area while the menu is closed. */
+  safeAreaBottom?: boolean;
+}
+
+/** The menu button and the message box under a chat's messages. */
+export function ChatComposer({
+  box,
+  onSubmit,
+  minLines,
+  hintText,
+  menuIconSize = 30,
+  background,
+  safeAreaBottom = false,
+}: ChatComposerProps) {
+  const style = getAppStyle();
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        alignItems: 'flex-end',
+        gap: 1,
+        p: 1,
+        bgcolor: background,
+        pb: safeAreaBottom && !box.isMenuOpen ? 'max(8px, env(safe-area-inset-bottom))' : 1,
+        flex: 'none',
+      }}
+    >
+      <IconButton
+        aria-label="menu"
+        onMouseDown={(e) => e.preventDefault()}
+        onClick={box.toggleMenu}
+        sx={{ color: style.kPrimaryColor }}
+      >
+        <MenuIcon sx={{ fontSize: menuIconSize }} />
+      </IconButton>
+      <ComposerField
+        ref={box.box}
+        value={box.text}
+        onChange={box.setText}
+        onSubmit={onSubmit}
+        onFocusChange={box.onFocusChange}
+        hintText={hintText}
+        minLines={minLines}
+      />
+    </Box>
+  );
 }
 
 /** The messages, newest lowest, above the status slot. */
@@ -175,12 +238,7 @@ export function BaseChatBody({
         maxWidth: style.kContentMaxWidth,
         bgcolor: style.kBackgroundColor,
       }}
-      onClick={(e) => {
-        if (e.target === e.currentTarget) {
-          box.box.current?.blur();
-          box.setMenuOpen(false);
-        }
-      }}
+      onClick={box.onBackgroundClick}
     >
       <MessageList
         messages={manager.messages}
@@ -188,35 +246,15 @@ export function BaseChatBody({
         renderMessage={(m) => <BaseChatMessage message={m} />}
       />
       {manager.hasConnectionError && <NoConnectionBox />}
-      <Box
-        sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          gap: 1,
-          p: 1,
-          bgcolor: tutor ? style.kBlockBackgroundColor : undefined,
-          pb: box.isMenuOpen ? 1 : 'max(8px, env(safe-area-inset-bottom))',
-          flex: 'none',
-        }}
-      >
-        <IconButton
-          aria-label="menu"
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={box.toggleMenu}
-          sx={{ color: style.kPrimaryColor }}
-        >
-          <MenuIcon sx={{ fontSize: tutor ? 40 : 30 }} />
-        </IconButton>
-        <ComposerField
-          ref={box.box}
-          value={box.text}
-          onChange={box.setText}
-          onSubmit={onSubmitMsg}
-          onFocusChange={box.onFocusChange}
-          hintText={tutor ? 'Type Message' : undefined}
-          minLines={tutor ? 1 : 2}
-        />
-      </Box>
+      <ChatComposer
+        box={box}
+        onSubmit={onSubmitMsg}
+        minLines={tutor ? 1 : 2}
+        hintText={tutor ? 'Type Message' : undefined}
+        menuIconSize={tutor ? 40 : 30}
+        background={tutor ? style.kBlockBackgroundColor : undefined}
+        safeAreaBottom
+      />
       {box.isMenuOpen && (
         <RequestMenu background={style.kBlockBackgroundColor}>
           {requestChoices.map((choice) => (

@@ -16,6 +16,7 @@ import { useRoute } from '../../lib/route-context';
 import { useDisplayMetrics } from '../../foundation/layout/form-factor';
 import type { Veltra } from '../../foundation/models/veltra';
 import { CustomShapeSurface } from '../../foundation/shared/speech-bubble-shape';
+import { askYesNo } from '../../foundation/shared/yes-no-dialog';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { TextNlp } from '../../language/text-nlp';
 import { TextWithTranslation } from '../../language/text-translation';
@@ -301,20 +302,7 @@ export function showVeltraChatTutorial(): void {
   void AppNavigator.instance.showDialog(() => <TutorialPopup />);
 }
 
-function ExitDialog() {
-  const { close } = useRoute();
-  return (
-    <>
-      <DialogTitle sx={{ whiteSpace: 'pre-wrap' }}>{'Are you sure you want to leave?\nจะออกจากบทสนทนาแล้วหรอ'}</DialogTitle>
-      <DialogActions>
-        <Button onClick={() => close(true)}>Yes</Button>
-        <Button onClick={() => close(false)}>No</Button>
-      </DialogActions>
-    </>
-  );
-}
-
-/** True for "Yes"; "No" and any other way of closing count as false. */
-export async function showExitPopup(): Promise<boolean> {
-  return (await AppNavigator.instance.showDialog<boolean>(() => <ExitDialog />)) === true;
+/** The leave-chat dialog: true for "Yes". */
+export function showExitPopup(): Promise<boolean> {
+  return askYesNo('Are you sure you want to leave?\nจะออกจากบทสนทนาแล้วหรอ');
 }

@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import MenuIcon from '@mui/icons-material/Menu';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { appLog } from '../../lib/log';
 import { useRead, useWatch } from '../../lib/providers';
@@ -20,15 +19,8 @@ import { AzureSpeechToText } from '../../language/speech/azure-speech-to-text';
 import { TextNlp } from '../../language/text-nlp';
 import { TextWithTranslation } from '../../language/text-translation';
 import { LearnHelper } from '../../learning/learn-helper';
-import { useChatBox, MessageList } from '../chat-body/base-chat-body';
-import {
-  ChatImage,
-  ComposerField,
-  LoadingMessage,
-  NoConnectionBox,
-  RequestMenu,
-  RequestMenuButton,
-} from '../chat-body/chat-parts';
+import { ChatComposer, useChatBox, MessageList } from '../chat-body/base-chat-body';
+import { ChatImage, LoadingMessage, NoConnectionBox, RequestMenu, RequestMenuButton } from '../chat-body/chat-parts';
 import { extractMsg, isWelcomeText } from '../chat-body/message-text';
 import type { ChatMessage } from '../models/chat-message';
 import { ChatSettings } from '../services/chat-settings';
@@ -223,12 +215,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
       />
       <Box
         sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}
-        onClick={(e) => {
-          if (e.target === e.currentTarget) {
-            box.box.current?.blur();
-            box.setMenuOpen(false);
-          }
-        }}
+        onClick={box.onBackgroundClick}
       >
         <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
@@ -242,24 +229,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
           {manager.hasConnectionError && <NoConnectionBox />}
           {!manager.isShowingSpeakingCharacter && (
             <Box sx={{ flex: 'none', pb: box.isMenuOpen ? 0 : 'env(safe-area-inset-bottom)' }}>
-              <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, p: 1 }}>
-                <IconButton
-                  aria-label="menu"
-                  onMouseDown={(e) => e.preventDefault()}
-                  onClick={box.toggleMenu}
-                  sx={{ color: style.kPrimaryColor }}
-                >
-                  <MenuIcon sx={{ fontSize: 30 }} />
-                </IconButton>
-                <ComposerField
-                  ref={box.box}
-                  value={box.text}
-                  onChange={box.setText}
-                  onSubmit={onSubmitMsg}
-                  onFocusChange={box.onFocusChange}
-                  minLines={1}
-                />
-              </Box>
+              <ChatComposer box={box} onSubmit={onSubmitMsg} minLines={1} />
               {!keyboardOpen && !box.isMenuOpen && (
                 <>
                   <HintArea

@@ -1,3 +1,4 @@
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -20,5 +21,23 @@ export function InstructionButton({ instruction }: { instruction: string }) {
     <IconButton aria-label="วิธีการใช้" onClick={open}>
       <InfoOutlinedIcon />
     </IconButton>
+  );
+}
+
+/** The information button in the top-right corner of an exercise picture, on a patch of the page colour. */
+export function PictureInstructionButton({ instruction }: { instruction: string }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 0,
+        right: 0,
+        backgroundColor: getAppStyle().kBackgroundColor,
+        opacity: 0.85,
+        borderRadius: '0 0 0 10px',
+      }}
+    >
+      <InstructionButton instruction={instruction} />
+    </Box>
   );
 }

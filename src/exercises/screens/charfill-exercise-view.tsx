@@ -6,7 +6,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { ImageService } from '../../foundation/image-service';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { useNotifier } from '../../lib/use-notifier';
-import { InstructionButton } from '../components/instruction-button';
+import { InstructionButton, PictureInstructionButton } from '../components/instruction-button';
 import { NetworkImage } from '../components/network-image';
 import type { CharfillExercise } from '../../learning/models/charfill-exercise';
 import { CharfillExerciseState } from '../states/charfill-exercise-state';
@@ -78,7 +78,6 @@ export function CharfillExerciseView({ exercise, onNext }: BaseExerciseViewProps
   }, [exercise]);
   useEffect(() => () => state.dispose(), [state]);
   useNotifier(state);
-  const style = getAppStyle();
   const url = exercise.image !== '' ? ImageService.getImageUrl(exercise.image) : null;
   return (
     <Box
@@ -95,18 +94,7 @@ export function CharfillExerciseView({ exercise, onNext }: BaseExerciseViewProps
       {url ? (
         <Box sx={{ position: 'relative', width: '100%', maxWidth: 600, flex: 1, minHeight: 0 }}>
           <NetworkImage url={url} errorLog="image url error " alt="exercise picture" />
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              backgroundColor: style.kBackgroundColor,
-              opacity: 0.85,
-              borderRadius: '0 0 0 10px',
-            }}
-          >
-            <InstructionButton instruction={CHARFILL_INSTRUCTION} />
-          </Box>
+          <PictureInstructionButton instruction={CHARFILL_INSTRUCTION} />
         </Box>
       ) : (
         <>

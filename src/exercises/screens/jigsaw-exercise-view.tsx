@@ -7,7 +7,7 @@ import { getAppStyle } from '../../foundation/style/app-style';
 import { AppNavigator } from '../../lib/navigator';
 import { useBackHandler, useRoute } from '../../lib/route-context';
 import { exerciseServices } from '../exercise-services';
-import { InstructionButton } from '../components/instruction-button';
+import { InstructionButton, PictureInstructionButton } from '../components/instruction-button';
 import { NetworkImage } from '../components/network-image';
 import { SpeechPractice } from '../components/speech-practice';
 import { useBottomModalData } from '../components/use-bottom-modal-data';
@@ -145,18 +145,7 @@ export function JigsawExerciseView({ exercise, onNext }: BaseExerciseViewProps<J
       {hasImage && imageUrl ? (
         <Box sx={{ flex: 5, minHeight: 0, position: 'relative', maxWidth: 600, width: '100%', mx: 'auto' }}>
           <NetworkImage url={imageUrl} showProgress errorIcon alt="exercise picture" />
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 0,
-              right: 0,
-              backgroundColor: style.kBackgroundColor,
-              opacity: 0.85,
-              borderRadius: '0 0 0 10px',
-            }}
-          >
-            <InstructionButton instruction={JIGSAW_INSTRUCTION} />
-          </Box>
+          <PictureInstructionButton instruction={JIGSAW_INSTRUCTION} />
         </Box>
       ) : (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>

@@ -103,11 +103,18 @@ function ElemSpans({
   return <span style={own}>{`TODO TextSpan implementation for ${textForm(elem)}`}</span>;
 }
 
-function QuestionArea({ player }: { player: StoryPlayer<ReactNode> }) {
+/** The element the story waits on, with its exercise state; none while a text plays or once the story is done. */
+function currentElem(player: StoryPlayer<ReactNode>) {
   const index = player.storyElemIndex;
   const elem = player.getElem(index);
-  const state = player.exerciseStates.get(index);
   if (player.isStoryDone || typeof elem === 'string' || elem instanceof Orvtext) return null;
+  return { index, elem, state: player.exerciseStates.get(index) };
+}
+
+function QuestionArea({ player }: { player: StoryPlayer<ReactNode> }) {
+  const current = currentElem(player);
+  if (!current) return null;
+  const { elem, state } = current;
   if (state instanceof JigsawExerciseState)
     return (
       <Box sx={{ maxWidth: getAppStyle().kContentMaxWidth, mx: 'auto' }}>
@@ -120,10 +127,9 @@ function QuestionArea({ player }: { player: StoryPlayer<ReactNode> }) {
 }
 
 function AnswerArea({ player }: { player: StoryPlayer<ReactNode> }) {
-  const index = player.storyElemIndex;
-  const elem = player.getElem(index);
-  const state = player.exerciseStates.get(index);
-  if (player.isStoryDone || typeof elem === 'string' || elem instanceof Orvtext) return null;
+  const current = currentElem(player);
+  if (!current) return null;
+  const { index, state } = current;
   if (state instanceof JigsawExerciseState)
     return (
       <Box sx={{ my: '12px' }}>

@@ -1,4 +1,7 @@
 import { isJsonMap, type JsonMap } from '../../lib/json';
+import { Orvtext } from '../../language/orvtext';
+import { ChoiceExercise } from './choice-exercise';
+import { JigsawExercise } from './jigsaw-exercise';
 
 /**
  * One element of a story or a turn once read: a text, an annotated text or sentence, an
@@ -11,17 +14,29 @@ function listText(list: unknown[]): string {
   return `[${list.map((v) => (Array.isArray(v) ? listText(v) : typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))).join(', ')}]`;
 }
 
+/** The readers of a pair's content, by the pair's kind. */
+export type PairReaders = ReadonlyMap<string, (content: JsonMap) => ContentElem>;
+
+/** The pair kinds that stories and turns both read: the two exercises and an annotated text. */
+export const EXERCISE_AND_TEXT_READERS: PairReaders = new Map<string, (content: JsonMap) => ContentElem>([
+  ['choice_ex', (c) => ChoiceExercise.fromJson(c)],
+  ['jigsaw_ex', (c) => JigsawExercise.fromJson(c)],
+  ['text', (c) => Orvtext.fromJson(c)],
+]);
+
 /**
  * Reads the elements of a list: a text or a non-list passes unchanged, a pair [kind, object]
- * goes to `pair`, and a list of another length fails.
+ * goes to the reader of its kind (a kind without one passes its content unchanged), and a
+ * list of another length fails.
  */
-export function convertElems(list: unknown[], pair: (kind: string, content: JsonMap) => ContentElem): ContentElem[] {
+export function convertElems(list: unknown[], readers: PairReaders): ContentElem[] {
   return list.map((elem, i) => {
     if (!Array.isArray(elem)) return elem;
     if (elem.length !== 2) throw new Error(`Expect length of ${listText(elem)} to be 2`);
     const [kind, content] = elem as [unknown, unknown];
     if (typeof kind !== 'string') throw new Error(`Element ${i}: the kind of a pair must be a text`);
     if (!isJsonMap(content)) throw new Error(`Element ${i} ("${kind}"): the content of a pair must be an object`);
-    return pair(kind, content);
+    const read = readers.get(kind);
+    return read ? read(content) : content;
   });
 }

@@ -1,30 +1,15 @@
 import { readList, readMap, readString, readStringList, type JsonMap } from '../../lib/json';
 import { Orvtext } from '../../language/orvtext';
 import { Chat } from './chat';
-import { convertElems, type ContentElem } from './content-elems';
-import { ChoiceExercise } from './choice-exercise';
-import { JigsawExercise } from './jigsaw-exercise';
+import { convertElems, EXERCISE_AND_TEXT_READERS, type ContentElem, type PairReaders } from './content-elems';
 
-function storyPair(kind: string, content: JsonMap): ContentElem {
-  switch (kind) {
-    case 'choice_ex':
-      return ChoiceExercise.fromJson(content);
-    case 'jigsaw_ex':
-      return JigsawExercise.fromJson(content);
-    case 'text':
-      return Orvtext.fromJson(content);
-    case 'chat':
-      return Chat.fromJson(content);
-    default:
-      return content;
-  }
-}
+const STORY_READERS: PairReaders = new Map([...EXERCISE_AND_TEXT_READERS, ['chat', (c) => Chat.fromJson(c)]]);
 
 /** The element reader of stories: null is no elements. */
 export function convertStoryElem(value: unknown): ContentElem[] {
   if (value === null || value === undefined) return [];
   if (!Array.isArray(value)) throw new Error('Story elements must be a list');
-  return convertElems(value, storyPair);
+  return convertElems(value, STORY_READERS);
 }
 
 /** A story of a lesson piece; the player plays `itaElems`. */

@@ -1,8 +1,9 @@
 import { readInt, readList, readMap, readNumber, readString, type JsonMap } from '../../lib/json';
 import { Orvsnt, Orvtext } from '../../language/orvtext';
-import { convertElems, type ContentElem } from './content-elems';
-import { ChoiceExercise } from './choice-exercise';
+import { convertElems, EXERCISE_AND_TEXT_READERS, type ContentElem, type PairReaders } from './content-elems';
 import { JigsawExercise } from './jigsaw-exercise';
+
+const TURN_READERS: PairReaders = new Map([...EXERCISE_AND_TEXT_READERS, ['snt', (c) => Orvsnt.fromJson(c)]]);
 
 /** One turn of a scripted chat: who speaks, the annotated text and the turn's own elements. */
 export class Turn {
@@ -20,8 +21,8 @@ export class Turn {
     readInt(map, 'turn_num');
     readString(map, 'datetime', '');
     const turnText = Orvtext.fromJson(readMap(map, 'orvtext'));
-    convertElems(readList(map, 'elems'), Turn.processElem);
-    const itaElems = convertElems(readList(map, 'ita_elems'), Turn.processElem);
+    convertElems(readList(map, 'elems'), TURN_READERS);
+    const itaElems = convertElems(readList(map, 'ita_elems'), TURN_READERS);
     readString(map, 'audio');
     readString(map, 'video');
     readList(map, 'images').map((v) => String(v));
@@ -30,22 +31,6 @@ export class Turn {
     readList(map, 'keyphrases');
     readList(map, 'key_collos');
     return new Turn(agentName, turnText, itaElems);
-  }
-
-  /** The model of a turn element sent as [kind, content]. */
-  static processElem(this: void, kind: string, content: JsonMap): ContentElem {
-    switch (kind) {
-      case 'choice_ex':
-        return ChoiceExercise.fromJson(content);
-      case 'jigsaw_ex':
-        return JigsawExercise.fromJson(content);
-      case 'text':
-        return Orvtext.fromJson(content);
-      case 'snt':
-        return Orvsnt.fromJson(content);
-      default:
-        return content;
-    }
   }
 
   /** A turn holding a word-order exercise waits for it instead of moving on after its audio. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Link from '@mui/material/Link';
@@ -66,7 +66,23 @@ interface BlockProps {
   onMore: () => void;
 }
 
-function KestoBlock({ choice, selected, onSelect }: BlockProps) {
+/** The look that differs between the editions' level blocks. */
+interface BlockLook {
+  bgcolor: string;
+  border: string;
+  pb?: number;
+  pr?: number;
+}
+
+/** A level block: a radio with the level's picture, its title and the first lines of its description. */
+function LevelRadio({
+  choice,
+  selected,
+  onSelect,
+  lines,
+  look,
+  children,
+}: Pick<BlockProps, 'choice' | 'selected' | 'onSelect'> & { lines: number; look: BlockLook; children?: ReactNode }) {
   const style = getAppStyle();
   return (
     <ButtonBase
@@ -74,23 +90,31 @@ function KestoBlock({ choice, selected, onSelect }: BlockProps) {
       aria-checked={selected}
       aria-label={titleOf(choice)}
       onClick={onSelect}
-      sx={{
-        width: '100%',
-        justifyContent: 'flex-start',
-        textAlign: 'start',
-        gap: 2,
-        p: 2,
-        borderRadius: '16px',
-        bgcolor: selected ? style.kPrimaryColor : '#fff',
-        border: selected ? `1px solid ${style.kPrimaryColor}` : `1px solid ${style.kLightGrey}`,
-      }}
+      sx={{ width: '100%', justifyContent: 'flex-start', textAlign: 'start', gap: 2, p: 2, borderRadius: '16px', ...look }}
     >
       <ChoicePicture choice={choice} size={56} circle={72} color={style.kLightGrey} />
       <Box sx={{ minWidth: 0 }}>
         <Box sx={style.kNormalBoldTextStyle}>{titleOf(choice)}</Box>
-        <Box sx={{ ...style.kSmallTextStyle, whiteSpace: 'pre-line', ...lineClamp(3) }}>{choice.thaiDescription}</Box>
+        <Box sx={{ ...style.kSmallTextStyle, whiteSpace: 'pre-line', ...lineClamp(lines) }}>{choice.thaiDescription}</Box>
       </Box>
+      {children}
     </ButtonBase>
+  );
+}
+
+function KestoBlock({ choice, selected, onSelect }: BlockProps) {
+  const style = getAppStyle();
+  return (
+    <LevelRadio
+      choice={choice}
+      selected={selected}
+      onSelect={onSelect}
+      lines={3}
+      look={{
+        bgcolor: selected ? style.kPrimaryColor : '#fff',
+        border: selected ? `1px solid ${style.kPrimaryColor}` : `1px solid ${style.kLightGrey}`,
+      }}
+    />
   );
 }
 
@@ -98,29 +122,13 @@ function OrvaneBlock({ choice, selected, onSelect, onMore }: BlockProps) {
   const style = getAppStyle();
   return (
     <Box sx={{ position: 'relative' }}>
-      <ButtonBase
-        role="radio"
-        aria-checked={selected}
-        aria-label={titleOf(choice)}
-        onClick={onSelect}
-        sx={{
-          width: '100%',
-          justifyContent: 'flex-start',
-          textAlign: 'start',
-          gap: 2,
-          p: 2,
-          pb: 5,
-          pr: 6,
-          borderRadius: '16px',
-          bgcolor: '#fff',
-          border: `2px solid ${selected ? style.kPrimaryColor : style.kLightGrey}`,
-        }}
+      <LevelRadio
+        choice={choice}
+        selected={selected}
+        onSelect={onSelect}
+        lines={2}
+        look={{ pb: 5, pr: 6, bgcolor: '#fff', border: `2px solid ${selected ? style.kPrimaryColor : style.kLightGrey}` }}
       >
-        <ChoicePicture choice={choice} size={56} circle={72} color={style.kLightGrey} />
-        <Box sx={{ minWidth: 0 }}>
-          <Box sx={style.kNormalBoldTextStyle}>{titleOf(choice)}</Box>
-          <Box sx={{ ...style.kSmallTextStyle, whiteSpace: 'pre-line', ...lineClamp(2) }}>{choice.thaiDescription}</Box>
-        </Box>
         {selected && (
           <Box
             data-testid="check-mark"
@@ -141,7 +149,7 @@ function OrvaneBlock({ choice, selected, onSelect, onMore }: BlockProps) {
             <CheckIcon sx={{ color: style.kTextColorOnPrimary, fontSize: 20 }} />
           </Box>
         )}
-      </ButtonBase>
+      </LevelRadio>
       {/* Outside the block's button, so that opening the details does not select the block. */}
       <Link
         component="button"

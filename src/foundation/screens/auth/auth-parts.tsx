@@ -2,10 +2,13 @@ import type { CSSProperties, ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Link from '@mui/material/Link';
+import GoogleIcon from '@mui/icons-material/Google';
+import MailIcon from '@mui/icons-material/Mail';
 import { useRoute } from '../../../lib/route-context';
 import { getAppStyle } from '../../style/app-style';
 import { launchUrl } from './auth-links';
 import { NO_ACCOUNT_YET, SIGN_UP_LINK, SLOGAN_LINE_1, SLOGAN_LINE_2 } from './auth-texts';
+import { useAuthPage } from './use-auth-page';
 
 const sloganStyle: CSSProperties = { fontWeight: 700, lineHeight: 1.2, textAlign: 'center', whiteSpace: 'pre-line' };
 
@@ -70,7 +73,41 @@ export function LinkTextButton({ label, address }: { label: string; address: str
 }
 
 /** The Google buttons are white; the doubled selector outranks the theme's contained-button colours. */
-export const WHITE_BUTTON = {
+const WHITE_BUTTON = {
   '&&': { backgroundColor: '#fff', color: '#000' },
   '&&:hover': { backgroundColor: '#f5f5f5' },
 } as const;
+
+/** The e-mail button, which opens the e-mail page, and the white Google button. */
+export function EmailAndGoogleButtons({
+  emailLabel,
+  emailRoute,
+  googleLabel,
+}: {
+  emailLabel: string;
+  emailRoute: string;
+  googleLabel: string;
+}) {
+  const { navigator } = useRoute();
+  const { handleGoogleSignIn } = useAuthPage();
+  return (
+    <>
+      <ButtonWrapper>
+        <Button fullWidth variant="contained" startIcon={<MailIcon />} onClick={() => void navigator.pushNamed(emailRoute)}>
+          {emailLabel}
+        </Button>
+      </ButtonWrapper>
+      <ButtonWrapper>
+        <Button
+          fullWidth
+          variant="contained"
+          startIcon={<GoogleIcon />}
+          onClick={() => void handleGoogleSignIn()}
+          sx={WHITE_BUTTON}
+        >
+          {googleLabel}
+        </Button>
+      </ButtonWrapper>
+    </>
+  );
+}

@@ -1,29 +1,15 @@
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import GoogleIcon from '@mui/icons-material/Google';
-import MailIcon from '@mui/icons-material/Mail';
-import { useRoute } from '../../../lib/route-context';
 import { assetUrl } from '../../image-service';
 import { CustomAppBar } from '../../shared/custom-app-bar';
 import { privacyPolicyUrl, termsOfUseUrl } from './auth-links';
-import {
-  AuthSloganText,
-  ButtonWrapper,
-  LinkTextButton,
-  SignupText,
-  WHITE_BUTTON,
-  authBackgroundBoxDecoration,
-} from './auth-parts';
+import { AuthSloganText, EmailAndGoogleButtons, LinkTextButton, SignupText, authBackgroundBoxDecoration } from './auth-parts';
 import { EMAIL_SIGN_IN_BUTTON, GOOGLE_SIGN_IN_BUTTON, PRIVACY_LABEL, TERMS_LABEL } from './auth-texts';
 import { OfflineNotice } from './offline-notice';
-import { useAuthPage } from './use-auth-page';
 
 export const MASCOT_IMAGE = 'assets/images/mascot_no_bg.png';
 
 /** The sign-in page: e-mail and Google buttons; without an app bar it also offers sign-up. */
 export function LoginPage({ withAppBar }: { withAppBar: boolean }) {
-  const { navigator } = useRoute();
-  const { handleGoogleSignIn } = useAuthPage();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: '100dvh' }}>
       {withAppBar && <CustomAppBar />}
@@ -37,27 +23,11 @@ export function LoginPage({ withAppBar }: { withAppBar: boolean }) {
               sx={{ width: 'min(80vw, 300px)', height: 'min(80vw, 300px)', objectFit: 'contain' }}
             />
             <AuthSloganText />
-            <ButtonWrapper>
-              <Button
-                fullWidth
-                variant="contained"
-                startIcon={<MailIcon />}
-                onClick={() => void navigator.pushNamed('/login/email')}
-              >
-                {EMAIL_SIGN_IN_BUTTON}
-              </Button>
-            </ButtonWrapper>
-            <ButtonWrapper>
-              <Button
-                fullWidth
-                variant="contained"
-                startIcon={<GoogleIcon />}
-                onClick={() => void handleGoogleSignIn()}
-                sx={WHITE_BUTTON}
-              >
-                {GOOGLE_SIGN_IN_BUTTON}
-              </Button>
-            </ButtonWrapper>
+            <EmailAndGoogleButtons
+              emailLabel={EMAIL_SIGN_IN_BUTTON}
+              emailRoute="/login/email"
+              googleLabel={GOOGLE_SIGN_IN_BUTTON}
+            />
             {!withAppBar && <SignupText />}
             <Box sx={{ display: 'flex', justifyContent: 'center', mt: 1 }}>
               <LinkTextButton label={TERMS_LABEL} address={termsOfUseUrl()} />
