@@ -141,12 +141,21 @@ test('Kesto: the tutorial follows the first level choice and then opens "/"', as
   const tutorial = onRoute(page, '/tutorial');
   await expect(tutorial.getByText('ควรเรียนจากซ้ายไปขวา ทีละแถว จากบทลงล่าง')).toBeInViewport();
   await shot(page, 'tutorial-1');
+  // Each move is awaited to its end: the slide wholly in view.
   await tutorial.getByRole('tab', { name: 'slide 2' }).click();
-  await expect(tutorial.getByText(/เพื่อปลดล็อค unit ถัดไป/)).toBeInViewport();
+  await expect(tutorial.getByText(/เพื่อปลดล็อค unit ถัดไป/)).toBeInViewport({ ratio: 1 });
   await tutorial.getByRole('tab', { name: 'slide 1' }).click();
-  await expect(tutorial.getByText('ควรเรียนจากซ้ายไปขวา ทีละแถว จากบทลงล่าง')).toBeInViewport();
+  await expect(tutorial.getByText('ควรเรียนจากซ้ายไปขวา ทีละแถว จากบทลงล่าง')).toBeInViewport({ ratio: 1 });
   await tutorial.getByRole('button', { name: 'Next' }).click();
   await expect(tutorial.getByRole('tab', { name: 'slide 2' })).toHaveAttribute('aria-selected', 'true');
+  // A swipe moves the dots once it settles.
+  await tutorial
+    .getByRole('group', { name: 'slide 2' })
+    .locator('..')
+    .evaluate((pager) => pager.scrollTo({ left: 0 }));
+  await expect(tutorial.getByRole('tab', { name: 'slide 1' })).toHaveAttribute('aria-selected', 'true');
+  await tutorial.getByRole('tab', { name: 'slide 2' }).click();
+  await expect(tutorial.getByText(/เพื่อปลดล็อค unit ถัดไป/)).toBeInViewport({ ratio: 1 });
   await shot(page, 'tutorial-2');
   await tutorial.getByRole('button', { name: 'Continue' }).click();
   // Nobody is signed in yet: "/" is the sign-in page, and the tutorial is gone from the stack.

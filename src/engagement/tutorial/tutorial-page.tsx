@@ -31,7 +31,9 @@ export function TutorialPage() {
     const el = pager.current;
     el?.scrollTo?.({ left: index * el.clientWidth, behavior: 'smooth' });
   };
-  const onScroll = () => {
+  // The slide is read once a swipe has settled: while the pager moves (a swipe or a move to a
+  // slide), the shown slide stays the one it moves to.
+  const onScrollEnd = () => {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     setShown(Math.round(el.scrollLeft / el.clientWidth));
@@ -53,7 +55,7 @@ export function TutorialPage() {
       >
         <Box
           ref={pager}
-          onScroll={onScroll}
+          onScrollEnd={onScrollEnd}
           sx={{
             flex: 1,
             minHeight: 0,
