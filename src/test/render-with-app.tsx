@@ -17,7 +17,9 @@ import { LearnHelper } from '../learning/learn-helper';
 
 export interface RenderWithAppOptions {
   flavour?: FlavorName;
-  /** Replacements for single fake services (installed over a fresh fake platform). */
+  /** A fake platform the test has installed and arranged already; a fresh one unless given. */
+  platform?: FakePlatform;
+  /** Replacements for single fake services (installed over the fake platform). */
   fakes?: Partial<Platform>;
   /** Replacements for root notifiers, matched by type. */
   notifiers?: ProvidedNotifier[];
@@ -43,7 +45,8 @@ export const TEST_ENV_FILE = 'AZURE_SPEECH_KEY=test-speech-key\nAZURE_SPEECH_REG
  * notifiers and the real navigator (dialogs, sheets, snack bars and the route table work).
  */
 export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {}): RenderWithAppResult {
-  const fakes = installFakePlatform();
+  const fakes = options.platform ?? installFakePlatform();
+  if (options.platform) installPlatform(options.platform);
   if (options.fakes) installPlatform(options.fakes);
   setFlavor(options.flavour ?? 'kesto');
   resetAppStyleForTests();
