@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import { cleanup, render, type RenderResult } from '@testing-library/react';
+import { cleanup, render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { NotifierProviders, type ProvidedNotifier } from '../lib/providers';
 import { installPlatform, type Platform } from '../platform/platform';
@@ -30,6 +30,8 @@ export interface RenderWithAppOptions {
   routeArgs?: unknown;
   /** The device's preferred locales; English unless given. */
   locales?: string[];
+  /** React's callback for errors an error boundary caught, as the app's root passes it. */
+  onCaughtError?: RenderOptions['onCaughtError'];
 }
 
 export interface RenderWithAppResult extends RenderResult {
@@ -72,6 +74,7 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
     <NotifierProviders provided={provided}>
       <AppFrame navigator={navigator} locales={options.locales ?? ['en-US']} />
     </NotifierProviders>,
+    { onCaughtError: options.onCaughtError },
   );
   return { ...result, navigator, fakes, auth };
 }
