@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import { cleanup, render, type RenderOptions, type RenderResult } from '@testing-library/react';
+import { act, cleanup, render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { NotifierProviders, type ProvidedNotifier } from '../lib/providers';
 import { installPlatform, type Platform } from '../platform/platform';
@@ -35,12 +35,21 @@ export interface RenderWithAppOptions {
 }
 
 export interface RenderWithAppResult extends RenderResult {
+  /** Draws `ui` in place of the mounted page, in the same app: state above the page stays. */
+  rerender: (ui: ReactNode) => void;
   navigator: AppNavigator;
   fakes: FakePlatform;
   auth: AuthService;
 }
 
 export const TEST_ENV_FILE = 'AZURE_SPEECH_KEY=test-speech-key\nAZURE_SPEECH_REGION=testregion\nF_SECRET=test-secret\n';
+
+/** The mounted page, kept in state so that `rerender` can swap it. */
+function PageSlot({ first, expose }: { first: ReactNode; expose: (show: (ui: ReactNode) => void) => void }) {
+  const [page, setPage] = useState(first);
+  useLayoutEffect(() => expose(setPage), [expose]);
+  return page;
+}
 
 /**
  * Mounts `ui` as a page of the app: fake platform, the edition's theme and texts, the root
@@ -66,7 +75,12 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
   installAppHooks(learnHelper ?? LearnHelper.instance);
 
   const routeName = options.routeName ?? '/';
-  const navigator = new AppNavigator({ ...buildRouteTable(), ...options.routes, [routeName]: () => ui });
+  let showPage: (ui: ReactNode) => void = () => {
+    throw new Error(`The page of "${routeName}" is not shown`);
+  };
+  const expose = (show: (next: ReactNode) => void) => (showPage = show);
+  const page = () => <PageSlot first={ui} expose={expose} />;
+  const navigator = new AppNavigator({ ...buildRouteTable(), ...options.routes, [routeName]: page });
   AppNavigator.install(navigator);
   navigator.resetTo(routeName, options.routeArgs);
 
@@ -76,7 +90,8 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
     </NotifierProviders>,
     { onCaughtError: options.onCaughtError },
   );
-  return { ...result, navigator, fakes, auth };
+  const rerender = (next: ReactNode) => act(() => showPage(next));
+  return { ...result, rerender, navigator, fakes, auth };
 }
 
 afterEach(() => {
