@@ -14,3 +14,14 @@ export async function expectReadRejection(reading: Promise<unknown>, key: string
   await expect(reading).rejects.toThrow(JsonReadError);
   await expect(reading).rejects.toThrow(naming(key));
 }
+
+/**
+ * How a reader refuses data, for tables that mix the ways: a JSON key (a JsonReadError naming
+ * it), an error class, or an error whose message is prescribed.
+ */
+export type ReadFailure = string | (new (...args: never[]) => Error) | Error;
+
+export function expectReadFailure(read: () => unknown, failure: ReadFailure): void {
+  if (typeof failure === 'string') expectReadError(read, failure);
+  else expect(read).toThrow(failure);
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json';
-import { expectReadError } from '../../test/json-read';
+import { expectReadError, expectReadFailure, type ReadFailure } from '../../test/json-read';
 import {
   baseJson,
   charfillJson,
@@ -17,14 +17,6 @@ import { JigsawExercise } from './jigsaw-exercise';
 import { PairingExercise } from './pairing-exercise';
 import { SpeechExercise } from './speech-exercise';
 import { ExerciseInvariantError } from './exercise';
-
-/** A reader's failure, named by the key it reports, or a broken invariant of the exercise. */
-type Failure = string | typeof ExerciseInvariantError;
-
-function expectFailure(read: () => unknown, failure: Failure): void {
-  if (typeof failure === 'string') expectReadError(read, failure);
-  else expect(read).toThrow(failure);
-}
 
 const without = (json: JsonMap, key: string): JsonMap => {
   const copy = { ...json };
@@ -96,7 +88,7 @@ describe('base reading rule', () => {
     expect(json['min_time_to_finish']).toBe(5);
   });
 
-  it.each<[string, JsonMap, Failure]>([
+  it.each<[string, JsonMap, ReadFailure]>([
     ['no word_ids', { word_ids: undefined }, 'word_ids'],
     ['null word_ids', { word_ids: null }, 'word_ids'],
     ['no sense_ids', { sense_ids: undefined }, 'sense_ids'],
@@ -113,7 +105,7 @@ describe('base reading rule', () => {
     for (const [, make, read] of kinds) {
       const json: JsonMap = { ...make(), ...extra };
       for (const k of Object.keys(extra)) if (extra[k] === undefined) delete json[k];
-      expectFailure(() => read(json), failure);
+      expectReadFailure(() => read(json), failure);
     }
   });
 });
@@ -146,14 +138,14 @@ describe('ExerciseElement', () => {
     expect(el.audios).toEqual({ normal: 'bag.wav' });
   });
 
-  it.each<[string, JsonMap, Failure]>([
+  it.each<[string, JsonMap, ReadFailure]>([
     ['audios with a number', { audios: { normal: 5 } }, 'audios.normal'],
     ['a numeric raw_text', { raw_text: 3 }, 'raw_text'],
     ['a numeric audio_slow', { audio_slow: 3 }, 'audio_slow'],
     ['explanations with a number', { explanations: { th: 1 } }, 'explanations.th'],
     ['an orvtext that is a text', { orvtext: 'x' }, 'orvtext'],
   ])('fails on %s', (_, json, failure) => {
-    expectFailure(() => ExerciseElement.fromJson(json), failure);
+    expectReadFailure(() => ExerciseElement.fromJson(json), failure);
   });
 });
 
@@ -182,7 +174,7 @@ describe('ChoiceExercise', () => {
     expect(ChoiceExercise.fromJson(without(choiceJson(), 'question')).question.rawText).toBeNull();
   });
 
-  it.each<[string, JsonMap, Failure]>([
+  it.each<[string, JsonMap, ReadFailure]>([
     ['no is_boolean', without(choiceJson(), 'is_boolean'), 'is_boolean'],
     ['no choices', without(choiceJson(), 'choices'), 'choices'],
     ['no correct_choice_idx', without(choiceJson(), 'correct_choice_idx'), 'correct_choice_idx'],
@@ -191,7 +183,7 @@ describe('ChoiceExercise', () => {
     ['a numeric purpose', choiceJson({ purpose: 1 }), 'purpose'],
     ['text_choices with a number', choiceJson({ text_choices: [1] }), 'text_choices[0]'],
   ])('fails on %s', (_, json, failure) => {
-    expectFailure(() => ChoiceExercise.fromJson(json), failure);
+    expectReadFailure(() => ChoiceExercise.fromJson(json), failure);
   });
 
   it.each([
@@ -263,7 +255,7 @@ describe('JigsawExercise', () => {
     expect(JigsawExercise.fromJson(jigsawJson(extra)).hasExplanation).toBe(has);
   });
 
-  it.each<[string, JsonMap, Failure]>([
+  it.each<[string, JsonMap, ReadFailure]>([
     ['no sentence', without(jigsawJson(), 'question_text'), 'question_text'],
     ['no is_char_chunk', without(jigsawJson(), 'is_char_chunk'), 'is_char_chunk'],
     ['a text is_char_chunk', jigsawJson({ is_char_chunk: 'no' }), 'is_char_chunk'],
@@ -300,7 +292,7 @@ describe('JigsawExercise', () => {
     ['blanks out of order', jigsawJson({ unfilled_chunks: [4, 1] }), ExerciseInvariantError],
     ['a blank named twice', jigsawJson({ unfilled_chunks: [1, 1] }), ExerciseInvariantError],
   ])('fails on %s', (_, json, failure) => {
-    expectFailure(() => JigsawExercise.fromJson(json), failure);
+    expectReadFailure(() => JigsawExercise.fromJson(json), failure);
   });
 });
 
@@ -317,7 +309,7 @@ describe('CharfillExercise', () => {
     expect([again.image, again.audio, again.trans, again.text]).toEqual(['', '', '', 'apple']);
   });
 
-  it.each<[string, JsonMap, Failure]>([
+  it.each<[string, JsonMap, ReadFailure]>([
     ['no blank_positions', without(charfillJson(), 'blank_positions'), 'blank_positions'],
     ['no decoy_chars', without(charfillJson(), 'decoy_chars'), 'decoy_chars'],
     ['text blank positions', charfillJson({ blank_positions: ['1'] }), 'blank_positions[0]'],
@@ -325,7 +317,7 @@ describe('CharfillExercise', () => {
     ['a blank past the word', charfillJson({ blank_positions: [5] }), ExerciseInvariantError],
     ['a negative blank', charfillJson({ blank_positions: [-1] }), ExerciseInvariantError],
   ])('fails on %s', (_, json, failure) => {
-    expectFailure(() => CharfillExercise.fromJson(json), failure);
+    expectReadFailure(() => CharfillExercise.fromJson(json), failure);
   });
 });
 
@@ -336,11 +328,11 @@ describe('PairingExercise', () => {
     expect((ex.toJson()['pair_dicts'] as JsonMap[])[1]).toMatchObject({ text: 'dog', 'trans[th]': 'สุนัข' });
   });
 
-  it.each<[string, JsonMap, Failure]>([
+  it.each<[string, JsonMap, ReadFailure]>([
     ['no pair_dicts', without(pairingJson(), 'pair_dicts'), 'pair_dicts'],
     ['a pair that is a text', pairingJson({ pair_dicts: ['cat'] }), 'pair_dicts[0]'],
   ])('fails on %s', (_, json, failure) => {
-    expectFailure(() => PairingExercise.fromJson(json), failure);
+    expectReadFailure(() => PairingExercise.fromJson(json), failure);
   });
 });
 
@@ -360,12 +352,12 @@ describe('SpeechExercise', () => {
     },
   );
 
-  it.each<[string, JsonMap, Failure]>([
+  it.each<[string, JsonMap, ReadFailure]>([
     ['a numeric id', speechJson({ ex_id: 12 }), 'ex_id'],
     ['no id', without(speechJson(), 'ex_id'), 'ex_id'],
     ['no sentence', without(speechJson(), 'raw_text'), 'raw_text'],
   ])('fails on %s', (_, json, failure) => {
-    expectFailure(() => SpeechExercise.fromJson(json), failure);
+    expectReadFailure(() => SpeechExercise.fromJson(json), failure);
   });
 });
 

@@ -20,8 +20,8 @@ export class Turn {
     readInt(map, 'turn_num');
     readString(map, 'datetime', '');
     const turnText = Orvtext.fromJson(readMap(map, 'orvtext'));
-    convertElems(readList(map, 'elems'), Turn.processElem);
-    const itaElems = convertElems(readList(map, 'ita_elems'), Turn.processElem);
+    convertElems(readList(map, 'elems'), Turn.processElem, 'elems');
+    const itaElems = convertElems(readList(map, 'ita_elems'), Turn.processElem, 'ita_elems');
     readString(map, 'audio');
     readString(map, 'video');
     readList(map, 'images').map((v) => String(v));
