@@ -236,7 +236,7 @@ describe('AzureSpeechRec', () => {
     expect(onResult).not.toHaveBeenCalled();
     fakes.http.handler = () => ({ status: 200, body: 'not json' });
     await rec.listen();
-    await expect(rec.stop()).rejects.toThrow();
+    await expect(rec.stop()).rejects.toThrow(SyntaxError);
     expect(rec.isLoading).toBe(false);
   });
 

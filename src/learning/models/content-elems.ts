@@ -15,11 +15,7 @@ function listText(list: unknown[]): string {
  * Reads the elements of the list under `key`: a text or a non-list passes unchanged, a pair
  * [kind, object] goes to `pair`, and a list of another length fails.
  */
-export function convertElems(
-  list: unknown[],
-  pair: (kind: string, content: JsonMap) => ContentElem,
-  key: string,
-): ContentElem[] {
+export function convertElems(list: unknown[], pair: (kind: string, content: JsonMap) => ContentElem, key: string): ContentElem[] {
   return list.map((elem, i) => {
     if (!Array.isArray(elem)) return elem;
     if (elem.length !== 2) throw new Error(`Expect length of ${listText(elem)} to be 2`);
