@@ -13,3 +13,15 @@ export function nextFrame(): Promise<void> {
     await vi.advanceTimersByTimeAsync(FRAME_MS);
   });
 }
+
+/**
+ * With fake timers on: advances `ms` in steps of 50 ms, so that the effects one timer's update
+ * schedules can start the next timer within the same span.
+ */
+export async function advanceInSteps(ms: number): Promise<void> {
+  for (let left = ms; left > 0; left -= 50) {
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(Math.min(50, left));
+    });
+  }
+}

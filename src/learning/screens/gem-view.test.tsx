@@ -1,27 +1,15 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
-import { setFlavor } from '../../foundation/flavor';
-import { resetAppStyleForTests } from '../../foundation/style/app-style';
-import { installFakePlatform } from '../../platform/fakes';
+import { screen, within } from '@testing-library/react';
+import { renderWithApp } from '../../test/render-with-app';
+import { advanceInSteps } from '../../test/timers';
 import { LearnHelper } from '../learn-helper';
 import { GemView } from './gem-view';
-
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 50) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(Math.min(50, left));
-    });
-  }
-}
 
 const coinValue = () => within(screen.getByRole('group', { name: 'Coins' })).getByTestId('block-value');
 
 beforeEach(() => {
   vi.useFakeTimers();
-  installFakePlatform();
-  setFlavor('orvane');
-  resetAppStyleForTests();
   LearnHelper.resetForTests();
 });
 afterEach(() => vi.useRealTimers());
@@ -33,18 +21,18 @@ describe('GemView', () => {
     ['0 gems still reveals the coins', { gems: 0, coins: 0 }, '+0', '+0'],
   ])('%s', async (_, result, gems, coins) => {
     LearnHelper.instance.exercisePerformance = result;
-    render(<GemView onClose={() => {}} />);
+    renderWithApp(<GemView onClose={() => {}} />, { flavour: 'orvane' });
     expect(coinValue()).toHaveStyle({ visibility: 'hidden' });
-    await advance(1200);
+    await advanceInSteps(1200);
     expect(within(screen.getByRole('group', { name: 'Gems' })).getByRole('img', { name: gems })).toBeInTheDocument();
     expect(coinValue()).toHaveStyle({ visibility: 'visible' });
-    await advance(900);
+    await advanceInSteps(900);
     expect(within(coinValue()).getByRole('img', { name: coins })).toBeInTheDocument();
   });
 
   it('closes on Next at any moment', () => {
     const onClose = vi.fn();
-    render(<GemView onClose={onClose} />);
+    renderWithApp(<GemView onClose={onClose} />, { flavour: 'orvane' });
     screen.getByRole('button', { name: 'Next' }).click();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
