@@ -35,7 +35,6 @@ function deferredReplies() {
   return waiting;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
 
 describe('AzureSpeechToText', () => {
   async function recorded(stt = new AzureSpeechToText('eastasia', 'chat-key')) {
@@ -118,7 +117,7 @@ describe('AzureSpeechToText', () => {
     const second = stt.getAssessment('a');
     await vi.waitFor(() => expect(waiting).toHaveLength(2));
     waiting[1]!.answer(okReply('Newer.'));
-    await flush();
+    await second;
     expect(stt.isLoading).toBe(true); // the first is still running
     waiting[0]!.answer(okReply('Older.'));
     await Promise.all([first, second]);
