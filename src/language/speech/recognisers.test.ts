@@ -35,7 +35,6 @@ function deferredReplies() {
   return waiting;
 }
 
-
 describe('AzureSpeechToText', () => {
   async function recorded(stt = new AzureSpeechToText('eastasia', 'chat-key')) {
     await stt.startRecording();
