@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppNavigator } from '../../lib/navigator';
@@ -137,10 +137,12 @@ describe('the energy gate', () => {
     const serverNow = { body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) };
     fakes.http.handler = (req) => (JSON.parse(String(req.body)).transaction === 0 ? serverNow : reply());
     const open = vi.fn();
+    const meterCalls = vi.spyOn(UserEnergy.prototype, 'addTransaction');
     await act(() => manageLessonEnergyToLesson(open));
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
-    // The meter is read again after the gate is done with the tap.
-    await waitFor(() => expect(transactions()).toEqual(sent.map((transaction) => ({ transaction }))));
+    // The meter is read again on its own, after the gate is done with the tap.
+    await act(async () => void (await Promise.allSettled(meterCalls.mock.results.map((r) => r.value))));
+    expect(transactions()).toEqual(sent.map((transaction) => ({ transaction })));
     if (!opened) expect(await screen.findByText(/The lesson could not be started/)).toBeInTheDocument();
     expect(AppData.instance.energyRecord?.value).toBe(sent.includes(0) ? 25 : 100);
   });

@@ -168,9 +168,9 @@ describe('section taps', () => {
     putProgress({}, { remaining_section_num: left });
     const { navigator } = mount('kesto');
     await userEvent.click(section('011-002-02'));
-    await waitFor(() => expect(isLessonStartPending()).toBe(!opens));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close' }) !== null).toBe(!opens));
+    expect(isLessonStartPending()).toBe(!opens);
     expect(navigator.topPage?.name).toBe(opens ? '/learn/exercise' : '/');
-    expect(screen.queryByRole('button', { name: 'Close' }) !== null).toBe(!opens);
   });
 
   it('Orvane goes through the energy gate, and a double tap asks once', async () => {
