@@ -12,10 +12,10 @@ import { appAuthDeps } from './app-auth-deps';
 import { AuthService } from '../foundation/auth/auth-service';
 import { LearnHelper } from '../learning/learn-helper';
 import type { Veltra } from '../foundation/models/veltra';
-import { TEST_ENV_FILE } from '../test/render-with-app';
+import { renderWithApp, TEST_ENV_FILE } from '../test/render-with-app';
 import { AppNavigationService } from './app-navigation-service';
 import Alert from '@mui/material/Alert';
-import { AppFrame, linkForLog, MyApp, rootNotifiers } from './app-root';
+import { linkForLog, MyApp, rootNotifiers } from './app-root';
 
 let fakes: FakePlatform;
 let appLines: string[];
@@ -170,14 +170,7 @@ describe('the toolkit texts', () => {
     [['en-US'], 'Close'],
     [['fr-FR', 'th-TH'], 'ปิด'],
   ])('follow the app language for the locales %j', (locales, closeText) => {
-    setFlavor('kesto');
-    resetAppStyleForTests();
-    const nav = new AppNavigator({ '/': () => null });
-    render(
-      <AppFrame navigator={nav} locales={locales}>
-        <Alert onClose={() => {}}>note</Alert>
-      </AppFrame>,
-    );
+    renderWithApp(<Alert onClose={() => {}}>note</Alert>, { locales });
     expect(screen.getByRole('button', { name: closeText })).toBeInTheDocument();
   });
 });

@@ -1,17 +1,22 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
+import { renderWithApp } from '../test/render-with-app';
+import { nextFrame } from '../test/timers';
 import { afterFirstScreen, FirstScreen, resetFirstScreenForTests } from './first-screen';
 
 let fakes: FakePlatform;
 
 beforeEach(() => {
+  vi.useFakeTimers();
   fakes = installFakePlatform();
   resetFirstScreenForTests();
 });
 
-const nextFrame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 5))));
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 describe('first screen', () => {
   it('hides the splash once the screen is in the document, then runs the waiting work after a frame', async () => {
@@ -19,10 +24,11 @@ describe('first screen', () => {
     fakes.appWindow.hideSplash = async () => void seenAtHide.push(screen.queryByText('sign-in form') !== null);
     const ran: string[] = [];
     afterFirstScreen(() => ran.push('dictionary'));
-    render(
+    renderWithApp(
       <FirstScreen>
         <p>sign-in form</p>
       </FirstScreen>,
+      { platform: fakes },
     );
     expect(seenAtHide).toEqual([true]);
     expect(ran).toEqual([]);
@@ -31,7 +37,7 @@ describe('first screen', () => {
     // Later work runs at once; a second root (after a recovery) hides nothing again.
     afterFirstScreen(() => ran.push('late'));
     expect(ran).toEqual(['dictionary', 'late']);
-    render(<FirstScreen>again</FirstScreen>);
+    renderWithApp(<FirstScreen>again</FirstScreen>, { platform: fakes });
     expect(seenAtHide).toHaveLength(1);
   });
 });

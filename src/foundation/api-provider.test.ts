@@ -7,7 +7,7 @@ import {
   isUnderBase,
   SIGNATURE_HEADER,
 } from './api-provider';
-import { resetEnvFile, setEnvFile } from './env-file';
+import { MissingEnvError, resetEnvFile, setEnvFile } from './env-file';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { apiBaseUrl } from './server-const';
 
@@ -62,7 +62,8 @@ describe('request signature', () => {
     resetEnvFile();
     setEnvFile('AZURE_SPEECH_KEY=k');
     ApiProviderNonWeb.resetForTests();
-    expect(() => getApiProvider()).toThrow('F_SECRET');
+    expect(() => getApiProvider()).toThrow(MissingEnvError);
+    expect(() => getApiProvider()).toThrow('lacks F_SECRET');
   });
 });
 

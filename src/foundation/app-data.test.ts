@@ -5,6 +5,7 @@ import { CURRICULUM_KEY, LOGIN_USER_DATA_KEY, USER_PROGRESS_KEY } from './stored
 import { UserData } from './models/user-data';
 import { UserEnergy } from './models/user-energy';
 import { setUpStoreTest, type StoreTestBed } from './models/store-test-setup';
+import { expectReadError } from '../test/json-read';
 
 const FIXTURE = readFileSync(new URL('../../server/fixtures/curriculum.json', import.meta.url), 'utf8');
 const CURRICULUM = '/resource-api/curriculum';
@@ -95,7 +96,7 @@ describe('curriculum sources', () => {
     await bed.store.initData();
     const broken = JSON.parse(FIXTURE) as { sections: unknown[] };
     broken.sections.push({ section_id: 5 });
-    expect(() => bed.store.loadCurriculumToMemory(JSON.stringify(broken))).toThrow(/section_id/);
+    expectReadError(() => bed.store.loadCurriculumToMemory(JSON.stringify(broken)), 'section_id');
     expect(levelIds()).toEqual(['37', '42', '40']);
   });
 

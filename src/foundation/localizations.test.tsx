@@ -8,8 +8,10 @@ import {
   lookupAppLocalizations,
   parseJsonFromAssets,
   resolveAppLanguage,
+  UnsupportedLocaleError,
   useAppLocalizations,
 } from './localizations';
+import { AssetNotFoundError } from '../platform/assets';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -34,7 +36,8 @@ describe('localizations', () => {
     expect(lookupAppLocalizations('en').changeDifficultyLabel).toBe('Change difficulty\n(CEFR band)');
     expect(lookupAppLocalizations('th_TH').changeDifficultyLabel).toBe('เปลี่ยนช่วงความยาก\n(CEFR band)');
     expect(lookupAppLocalizations('th').localeName).toBe('th');
-    expect(() => lookupAppLocalizations('fr')).toThrow(/unsupported locale "fr"/);
+    expect(() => lookupAppLocalizations('fr')).toThrow(UnsupportedLocaleError);
+    expect(() => lookupAppLocalizations('fr')).toThrow('unsupported locale "fr"');
     expect(isSupportedLocale('EN-gb')).toBe(true);
   });
 
@@ -57,7 +60,7 @@ describe('localizations', () => {
     fakes.assets.files.set('assets/list.json', '["a","b"]');
     fakes.assets.files.set('assets/bad.json', '{nope');
     await expect(parseJsonFromAssets('assets/list.json')).resolves.toEqual(['a', 'b']);
-    await expect(parseJsonFromAssets('assets/missing.json')).rejects.toThrow(/Unable to load asset/);
+    await expect(parseJsonFromAssets('assets/missing.json')).rejects.toThrow(AssetNotFoundError);
     await expect(parseJsonFromAssets('assets/bad.json')).rejects.toThrow(SyntaxError);
   });
 });

@@ -1,15 +1,12 @@
 // @vitest-environment jsdom
-import { act } from 'react';
-import { createRoot } from 'react-dom/client';
+import { screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ErrorBoundary } from '../lib/error-boundary';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ApiProviderNonWeb } from './api-provider';
 import { resetEnvFile, setEnvFile } from './env-file';
 import { installErrorHooks, uninstallErrorHooks, viewErrorOptions } from './error-reporting';
-import { setFlavor } from './flavor';
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+import { renderWithApp } from '../test/render-with-app';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -18,7 +15,6 @@ beforeEach(() => {
   resetEnvFile();
   setEnvFile('F_SECRET=s\nAZURE_SPEECH_KEY=k\nAZURE_SPEECH_REGION=r\n');
   ApiProviderNonWeb.resetForTests();
-  setFlavor('kesto');
   uninstallErrorHooks();
 });
 
@@ -26,29 +22,22 @@ function Broken(): never {
   throw new Error('render failed');
 }
 
-async function mountBrokenPage() {
-  const el = document.createElement('div');
-  const root = createRoot(el, viewErrorOptions);
-  await act(async () => {
-    root.render(
-      <ErrorBoundary fallback={() => <p>placeholder</p>}>
-        <section>
-          <Broken />
-        </section>
-      </ErrorBoundary>,
-    );
-  });
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-  return { el, root };
+function mountBrokenPage() {
+  renderWithApp(
+    <ErrorBoundary fallback={() => <p>placeholder</p>}>
+      <section>
+        <Broken />
+      </section>
+    </ErrorBoundary>,
+    { platform: fakes, onCaughtError: viewErrorOptions.onCaughtError },
+  );
 }
 
 describe('view errors', () => {
   it('reach the error endpoint with the component stack as information lines, while the page shows its placeholder', async () => {
     installErrorHooks();
-    const { el, root } = await mountBrokenPage();
-    expect(el.textContent).toBe('placeholder');
+    mountBrokenPage();
+    expect(screen.getByText('placeholder')).toBeInTheDocument();
     await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(1));
     const report = fakes.http.requests.find((r) => r.url.endsWith('/report-error'));
     const body = JSON.parse(report?.body as string) as Record<string, string>;
@@ -56,12 +45,13 @@ describe('view errors', () => {
     expect(body.errorInformation).toMatch(/Broken[^\n]*\n/);
     expect(body.errorInformation?.endsWith('\n')).toBe(true);
     expect(fakes.crashReporter.records[0]?.fatal).toBe(true);
-    root.unmount();
   });
 
-  it('are not reported before start-up has installed the hooks', async () => {
-    const { root } = await mountBrokenPage();
+  it('are not reported before start-up has installed the hooks', () => {
+    mountBrokenPage();
+    expect(screen.getByText('placeholder')).toBeInTheDocument();
+    // The hooks act at once when the boundary catches; a report would have started by now.
+    expect(fakes.crashReporter.calls).toEqual([]);
     expect(fakes.http.requests).toEqual([]);
-    root.unmount();
   });
 });

@@ -3,6 +3,7 @@ import { installPlatform } from '../platform/platform';
 import { FakeLemmatizer, winkLemmatizer } from '../platform/lemmatizer';
 import { dictRow, installFixtureDictionary } from './dictionary/test-fixture';
 import { countSynnonyms, fetchTranslation, getLexitronPos, getTooltipTranslations } from './get-translation';
+import { AssetMissingError } from '../platform/files';
 
 const RUN_ROWS = [
   dictRow('run', 'วิ่ง', 'VI', 'dash;sprint'),
@@ -97,7 +98,7 @@ describe('fetchTranslation', () => {
     const { files } = await installFixtureDictionary([]);
     files.assets.clear();
     installPlatform({ lemmatizer: new FakeLemmatizer() });
-    await expect(getTooltipTranslations('run')).rejects.toThrow();
+    await expect(getTooltipTranslations('run')).rejects.toThrow(AssetMissingError);
   });
 });
 

@@ -1,19 +1,21 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { installPlatform } from '../platform/platform';
+import type { Platform } from '../platform/platform';
 import { FakeLemmatizer } from '../platform/lemmatizer';
 import { FakeTtsFactory } from '../platform/device-tts';
 import { dictRow, installFixtureDictionary } from './dictionary/test-fixture';
 import { Orvtext } from './orvtext';
 import { TextNlp } from './text-nlp';
 import { TextWithTranslation, TextWithTranslation2 } from './text-translation';
+import { renderWithApp } from '../test/render-with-app';
 
 let tts: FakeTtsFactory;
+let services: Partial<Platform>;
 
 beforeEach(async () => {
-  await installFixtureDictionary([
+  const dictionary = await installFixtureDictionary([
     dictRow('hello', 'สวัสดี', 'INT', 'hi;greetings'),
     dictRow('hello', 'คำทักทาย', 'N'),
     dictRow('run', 'วิ่ง', 'VI', 'dash;sprint'),
@@ -22,13 +24,15 @@ beforeEach(async () => {
     ...['ก', 'ข', 'ค', 'ง', 'จ', 'ฉ', 'ช'].map((t) => dictRow('set', t, 'N')),
   ]);
   tts = new FakeTtsFactory();
-  installPlatform({ tts, lemmatizer: new FakeLemmatizer({ running: [{ pos: 'verb', forms: ['run'] }] }) });
+  services = { ...dictionary, tts, lemmatizer: new FakeLemmatizer({ running: [{ pos: 'verb', forms: ['run'] }] }) };
 });
+
+const mount = (ui: React.ReactNode) => renderWithApp(ui, { fakes: services });
 
 describe('TextWithTranslation', () => {
   it('underlines a known word and shows its Thai meanings on a tap, without speaking it', async () => {
     const user = userEvent.setup();
-    render(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
+    mount(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
     const hello = await screen.findByRole('button', { name: 'Hello', expanded: false });
     expect(hello).toHaveStyle({ textDecoration: 'underline solid' });
     await user.click(hello);
@@ -51,7 +55,7 @@ describe('TextWithTranslation', () => {
 
   it('speaks a word without meanings when tapped, and stops it on a second tap', async () => {
     const user = userEvent.setup();
-    render(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
+    mount(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
     await screen.findByRole('button', { name: 'Hello', expanded: false });
     const unknown = screen.getByRole('button', { name: 'xyzzy' });
     expect(unknown.style.textDecoration).toBe('');
@@ -66,9 +70,9 @@ describe('TextWithTranslation', () => {
 
   it('asks the lemmatiser only at the tap on a word without rows, then shows at most five meanings', async () => {
     const lemmatizer = new FakeLemmatizer({ running: [{ pos: 'verb', forms: ['run'] }] });
-    installPlatform({ lemmatizer });
+    services.lemmatizer = lemmatizer;
     const user = userEvent.setup();
-    render(<TextWithTranslation textNlp={new TextNlp('running set')} />);
+    mount(<TextWithTranslation textNlp={new TextNlp('running set')} />);
     await screen.findByRole('button', { name: 'set', expanded: false });
     const running = screen.getByRole('button', { name: 'running' });
     expect(running.style.textDecoration).toBe('');
@@ -112,9 +116,9 @@ describe('TextWithTranslation2', () => {
       ],
     });
     const user = userEvent.setup();
-    const { container } = render(<TextWithTranslation2 orvtext={orvtext} />);
+    mount(<TextWithTranslation2 orvtext={orvtext} />);
     await waitFor(() => expect(screen.getAllByRole('button', { name: 'light', expanded: false })).toHaveLength(2));
-    expect(container).toHaveTextContent('A light light.');
+    expect(screen.getByRole('main')).toHaveTextContent(/^A light light\.$/);
     const [adjective, noun] = screen.getAllByRole('button', { name: 'light' });
     await user.click(adjective!);
     expect(await screen.findByRole('tooltip')).toHaveTextContent(/^lightเบา \(adj\)$/);
@@ -124,7 +128,7 @@ describe('TextWithTranslation2', () => {
 
   it("takes an inflected word's meanings from the annotation's lemma, never from the lemmatiser", async () => {
     const lemmatizer = new FakeLemmatizer({ ran: [{ pos: 'verb', forms: ['run'] }] });
-    installPlatform({ lemmatizer });
+    services.lemmatizer = lemmatizer;
     const words = [
       { text: 'Ran', lemma: 'run', upos: 'VERB' },
       { text: 'Tom', lemma: 'Tom', upos: 'PROPN' },
@@ -137,7 +141,7 @@ describe('TextWithTranslation2', () => {
       orvsnts: [{ text: 'Ran Tom', words, start_char: 0, end_char: 7, entity: [], sentiment: 'neutral' }],
     });
     const user = userEvent.setup();
-    render(<TextWithTranslation2 orvtext={orvtext} />);
+    mount(<TextWithTranslation2 orvtext={orvtext} />);
     await user.click(await screen.findByRole('button', { name: 'Ran', expanded: false }));
     expect(await screen.findByRole('tooltip')).toHaveTextContent(/^Ranวิ่ง \(vi\)$/);
     // A name whose lemma has no rows is spoken at once.

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { JsonMap } from '../lib/json';
 import type { FakePlatform } from '../platform/fakes';
 import { HttpTransportError, type HttpRequest } from '../platform/http-client';
@@ -50,13 +50,16 @@ function signIn(userId = 'u1') {
 const tries = (...results: string[]) =>
   results.map((result, i) => ({ dateTime: new Date(1000 + i * 500), answer: `a${i}`, result }));
 
-/** Lets the progress reload that runs on its own reach the fake server. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+let progressReloads: MockInstance<() => Promise<void>>;
 
-afterEach(settle);
+/** Until every progress reload the loop started on its own has had its reply. */
+const reloadsDone = () => Promise.allSettled(progressReloads.mock.results.map((r) => r.value as Promise<void>));
+
+afterEach(reloadsDone);
 
 beforeEach(() => {
   fakes = freshLearningState();
+  progressReloads = vi.spyOn(LearnHelper.instance, 'updateUserProgress');
   routes = {
     '/learning-api/piece': () => pieceReply('pc-0'),
     '/learning-api/user-part-result': () => partResult(),
@@ -158,7 +161,7 @@ describe('piece requests', () => {
     expect(piece.pieceId).toBe('emptyPieceId');
     expect([learn.lastPieceRequestFailed, learn.lastPieceReplyUnreadable]).toEqual([false, true]);
     expect(learn.exerciseRecords.size).toBe(0);
-    await settle();
+    await reloadsDone();
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
     routes['/learning-api/piece'] = () => pieceReply('pc-0');
     await learn.getNextPiece(0, '011-002-02');
@@ -175,7 +178,7 @@ describe('piece requests', () => {
     expect(learn.lastPieceRequestFailed).toBe(false);
     expect(learn.exerciseRecords.size).toBe(0);
     expect(sent('/learning-api/user-part-result')).toHaveLength(1);
-    await settle();
+    await reloadsDone();
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
     // The next lesson starts from the empty piece of this one.
     await learn.getNextPiece(0, '011-002-03');
@@ -187,7 +190,7 @@ describe('piece requests', () => {
     routes['/learning-api/piece'] = () => ({ body: JSON.stringify({ piece: { piece: { info_list: [] } } }) });
     const piece = await LearnHelper.instance.getNextPiece(0, '011-002-02');
     expect(piece.pieceId).toBe('noPieceId');
-    await settle();
+    expect(progressReloads).not.toHaveBeenCalled();
     expect(sent('/learning-api/user-progress')).toHaveLength(0);
   });
 
@@ -200,7 +203,7 @@ describe('piece requests', () => {
     const piece = await LearnHelper.instance.getNextPiece(0, '011-002-02');
     expect(piece.pieceId).toBe('emptyPieceId');
     expect([LearnHelper.instance.lastPieceRequestFailed, LearnHelper.instance.lastPieceReplyUnreadable]).toEqual([false, true]);
-    await settle();
+    await reloadsDone();
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
   });
 
@@ -223,7 +226,7 @@ describe('piece requests', () => {
     expect(piece.pieceId).toBe('pc-0');
     expect(learn.lastPieceRequestFailed).toBe(false);
     expect(learn.scoreChange).toBe(10);
-    await settle();
+    await reloadsDone();
     expect(sent('/learning-api/user-progress')).toHaveLength(1);
   });
 

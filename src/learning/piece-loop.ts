@@ -1,5 +1,5 @@
 import { debugLog } from '../lib/log';
-import { isJsonMap, parseJsonMap, type JsonMap } from '../lib/json';
+import { isJsonMap, JsonReadError, parseJsonMap, type JsonMap } from '../lib/json';
 import { UserExerciseRecord } from '../foundation/models/user-exercise-record';
 import { EMPTY_PIECE_ID, Piece } from './models/piece';
 import { postApiJson } from '../foundation/models/post-json';
@@ -116,7 +116,7 @@ function readPieceReply(text: string): Piece {
     debugLog('No piece from Backend');
     return Piece.empty();
   }
-  if (!isJsonMap(value)) throw new Error('The "piece" of the piece reply is no object');
+  if (!isJsonMap(value)) throw new JsonReadError('piece', 'an object', value);
   return Piece.fromJson(value);
 }
 

@@ -1,10 +1,9 @@
 // @vitest-environment jsdom
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../lib/navigator';
-import { installFakePlatform } from '../platform/fakes';
+import { renderWithApp } from '../test/render-with-app';
 import { AppData } from '../foundation/app-data';
 import { useAfterLessonRouteFunc } from './after-lesson-chain';
 import { LearnHelper } from './learn-helper';
@@ -20,16 +19,13 @@ function Page() {
 }
 
 beforeEach(() => {
-  installFakePlatform();
   AppData.resetForTests();
   LearnHelper.resetForTests();
-  const nav = new AppNavigator({ '/': () => null });
-  AppNavigator.install(nav);
 });
 
 it('asks for the way out once per page, however often the page is built', async () => {
   const ask = vi.spyOn(LearnHelper.instance, 'getAfterLessonRouteFunc');
-  render(<Page />);
+  renderWithApp(<Page />);
   await waitFor(() => expect(screen.getByRole('button')).toHaveTextContent('ready 0'));
   await userEvent.click(screen.getByRole('button'));
   await userEvent.click(screen.getByRole('button'));

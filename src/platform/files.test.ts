@@ -64,9 +64,9 @@ vi.mock('@capacitor/filesystem', () => {
 const { createMemoryFileStore, deviceFileStore, DEVICE_CHUNK_BYTES } = await import('./files');
 
 describe.each([
-  ['device', () => deviceFileStore],
-  ['browser', () => createMemoryFileStore(async () => new Uint8Array())],
-])('the %s file store', (_, make) => {
+  ['device', () => deviceFileStore, 'File does not exist'],
+  ['browser', () => createMemoryFileStore(async () => new Uint8Array()), 'No file databases/a'],
+])('the %s file store', (_, make, missingFile) => {
   beforeEach(() => {
     disk.clear();
     sent.length = 0;
@@ -87,7 +87,7 @@ describe.each([
     await store.remove('databases', 'a');
     await store.remove('databases', 'a');
     expect(await store.exists('databases', 'a')).toBe(false);
-    await expect(store.read('databases', 'a')).rejects.toThrow();
+    await expect(store.read('databases', 'a')).rejects.toThrow(missingFile);
   });
 });
 

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useLayoutEffect, useState, type ReactNode } from 'react';
 import { afterEach } from 'vitest';
-import { cleanup, render, type RenderResult } from '@testing-library/react';
+import { act, cleanup, render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { NotifierProviders, type ProvidedNotifier } from '../lib/providers';
 import { installPlatform, type Platform } from '../platform/platform';
@@ -17,7 +17,9 @@ import { LearnHelper } from '../learning/learn-helper';
 
 export interface RenderWithAppOptions {
   flavour?: FlavorName;
-  /** Replacements for single fake services (installed over a fresh fake platform). */
+  /** A fake platform the test has installed and arranged already; a fresh one unless given. */
+  platform?: FakePlatform;
+  /** Replacements for single fake services (installed over the fake platform). */
   fakes?: Partial<Platform>;
   /** Replacements for root notifiers, matched by type. */
   notifiers?: ProvidedNotifier[];
@@ -28,9 +30,13 @@ export interface RenderWithAppOptions {
   routeArgs?: unknown;
   /** The device's preferred locales; English unless given. */
   locales?: string[];
+  /** React's callback for errors an error boundary caught, as the app's root passes it. */
+  onCaughtError?: RenderOptions['onCaughtError'];
 }
 
 export interface RenderWithAppResult extends RenderResult {
+  /** Draws `ui` in place of the mounted page, in the same app: state above the page stays. */
+  rerender: (ui: ReactNode) => void;
   navigator: AppNavigator;
   fakes: FakePlatform;
   auth: AuthService;
@@ -38,12 +44,20 @@ export interface RenderWithAppResult extends RenderResult {
 
 export const TEST_ENV_FILE = 'AZURE_SPEECH_KEY=test-speech-key\nAZURE_SPEECH_REGION=testregion\nF_SECRET=test-secret\n';
 
+/** The mounted page, kept in state so that `rerender` can swap it. */
+function PageSlot({ first, expose }: { first: ReactNode; expose: (show: (ui: ReactNode) => void) => void }) {
+  const [page, setPage] = useState(first);
+  useLayoutEffect(() => expose(setPage), [expose]);
+  return page;
+}
+
 /**
  * Mounts `ui` as a page of the app: fake platform, the edition's theme and texts, the root
  * notifiers and the real navigator (dialogs, sheets, snack bars and the route table work).
  */
 export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {}): RenderWithAppResult {
-  const fakes = installFakePlatform();
+  const fakes = options.platform ?? installFakePlatform();
+  if (options.platform) installPlatform(options.platform);
   if (options.fakes) installPlatform(options.fakes);
   setFlavor(options.flavour ?? 'kesto');
   resetAppStyleForTests();
@@ -61,7 +75,12 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
   installAppHooks(learnHelper ?? LearnHelper.instance);
 
   const routeName = options.routeName ?? '/';
-  const navigator = new AppNavigator({ ...buildRouteTable(), ...options.routes, [routeName]: () => ui });
+  let showPage: (ui: ReactNode) => void = () => {
+    throw new Error(`The page of "${routeName}" is not shown`);
+  };
+  const expose = (show: (next: ReactNode) => void) => (showPage = show);
+  const page = () => <PageSlot first={ui} expose={expose} />;
+  const navigator = new AppNavigator({ ...buildRouteTable(), ...options.routes, [routeName]: page });
   AppNavigator.install(navigator);
   navigator.resetTo(routeName, options.routeArgs);
 
@@ -69,8 +88,10 @@ export function renderWithApp(ui: ReactNode, options: RenderWithAppOptions = {})
     <NotifierProviders provided={provided}>
       <AppFrame navigator={navigator} locales={options.locales ?? ['en-US']} />
     </NotifierProviders>,
+    { onCaughtError: options.onCaughtError },
   );
-  return { ...result, navigator, fakes, auth };
+  const rerender = (next: ReactNode) => act(() => showPage(next));
+  return { ...result, rerender, navigator, fakes, auth };
 }
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSinks } from '../lib/log';
 import { PavoWorldProvider } from './pavo-world-provider';
 import * as data from './built-in-world-data';
+import { expectReadRejection } from '../test/json-read';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -74,7 +75,7 @@ describe('PavoWorldProvider', () => {
   it('stops a scene load whose data does not read with the flag still set, and hands the failure on', async () => {
     vi.spyOn(data, 'builtInHeroSceneJson').mockReturnValue([{ hero_id: 'hero001', scene_id: 'scene001' }]);
     const p = new PavoWorldProvider();
-    await expect(p.loadDummySceneData()).rejects.toThrow('"region_id"');
+    await expectReadRejection(p.loadDummySceneData(), 'region_id');
     expect(p.isLoading).toBe(true);
   });
 
@@ -96,8 +97,8 @@ describe('PavoWorldProvider', () => {
     const load = p.loadDummyWorlds(stop.signal);
     const submit = p.submitDataForScene(stop.signal);
     stop.abort();
-    await expect(load).rejects.toThrow();
-    await expect(submit).rejects.toThrow();
+    await expect(load).rejects.toBe(stop.signal.reason);
+    await expect(submit).rejects.toBe(stop.signal.reason);
     expect(p.isLoading).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { setLogSinks, switchDebugLogOff } from '../../lib/log';
 import type { FlavorName } from '../../foundation/flavor';
 import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
@@ -30,6 +31,8 @@ const onPage = () => app.navigator.topPage?.name;
 beforeEach(() => {
   replyBody = '{"user_data":{"fullname":"Nok R","user_id":"u1","email":"n@x.io"}}';
 });
+
+afterEach(() => switchDebugLogOff());
 
 describe('the profile settings page', () => {
   it('Kesto has no password rows and sends only name and e-mail', async () => {
@@ -92,9 +95,11 @@ describe('the profile settings page', () => {
     replyBody = '{"message":"updated"}';
     open();
     await userEvent.type(await screen.findByLabelText('ชื่อ'), '!');
+    const debugLines: string[] = [];
+    setLogSinks({ debug: (...parts) => debugLines.push(parts.join(' ')) });
     await userEvent.click(screen.getByRole('button', { name: 'บันทึก' }));
-    await waitFor(() => expect(updates()).toHaveLength(1));
-    await new Promise((r) => setTimeout(r, 50));
+    await waitFor(() => expect(debugLines).toContain('Error when trying to update user profile'));
+    expect(updates()).toHaveLength(1);
     expect(onPage()).toBe('/profile-setting');
     expect(app.auth.loginUser?.fullname).toBe('Nok');
   });

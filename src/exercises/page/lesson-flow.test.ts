@@ -39,17 +39,19 @@ function flowWith(sizes: number[], failing: number[] = [], unreadable: number[] 
     updateUserProgress: vi.fn(),
   };
   const flow = new LessonFlow('001-001-01', deps, () => {});
-  return { flow, requests, deps };
+  /** Until the flow has taken every piece it asked for, the ones it asked for on the way too. */
+  const answered = async () => {
+    for (let i = 0; i < deps.getNextPiece.mock.results.length; i++) await deps.getNextPiece.mock.results[i]!.value;
+  };
+  return { flow, requests, deps, answered };
 }
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('LessonFlow', () => {
   it('shows every item of every piece, with a wait page between pieces, then the end', async () => {
-    const { flow, requests, deps } = flowWith([2, 3, 1]);
+    const { flow, requests, deps, answered } = flowWith([2, 3, 1]);
     flow.start();
     flow.start();
-    await settle();
+    await answered();
     const seen: string[] = [];
     for (;;) {
       const p = flow.phase;
@@ -60,7 +62,7 @@ describe('LessonFlow', () => {
         seen.push(`wait${p.pieceIndex}`);
         flow.leaveWaitPage();
       } else if (p.kind === 'end') break;
-      await settle();
+      await answered();
     }
     expect(seen).toEqual(['0:0', '0:1', 'wait1', '1:0', '1:1', '1:2', 'wait2', '2:0']);
     expect(requests).toEqual([0, 1, 2, 3]);
@@ -69,9 +71,9 @@ describe('LessonFlow', () => {
   });
 
   it('ignores a second call and a call from a page no longer current', async () => {
-    const { flow } = flowWith([3]);
+    const { flow, answered } = flowWith([3]);
     flow.start();
-    await settle();
+    await answered();
     const first = flow.nextPageCallback(0, 0);
     first();
     first();
@@ -84,19 +86,18 @@ describe('LessonFlow', () => {
     ['an empty first piece goes on to the second, with no wait page before anything was played', [0, 2], 'items'],
     ['two empty pieces end the lesson', [0, 0], 'end'],
   ])('%s', async (_, sizes, kind) => {
-    const { flow, requests } = flowWith(sizes);
+    const { flow, requests, answered } = flowWith(sizes);
     flow.start();
-    await settle();
-    await settle();
+    await answered();
     expect(requests).toEqual([0, 1]);
     expect(flow.phase.kind).toBe(kind);
   });
 
   /** Walks the lesson, trying every failed request again once; the phases it met, in order. */
-  async function walk(flow: LessonFlow): Promise<string[]> {
+  async function walk({ flow, answered }: { flow: LessonFlow; answered: () => Promise<void> }): Promise<string[]> {
     const seen: string[] = [];
     for (let guard = 0; guard < 50; guard++) {
-      await settle();
+      await answered();
       const p = flow.phase;
       if (p.kind === 'end') return [...seen, 'end'];
       if (p.kind === 'failed') {
@@ -120,9 +121,10 @@ describe('LessonFlow', () => {
     ['a failed last request', [1], [1], ['0:0', 'failed1', 'end'], [0, 1, 1]],
     ['a failed request after an empty first piece', [0, 1], [1], ['failed1', '1:0', 'end'], [0, 1, 1, 2]],
   ])('offers to try %s again and ends only with the last piece', async (_n, sizes, failing, phases, requested) => {
-    const { flow, requests, deps } = flowWith(sizes, failing);
+    const lesson = flowWith(sizes, failing);
+    const { flow, requests, deps } = lesson;
     flow.start();
-    expect(await walk(flow)).toEqual(phases);
+    expect(await walk(lesson)).toEqual(phases);
     expect(requests).toEqual(requested);
     expect(deps.updateUserProgress).toHaveBeenCalledTimes(1);
   });
@@ -133,17 +135,17 @@ describe('LessonFlow', () => {
     ['an unreadable last reply asks once more and ends', [1], [1], ['0:0', 'end'], [0, 1, 2]],
     ['four unreadable replies in a row are met as a failure', [1], [0, 1, 2, 3], ['failed3', '3:0', 'end'], [0, 1, 2, 3, 3, 4]],
   ])('after %s', async (_n, sizes, unreadable, phases, requested) => {
-    const { flow, requests } = flowWith([...sizes, 0, 0, 1], [], unreadable);
+    const lesson = flowWith([...sizes, 0, 0, 1], [], unreadable);
+    const { flow, requests } = lesson;
     flow.start();
-    expect(await walk(flow)).toEqual(phases);
+    expect(await walk(lesson)).toEqual(phases);
     expect(requests).toEqual(requested);
   });
 
   it('stays on the failed request until the learner acts', async () => {
-    const { flow, requests } = flowWith([1], [0]);
+    const { flow, requests, answered } = flowWith([1], [0]);
     flow.start();
-    await settle();
-    await settle();
+    await answered();
     expect(flow.phase).toEqual({ kind: 'failed', pieceIndex: 0 });
     expect(requests).toEqual([0]);
   });

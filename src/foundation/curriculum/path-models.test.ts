@@ -6,6 +6,7 @@ import { allLevelsDict, allSectionsDict, allUnitsDict } from './built-in-curricu
 import { Level } from './level';
 import { Section } from './section';
 import { Unit } from './unit';
+import { expectReadError } from '../../test/json-read';
 
 const FIXTURE = JSON.parse(readFileSync(new URL('../../../server/fixtures/curriculum.json', import.meta.url), 'utf8')) as {
   sections: Record<string, unknown>[];
@@ -37,13 +38,13 @@ describe('readers', () => {
   });
 
   it.each([
-    ['a null "illus"', { illus: null }],
-    ['a missing "type"', { type: undefined }],
-    ['a fractional order', { section_order: 3.5 }],
-    ['a part id that is no text', { part_ids: [1] }],
-    ['a rewards table that is a list', { stars_rewards_dict: [] }],
-  ])('a section with %s is refused', (_, change) => {
-    expect(() => Section.fromJson({ ...section, ...change })).toThrow(/JSON key/);
+    ['a null "illus"', { illus: null }, 'illus'],
+    ['a missing "type"', { type: undefined }, 'type'],
+    ['a fractional order', { section_order: 3.5 }, 'section_order'],
+    ['a part id that is no text', { part_ids: [1] }, 'part_ids[0]'],
+    ['a rewards table that is a list', { stars_rewards_dict: [] }, 'stars_rewards_dict'],
+  ])('a section with %s is refused', (_, change, key) => {
+    expectReadError(() => Section.fromJson({ ...section, ...change }), key);
   });
 
   it('accepts an empty and a filled rewards table, and an empty "illus"', () => {
@@ -52,19 +53,19 @@ describe('readers', () => {
   });
 
   it.each([
-    ['topics that are no texts', { topics: [3] }],
-    ['a missing story list', { story_ids: undefined }],
-    ['a text unit order', { unit_order: '3' }],
-  ])('a unit with %s is refused', (_, change) => {
-    expect(() => Unit.fromJson({ ...unit, ...change }, store)).toThrow(/JSON key/);
+    ['topics that are no texts', { topics: [3] }, 'topics[0]'],
+    ['a missing story list', { story_ids: undefined }, 'story_ids'],
+    ['a text unit order', { unit_order: '3' }, 'unit_order'],
+  ])('a unit with %s is refused', (_, change, key) => {
+    expectReadError(() => Unit.fromJson({ ...unit, ...change }, store), key);
   });
 
   it.each([
-    [{ level_num: '37', level_id: '37', unit_ids: [] }],
-    [{ level_num: 37, level_id: 37, unit_ids: [] }],
-    [{ level_num: 37, level_id: '37' }],
-  ])('a level %j is refused', (json) => {
-    expect(() => Level.fromJson(json, store)).toThrow(/JSON key/);
+    [{ level_num: '37', level_id: '37', unit_ids: [] }, 'level_num'],
+    [{ level_num: 37, level_id: 37, unit_ids: [] }, 'level_id'],
+    [{ level_num: 37, level_id: '37' }, 'unit_ids'],
+  ])('a level %j is refused, naming %s', (json, key) => {
+    expectReadError(() => Level.fromJson(json, store), key);
   });
 });
 

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_USER_TYPE, dummyUserData, UserData, UserGender } from './user-data';
 import { Veltra, VeltraUiData } from './veltra';
+import { expectReadError } from '../../test/json-read';
+import type { JsonMap } from '../../lib/json';
 
 describe('UserData', () => {
   it('reads an empty object with every default', () => {
@@ -40,13 +42,13 @@ describe('UserData', () => {
   });
 
   it.each([
-    ['a name that is a number', { firstname: 3 }],
-    ['a mistyped checked-only key', { google_user_id: 12 }],
-    ['hero ids that are not texts', { hero_ids: [1] }],
-    ['hero ids that are not a list', { hero_ids: 'h1' }],
-    ['a gender that is not a text', { gender: true }],
-  ])('refuses %s', (_, json) => {
-    expect(() => UserData.fromJson(json)).toThrow(/JSON key/);
+    ['a name that is a number', { firstname: 3 }, 'firstname'],
+    ['a mistyped checked-only key', { google_user_id: 12 }, 'google_user_id'],
+    ['hero ids that are not texts', { hero_ids: [1] }, 'hero_ids[0]'],
+    ['hero ids that are not a list', { hero_ids: 'h1' }, 'hero_ids'],
+    ['a gender that is not a text', { gender: true }, 'gender'],
+  ])('refuses %s', (_, json, key) => {
+    expectReadError(() => UserData.fromJson(json), key);
   });
 
   it('offers the three gender choices with their Thai labels', () => {
@@ -74,8 +76,12 @@ describe('Veltra readers', () => {
     expect(Veltra.fromJson(json).veltraId).toBe(id);
   });
 
-  it.each([[{ veltra_id: 'v1' }], [{ name: 5 }], [{ name: 'x', veltra_id: 7 }]])('refuses %j', (json) => {
-    expect(() => Veltra.fromJson(json)).toThrow(/JSON key/);
+  it.each<[JsonMap, string]>([
+    [{ veltra_id: 'v1' }, 'name'],
+    [{ name: 5 }, 'name'],
+    [{ name: 'x', veltra_id: 7 }, 'veltra_id'],
+  ])('refuses %j, naming %s', (json, key) => {
+    expectReadError(() => Veltra.fromJson(json), key);
   });
 
   it('reads the page data, with defaults for an empty object', () => {
@@ -84,6 +90,6 @@ describe('Veltra readers', () => {
     expect(page.veltraRows).toEqual([{ bracket: 'A1', veltraIds: ['v1', 'v2'] }]);
     expect(VeltraUiData.fromJson({})).toEqual(VeltraUiData.empty());
     expect(VeltraUiData.empty()).toMatchObject({ title: '', veltraRows: [] });
-    expect(() => VeltraUiData.fromJson({ veltra_rows: [{ bracket: 'A1', veltra_ids: [1] }] })).toThrow(/JSON key/);
+    expectReadError(() => VeltraUiData.fromJson({ veltra_rows: [{ bracket: 'A1', veltra_ids: [1] }] }), 'veltra_ids[0]');
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserEnergy } from './user-energy';
 import { setUpStoreTest, type StoreTestBed } from './store-test-setup';
+import { expectReadError, expectReadRejection } from '../../test/json-read';
 
 const NOW = new Date(2025, 0, 15, 12, 0, 0);
 const ago = (ms: number) => new Date(NOW.getTime() - ms);
@@ -49,15 +50,15 @@ describe('UserEnergy.fromJson', () => {
   });
 
   it.each([
-    ['a text value', { last_value: '40' }],
-    ['a text time stamp', { start_timer_timestamp: '0' }],
-    ['a time stamp out of range', { start_timer_timestamp: 1e17 }],
-    ['a record time that is fractional', { transaction_records: [[3.5, 1, 2]] }],
-    ['a record amount that is a text', { transaction_records: [[3, '1', 2]] }],
-    ['a record of two items', { transaction_records: [[3, 1]] }],
-    ['records that are no list', { transaction_records: {} }],
-  ])('refuses %s', (_, json) => {
-    expect(() => UserEnergy.fromJson(json, bed.store)).toThrow();
+    ['a text value', { last_value: '40' }, 'last_value'],
+    ['a text time stamp', { start_timer_timestamp: '0' }, 'start_timer_timestamp'],
+    ['a time stamp out of range', { start_timer_timestamp: 1e17 }, 'start_timer_timestamp'],
+    ['a record time that is fractional', { transaction_records: [[3.5, 1, 2]] }, 'transaction_records[0][0]'],
+    ['a record amount that is a text', { transaction_records: [[3, '1', 2]] }, 'transaction_records[0][1]'],
+    ['a record of two items', { transaction_records: [[3, 1]] }, 'transaction_records[0]'],
+    ['records that are no list', { transaction_records: {} }, 'transaction_records'],
+  ])('refuses %s', (_, json, key) => {
+    expectReadError(() => UserEnergy.fromJson(json, bed.store), key);
   });
 });
 
@@ -127,7 +128,7 @@ describe('addTransaction', () => {
     bed.routes.set('POST /learning-api/energy-transaction', () => ({ status: 500, body: 'x' }));
     await expect(e.addTransaction(-75)).resolves.toBe(false);
     bed.routes.set('POST /learning-api/energy-transaction', () => ({ body: '{"user_energy": {"last_value": 3}}' }));
-    await expect(e.addTransaction(-75)).rejects.toThrow(/start_timer_timestamp/);
+    await expectReadRejection(e.addTransaction(-75), 'start_timer_timestamp');
     expect(e.lastValue).toBe(40);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { UserProgress } from './user-progress';
+import { expectReadError } from '../../test/json-read';
 
 describe('UserProgress', () => {
   it('has two sets of defaults: the unknown learner and the sparse reply', () => {
@@ -36,19 +37,19 @@ describe('UserProgress', () => {
   });
 
   it.each([
-    ['no score', {}],
-    ['a text score', { score: '3' }],
-    ['a fractional rank', { score: 0, rank: 3.5 }],
-    ['a text rating', { score: 0, rating: '3' }],
-    ['a list with a number', { score: 0, finished_units: ['a', 1] }],
-    ['a level id that is a number', { score: 0, current_level_id: 37 }],
-  ])('refuses a reply with %s', (_, json) => {
-    expect(() => UserProgress.fromJson(json)).toThrow(/JSON key/);
+    ['no score', {}, 'score'],
+    ['a text score', { score: '3' }, 'score'],
+    ['a fractional rank', { score: 0, rank: 3.5 }, 'rank'],
+    ['a text rating', { score: 0, rating: '3' }, 'rating'],
+    ['a list with a number', { score: 0, finished_units: ['a', 1] }, 'finished_units[1]'],
+    ['a level id that is a number', { score: 0, current_level_id: 37 }, 'current_level_id'],
+  ])('refuses a reply with %s', (_, json, key) => {
+    expectReadError(() => UserProgress.fromJson(json), key);
   });
 
   it('accepts a whole-number rating, which JSON cannot tell from a real one', () => {
     expect(UserProgress.fromRawJson('{"score": 1500, "rating": 1500}')).toMatchObject({ rating: 1500, score: 1500 });
-    expect(() => UserProgress.fromRawJson('[1]')).toThrow();
+    expectReadError(() => UserProgress.fromRawJson('[1]'), 'reply');
   });
 
   it('updates in place, skipping nulls and unknown keys', () => {
@@ -60,7 +61,7 @@ describe('UserProgress', () => {
 
   it('stops at a mistyped value, keeping the entries before it', () => {
     const p = UserProgress.fromJson({ score: 0 });
-    expect(() => p.updateDataWithJson({ gems: 4, coins: 3.5, energy: 9 })).toThrow(/coins/);
+    expectReadError(() => p.updateDataWithJson({ gems: 4, coins: 3.5, energy: 9 }), 'coins');
     expect(p).toMatchObject({ gems: 4, coins: 0, energy: 0 });
   });
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addLocalDays, localDateKey } from '../../lib/clock';
 import { formatServerDate, parseServerDate, UserStreak } from './user-streak';
 import { setUpStoreTest, type StoreTestBed } from './store-test-setup';
+import { expectReadError, expectReadRejection } from '../../test/json-read';
 
 // Wednesday 15 January 2025, mid-morning local time.
 const WEDNESDAY = new Date(2025, 0, 15, 10, 30, 0);
@@ -33,7 +34,7 @@ describe('server dates', () => {
   });
 
   it.each(['2024-12-31', '24-13-01', '24-02-30', '24/12/31', ''])('refuses the key %j', (key) => {
-    expect(() => UserStreak.fromJson({ records: { [key]: 'ACT' }, longest_streak: 1 })).toThrow();
+    expectReadError(() => UserStreak.fromJson({ records: { [key]: 'ACT' }, longest_streak: 1 }), key);
   });
 });
 
@@ -52,15 +53,15 @@ describe('UserStreak.fromJson', () => {
   });
 
   it.each([
-    ['no records', { longest_streak: 1 }],
-    ['no longest streak', { records: {} }],
-    ['a fractional longest streak', { records: {}, longest_streak: 3.5 }],
-    ['a text streak goal', { records: {}, longest_streak: 1, streak_goal: '3' }],
-    ['a text goal', { records: {}, longest_streak: 1, goal_settings: { '25-01-10': '7' } }],
-    ['a text freeze count', { records: {}, longest_streak: 1, streak_freezes: '1' }],
-    ['a status that is no text', { records: { '25-01-10': 1 }, longest_streak: 1 }],
-  ])('refuses %s', (_, json) => {
-    expect(() => UserStreak.fromJson(json)).toThrow();
+    ['no records', { longest_streak: 1 }, 'records'],
+    ['no longest streak', { records: {} }, 'longest_streak'],
+    ['a fractional longest streak', { records: {}, longest_streak: 3.5 }, 'longest_streak'],
+    ['a text streak goal', { records: {}, longest_streak: 1, streak_goal: '3' }, 'streak_goal'],
+    ['a text goal', { records: {}, longest_streak: 1, goal_settings: { '25-01-10': '7' } }, 'goal_settings.25-01-10'],
+    ['a text freeze count', { records: {}, longest_streak: 1, streak_freezes: '1' }, 'streak_freezes'],
+    ['a status that is no text', { records: { '25-01-10': 1 }, longest_streak: 1 }, 'records.25-01-10'],
+  ])('refuses %s', (_, json, key) => {
+    expectReadError(() => UserStreak.fromJson(json), key);
   });
 });
 
@@ -172,7 +173,7 @@ describe('server posts', () => {
     bed.routes.set('POST /learning-api/add-streak-record', () => ({ status: 500 }));
     await s.addTodayActiveDay();
     bed.routes.set('POST /learning-api/add-streak-record', () => ({ body: '{"user_streak": {"records": {}}}' }));
-    await expect(s.addTodayActiveDay()).rejects.toThrow(/longest_streak/);
+    await expectReadRejection(s.addTodayActiveDay(), 'longest_streak');
     expect(s.currentStreak).toBe(1);
   });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { readVeltraList, Veltra, VeltraUiData } from './veltra';
+import { expectReadError } from '../../test/json-read';
+import type { JsonMap } from '../../lib/json';
 
 describe('Veltra records', () => {
   it('takes the name as id when none is given and writes the chat server’s keys only', () => {
@@ -22,13 +24,13 @@ describe('Veltra records', () => {
     });
   });
 
-  it.each([
-    { veltra_id: 'x' },
-    { name: 3 },
-    { name: 'A', gender: 1 },
-    { name: 'A', intro_orvtext: 'text' },
-    { name: 'A', category: [] },
-  ])('fails on %j', (json) => expect(() => Veltra.fromJson(json)).toThrow());
+  it.each<[JsonMap, string]>([
+    [{ veltra_id: 'x' }, 'name'],
+    [{ name: 3 }, 'name'],
+    [{ name: 'A', gender: 1 }, 'gender'],
+    [{ name: 'A', intro_orvtext: 'text' }, 'intro_orvtext'],
+    [{ name: 'A', category: [] }, 'category'],
+  ])('fails on %j, naming %s', (json, key) => expectReadError(() => Veltra.fromJson(json), key));
 
   it('skips and reports unreadable characters of a list', () => {
     const skipped = vi.fn();

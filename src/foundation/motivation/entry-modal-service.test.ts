@@ -10,6 +10,7 @@ import { EntryModalService, motivationImageUrl } from './entry-modal-service';
 import { MOTIVATION_SHOWN_KEY } from '../stored-values';
 import { DEFAULT_MOTIVATION_TITLE } from './motivation-texts';
 import { apiPathOf } from '../../test/api-path';
+import { expectReadRejection } from '../../test/json-read';
 
 let fakes: FakePlatform;
 let navigator: AppNavigator;
@@ -75,7 +76,7 @@ describe('daily motivation pop-up', () => {
 
   it('a value of the wrong kind ends the check with an error and stores no date', async () => {
     reply = { status: 200, body: '{"is_show": true, "title": 5}' };
-    await expect(open()).rejects.toThrow('title');
+    await expectReadRejection(open(), 'title');
     expect(fakes.preferences.values.has(MOTIVATION_SHOWN_KEY)).toBe(false);
   });
 

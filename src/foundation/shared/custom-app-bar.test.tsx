@@ -1,30 +1,17 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Tabs from '@mui/material/Tabs';
 import Tab from '@mui/material/Tab';
-import { AppNavigator } from '../../lib/navigator';
-import { NavigatorView } from '../../lib/navigator-view';
-import { setFlavor } from '../flavor';
-import { resetAppStyleForTests } from '../style/app-style';
+import { renderWithApp } from '../../test/render-with-app';
 import { CustomAppBar, customAppBarHeight, kToolbarHeight } from './custom-app-bar';
 
 function setUp(second: { implyLeading?: boolean } = {}) {
-  const nav = new AppNavigator({
-    '/': () => <CustomAppBar title="Home" />,
-    '/next': () => <CustomAppBar title="Next" automaticallyImplyLeading={second.implyLeading ?? true} />,
-  });
-  nav.resetTo('/');
-  render(<NavigatorView navigator={nav} />);
-  return nav;
+  return renderWithApp(<CustomAppBar title="Home" />, {
+    routes: { '/next': () => <CustomAppBar title="Next" automaticallyImplyLeading={second.implyLeading ?? true} /> },
+  }).navigator;
 }
-
-beforeEach(() => setFlavor('kesto'));
-afterEach(() => {
-  cleanup();
-  resetAppStyleForTests();
-});
 
 describe('CustomAppBar', () => {
   it('shows its title and no back arrow on the first page', () => {
@@ -59,15 +46,13 @@ describe('CustomAppBar', () => {
   });
 
   it('prefers a given leading view and shows actions', () => {
-    render(<CustomAppBar leading={<button>Close</button>} title="T" actions={[<button key="a">Act</button>]} />);
+    renderWithApp(<CustomAppBar leading={<button>Close</button>} title="T" actions={[<button key="a">Act</button>]} />);
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Act' })).toBeInTheDocument();
   });
 
   it.each(['kesto', 'orvane'] as const)('is white by default in %s, and takes a given colour', (edition) => {
-    resetAppStyleForTests();
-    setFlavor(edition);
-    const { rerender } = render(<CustomAppBar title="T" />);
+    const { rerender } = renderWithApp(<CustomAppBar title="T" />, { flavour: edition });
     expect(screen.getByTestId('custom-app-bar')).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
     rerender(<CustomAppBar title="T" backgroundColor="#123456" />);
     expect(screen.getByTestId('custom-app-bar')).toHaveStyle({ backgroundColor: 'rgb(18, 52, 86)' });
@@ -81,7 +66,7 @@ describe('CustomAppBar', () => {
     );
     expect(customAppBarHeight()).toBe(kToolbarHeight);
     expect(customAppBarHeight({ bottom: tabs })).toBe(kToolbarHeight + 48);
-    render(<CustomAppBar title="T" bottom={tabs} />);
+    renderWithApp(<CustomAppBar title="T" bottom={tabs} />);
     expect(screen.getByRole('tab', { name: 'A' })).toBeInTheDocument();
   });
 });

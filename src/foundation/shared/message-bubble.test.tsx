@@ -1,12 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../lib/navigator';
-import { NavigatorView } from '../../lib/navigator-view';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
-import { setFlavor } from '../flavor';
-import { resetAppStyleForTests } from '../style/app-style';
+import { renderWithApp } from '../../test/render-with-app';
 import { bubbleWidthLimits, MessageBubble } from './message-bubble';
 import { CustomShapeBorder, speechBubblePath } from './speech-bubble-shape';
 
@@ -14,19 +11,10 @@ let fakes: FakePlatform;
 
 beforeEach(() => {
   fakes = installFakePlatform();
-  setFlavor('kesto');
-});
-afterEach(() => {
-  cleanup();
-  resetAppStyleForTests();
-  AppNavigator.install(null);
 });
 
 function onPage(view: React.ReactNode) {
-  const nav = new AppNavigator({ '/': () => view });
-  nav.resetTo('/');
-  render(<NavigatorView navigator={nav} />);
-  return nav;
+  return renderWithApp(view, { platform: fakes }).navigator;
 }
 
 function longPress(el: HTMLElement) {
@@ -107,7 +95,7 @@ describe('MessageBubble layout', () => {
 
   it('limits the bubble to the screen-based width and colours it by sender', () => {
     fakes.display.set({ width: 400 });
-    render(
+    onPage(
       <>
         <MessageBubble isMe text="a" profilePicImageObject="/pic.png">
           a
@@ -131,7 +119,7 @@ describe('MessageBubble layout', () => {
   });
 
   it("shows the other party's picture", () => {
-    render(
+    onPage(
       <MessageBubble isMe={false} text="b" profilePicImageObject="/pic.png">
         b
       </MessageBubble>,
@@ -140,7 +128,7 @@ describe('MessageBubble layout', () => {
   });
 
   it('draws a narrator line full width without picture or bubble', () => {
-    render(
+    onPage(
       <MessageBubble isMe text="n" type="NARRATOR" profilePicImageObject="/pic.png">
         narration
       </MessageBubble>,
@@ -151,7 +139,7 @@ describe('MessageBubble layout', () => {
   });
 
   it('shows an error text for an unknown type', () => {
-    render(
+    onPage(
       <MessageBubble isMe text="n" type="SYSTEM">
         hidden
       </MessageBubble>,

@@ -1,28 +1,27 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../../test/render-with-app';
 import { MyImageWidget } from './my-image-widget';
-
-afterEach(() => cleanup());
 
 describe('MyImageWidget', () => {
   it('says loading, then shows a bundled picture cropped to fill its box', async () => {
-    const { container } = render(<MyImageWidget path="assets/images/exercise/apple.svg" />);
+    renderWithApp(<MyImageWidget path="assets/images/exercise/apple.svg" />);
     expect(screen.getByText('loading')).toBeInTheDocument();
-    await screen.findByRole('presentation');
-    const img = container.querySelector('img')!;
+    const img = await screen.findByRole('presentation');
+    expect(img.tagName).toBe('IMG');
     expect(img).toHaveAttribute('src', '/assets/images/exercise/apple.svg');
     expect(img).toHaveStyle({ objectFit: 'cover' });
   });
 
   it('shows the path as text when the picture is not bundled', async () => {
-    render(<MyImageWidget path="assets/images/exercise/nothing.png" />);
+    renderWithApp(<MyImageWidget path="assets/images/exercise/nothing.png" />);
     expect(await screen.findByText('assets/images/exercise/nothing.png')).toBeInTheDocument();
     expect(screen.queryByRole('img')).toBeNull();
   });
 
   it('keeps the last result while a new path is checked', async () => {
-    const { rerender } = render(<MyImageWidget path="assets/images/exercise/nothing.png" />);
+    const { rerender } = renderWithApp(<MyImageWidget path="assets/images/exercise/nothing.png" />);
     await screen.findByText('assets/images/exercise/nothing.png');
     rerender(<MyImageWidget path="assets/images/exercise/apple.svg" />);
     expect(screen.queryByText('loading')).toBeNull();

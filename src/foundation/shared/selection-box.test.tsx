@@ -1,17 +1,13 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setFlavor } from '../flavor';
-import { resetAppStyleForTests } from '../style/app-style';
+import { act, screen } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { renderWithApp } from '../../test/render-with-app';
 import { SelectionBox } from './selection-box';
 import { BlinkingItem } from './blinking-item';
 import { ContentWidget } from './content-widget';
 
-beforeEach(() => setFlavor('kesto'));
-afterEach(() => {
-  cleanup();
-  resetAppStyleForTests();
-});
+/** The box itself: the element around the text. */
+const selectionBox = () => screen.getByTestId('selection-box-text').parentElement as HTMLElement;
 
 describe('SelectionBox', () => {
   it.each([
@@ -19,14 +15,13 @@ describe('SelectionBox', () => {
     [true, false, 'rgb(156, 108, 0)', false],
     [true, true, 'rgb(156, 108, 0)', true],
   ])('selected %s, check mark asked %s', (isSelected, showCheckMark, border, checkShown) => {
-    const { container } = render(<SelectionBox isSelected={isSelected} showCheckMark={showCheckMark} text={<span>Yes</span>} />);
-    const box = container.firstElementChild as HTMLElement;
-    expect(getComputedStyle(box).borderColor).toBe(border);
+    renderWithApp(<SelectionBox isSelected={isSelected} showCheckMark={showCheckMark} text={<span>Yes</span>} />);
+    expect(getComputedStyle(selectionBox()).borderColor).toBe(border);
     expect(screen.queryByTestId('selection-check-mark') !== null).toBe(checkShown);
   });
 
   it('puts 20 and 15 around the text unless given insets, and takes a given width', () => {
-    const { rerender, container } = render(<SelectionBox isSelected={false} showCheckMark={false} text="A" />);
+    const { rerender } = renderWithApp(<SelectionBox isSelected={false} showCheckMark={false} text="A" />);
     expect(screen.getByTestId('selection-box-text')).toHaveStyle({ padding: '15px 20px 15px 20px' });
     rerender(
       <SelectionBox
@@ -38,14 +33,14 @@ describe('SelectionBox', () => {
       />,
     );
     expect(screen.getByTestId('selection-box-text')).toHaveStyle({ padding: '2px 3px 4px 1px' });
-    expect(container.firstElementChild).toHaveStyle({ width: '240px' });
+    expect(selectionBox()).toHaveStyle({ width: '240px' });
   });
 });
 
 describe('BlinkingItem', () => {
   it('pulses from invisible to visible and back, and stops when removed', () => {
     vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
-    const { unmount } = render(<BlinkingItem icon={<span>mic</span>} />);
+    const { unmount } = renderWithApp(<BlinkingItem icon={<span>mic</span>} />);
     const item = screen.getByTestId('blinking-item');
     expect(item.style.opacity).toBe('0');
     const at = (ms: number) => {
@@ -64,7 +59,7 @@ describe('BlinkingItem', () => {
 
 describe('ContentWidget', () => {
   it('centres its child vertically inside a scrollable area at least as tall as the space', () => {
-    render(
+    renderWithApp(
       <ContentWidget>
         <p>child</p>
       </ContentWidget>,

@@ -44,6 +44,7 @@ describe('choosing the style object', () => {
     const fresh = await import('./app-style');
     const freshFlavor = await import('../flavor');
     const message = 'Cannot get AppStyle - please check app_styles if import condition is correct';
+    expect(() => fresh.getAppStyle()).toThrow(fresh.UnsupportedAppStyleError);
     expect(() => fresh.getAppStyle()).toThrow(message);
     freshFlavor.setFlavor('kesto');
     expect(() => fresh.getAppStyle()).toThrow(message);

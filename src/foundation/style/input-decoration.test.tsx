@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import TextField from '@mui/material/TextField';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { renderWithApp } from '../../test/render-with-app';
 import { KestoAppStyle, mergeInputDecorations, OrvaneAppStyle } from './app-style';
 import { inputDecorationProps } from './input-decoration';
-
-afterEach(() => cleanup());
 
 describe('inputDecorationProps', () => {
   it('turns the chat decoration plus a hint into a field with a placeholder and no visible outline', () => {
@@ -15,7 +14,7 @@ describe('inputDecorationProps', () => {
       '& .MuiOutlinedInput-root': { borderRadius: '16px', backgroundColor: '#f5f5f5' },
       '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
     });
-    render(<TextField {...props} />);
+    renderWithApp(<TextField {...props} />, { flavour: 'orvane' });
     expect(screen.getByPlaceholderText('Type a message')).toBeInTheDocument();
   });
 
@@ -27,7 +26,7 @@ describe('inputDecorationProps', () => {
       '& .MuiOutlinedInput-input': { padding: '18px 16px 18px 16px' },
       '& .MuiOutlinedInput-notchedOutline': { borderWidth: 2, borderColor: '#d8dadc' },
     });
-    render(<TextField {...props} />);
+    renderWithApp(<TextField {...props} />);
     expect(screen.getByText('Required')).toBeInTheDocument();
     expect(screen.queryByText('help')).toBeNull();
   });

@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import Button, { type ButtonProps } from '@mui/material/Button';
-import { ThemeProvider } from '@mui/material/styles';
-import { KestoAppStyle, OrvaneAppStyle } from './app-style';
-import { buildTheme } from './theme';
+import { renderWithApp } from '../../test/render-with-app';
 
 const KESTO_AMBER = 'rgb(254, 181, 0)';
 const ORVANE_BLUE = 'rgb(0, 59, 190)';
@@ -13,13 +11,11 @@ const BLACK = 'rgb(0, 0, 0)';
 const DISABLED = { background: 'rgb(228, 227, 234)', text: 'rgb(178, 177, 184)' };
 
 function drawn(edition: 'kesto' | 'orvane', variant: ButtonProps['variant'], disabled: boolean) {
-  const style = edition === 'kesto' ? new KestoAppStyle() : new OrvaneAppStyle();
-  render(
-    <ThemeProvider theme={buildTheme(style)}>
-      <Button variant={variant} disabled={disabled}>
-        Go
-      </Button>
-    </ThemeProvider>,
+  renderWithApp(
+    <Button variant={variant} disabled={disabled}>
+      Go
+    </Button>,
+    { flavour: edition },
   );
   const css = getComputedStyle(screen.getByRole('button', { name: 'Go' }));
   return { background: css.backgroundColor, text: css.color, minHeight: css.minHeight, radius: css.borderRadius };

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { setLogSinks } from '../../lib/log';
-import { setFlavor } from '../../foundation/flavor';
+import { renderWithApp } from '../../test/render-with-app';
 import { AzurePronunciationResult } from '../speech/azure-pronunciation-result';
 import { PronText, pronTextSpans } from './pron-text';
 import { AudioPlayerWidget, formatPlayerTime } from './audio-player-widget';
@@ -12,13 +12,10 @@ import { SpeechRecButton, CAPTION_IDLE, CAPTION_RECORDING } from './speech-rec-b
 
 let fakes: FakePlatform;
 beforeEach(() => {
-  setFlavor('kesto');
   fakes = installFakePlatform();
   setLogSinks({ app: () => {}, debug: () => {} });
 });
-afterEach(() => {
-  document.body.innerHTML = '';
-});
+const mount = (ui: React.ReactNode) => renderWithApp(ui, { platform: fakes });
 
 function resultOf(words: Array<[string, number | null]>) {
   return AzurePronunciationResult.fromJson({
@@ -82,7 +79,7 @@ describe('PronText', () => {
   });
 
   it('shows the whole text with the correct words in the correct style', () => {
-    render(
+    mount(
       <PronText
         text="I like it."
         result={resultOf([
@@ -102,7 +99,7 @@ describe('PronText', () => {
 describe('SpeechRecButton', () => {
   it('changes its caption with the recording flag and calls back on every press, also while loading', async () => {
     let presses = 0;
-    const { rerender } = render(<SpeechRecButton isRecording={false} isLoading={false} onPressed={() => presses++} />);
+    const { rerender } = mount(<SpeechRecButton isRecording={false} isLoading={false} onPressed={() => presses++} />);
     expect(screen.getByText(CAPTION_IDLE)).toBeInTheDocument();
     rerender(<SpeechRecButton isRecording isLoading onPressed={() => presses++} />);
     expect(screen.getByText(CAPTION_RECORDING)).toBeInTheDocument();
@@ -123,7 +120,7 @@ describe('AudioPlayerWidget', () => {
   });
 
   it('plays, pauses, seeks and releases its own player', async () => {
-    const { unmount } = render(<AudioPlayerWidget url="http://x/clip.mp3" />);
+    const { unmount } = mount(<AudioPlayerWidget url="http://x/clip.mp3" />);
     expect(screen.getAllByText('00:00')).toHaveLength(2);
     await userEvent.click(screen.getByRole('button', { name: 'play' }));
     const player = fakes.audio.created.at(-1)!;

@@ -7,6 +7,7 @@ import { setLogSinks } from '../../lib/log';
 import { buildDictionaryDb, type DictionaryEntry } from './dictionary-schema';
 import { DB_ASSET_PATH, LexitronDbHelper, WORD_LIST_FOLDER } from './lexitron-db-helper';
 import { nodeSqlEngine } from '../../platform/node-sql-engine';
+import { AssetMissingError } from '../../platform/files';
 
 const row = (esearch: string, tentry: string, ecat: string, esyn: string | null = null): DictionaryEntry => ({
   esearch,
@@ -145,7 +146,9 @@ describe('LexitronDbHelper opening', () => {
 
   it('gives the opening error to the caller and tries again at the next use', async () => {
     files.assets.delete(DB_ASSET_PATH);
-    await expect(helper().getThaiTranslation('cat')).rejects.toThrow('assets/lexitron.sqlite');
+    const opening = helper().getThaiTranslation('cat');
+    await expect(opening).rejects.toThrow(AssetMissingError);
+    await expect(opening).rejects.toMatchObject({ path: DB_ASSET_PATH });
     files.setAsset(DB_ASSET_PATH, dbBytes);
     expect(tentries(await helper().getThaiTranslation('cat'))).toEqual(['แมว']);
   });

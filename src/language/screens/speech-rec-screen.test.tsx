@@ -1,13 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { resetEnvFile, setEnvFile } from '../../foundation/env-file';
 import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { setLogSinks } from '../../lib/log';
-import { setFlavor } from '../../foundation/flavor';
-import { NotifierProviders } from '../../lib/providers';
+import { renderWithApp } from '../../test/render-with-app';
 import { AzureSpeechToText } from '../speech/azure-speech-to-text';
 import { documentedReply } from '../speech/speech-fixtures';
 import { CAPTION_RECORDING } from '../components/speech-rec-button';
@@ -15,7 +14,6 @@ import { SpeechRecBody2 } from './speech-rec-screen';
 
 let fakes: FakePlatform;
 beforeEach(() => {
-  setFlavor('kesto');
   fakes = installFakePlatform();
   resetEnvFile();
   setEnvFile('AZURE_SPEECH_KEY=k\nAZURE_SPEECH_REGION=r\nF_SECRET=s');
@@ -24,11 +22,10 @@ beforeEach(() => {
 });
 
 function mount(stt: AzureSpeechToText) {
-  render(
-    <NotifierProviders provided={[{ type: AzureSpeechToText, instance: stt }]}>
-      <SpeechRecBody2 text="I like it." />
-    </NotifierProviders>,
-  );
+  renderWithApp(<SpeechRecBody2 text="I like it." />, {
+    platform: fakes,
+    notifiers: [{ type: AzureSpeechToText, instance: stt }],
+  });
 }
 
 describe('SpeechRecBody2', () => {

@@ -35,8 +35,6 @@ function deferredReplies() {
   return waiting;
 }
 
-const flush = () => new Promise((r) => setTimeout(r, 0));
-
 describe('AzureSpeechToText', () => {
   async function recorded(stt = new AzureSpeechToText('eastasia', 'chat-key')) {
     await stt.startRecording();
@@ -118,7 +116,7 @@ describe('AzureSpeechToText', () => {
     const second = stt.getAssessment('a');
     await vi.waitFor(() => expect(waiting).toHaveLength(2));
     waiting[1]!.answer(okReply('Newer.'));
-    await flush();
+    await second;
     expect(stt.isLoading).toBe(true); // the first is still running
     waiting[0]!.answer(okReply('Older.'));
     await Promise.all([first, second]);
@@ -236,7 +234,7 @@ describe('AzureSpeechRec', () => {
     expect(onResult).not.toHaveBeenCalled();
     fakes.http.handler = () => ({ status: 200, body: 'not json' });
     await rec.listen();
-    await expect(rec.stop()).rejects.toThrow();
+    await expect(rec.stop()).rejects.toThrow(SyntaxError);
     expect(rec.isLoading).toBe(false);
   });
 

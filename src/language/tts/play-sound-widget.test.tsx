@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { WebSpeechTts } from '../../platform/device-tts';
 import { setLogSinks } from '../../lib/log';
 import { PlaySoundWidget } from './play-sound-widget';
+import { renderWithApp } from '../../test/render-with-app';
 
 let fakes: FakePlatform;
 beforeEach(() => {
@@ -15,10 +16,11 @@ beforeEach(() => {
 
 describe('PlaySoundWidget', () => {
   it('speaks on a tap, stops on a tap while speaking, keeps its first text and stops when it goes away', async () => {
-    const { rerender, unmount } = render(
+    const { rerender, unmount } = renderWithApp(
       <PlaySoundWidget text="Good morning" label="speak">
         <span>🔊</span>
       </PlaySoundWidget>,
+      { platform: fakes },
     );
     const tts = fakes.tts.created[0]!;
     const button = screen.getByRole('button', { name: 'speak' });

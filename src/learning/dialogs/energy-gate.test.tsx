@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppNavigator } from '../../lib/navigator';
-import { NavigatorView } from '../../lib/navigator-view';
-import { NotifierProviders, type ProvidedNotifier } from '../../lib/providers';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AppNavigator } from '../../lib/navigator';
 import type { FakePlatform } from '../../platform/fakes';
 import { HttpTransportError, type HttpRequest } from '../../platform/http-client';
 import { AppData } from '../../foundation/app-data';
@@ -14,6 +12,7 @@ import { UserEnergy } from '../../foundation/models/user-energy';
 import { UserProgress } from '../../foundation/models/user-progress';
 import { manageDailyAllowanceToLesson, manageLessonEnergyToLesson, resetLessonGateForTests } from './energy-gate';
 import { apiPathOf } from '../../test/api-path';
+import { renderWithApp } from '../../test/render-with-app';
 import { freshLearningState } from '../test-support/fresh-learning-state';
 
 let fakes: FakePlatform;
@@ -31,34 +30,28 @@ function withEnergy(value: number | null) {
     value === null ? null : UserEnergy.fromJson({ last_value: value, start_timer_timestamp: Date.now() }, AppData.instance);
 }
 
-function mount() {
+function mount(flavour: 'orvane' | 'kesto') {
   const page = () => <p>page</p>;
-  nav = new AppNavigator({ '/': page, '/learn/exercise': page, '/energy-noti-permission': page });
-  AppNavigator.install(nav);
-  nav.resetTo('/');
   // The dialog only reads the reminder switch of the sign-in state.
   auth = Object.create(AuthService.prototype) as AuthService;
   auth.isNotiOn = false;
-  const provided: ProvidedNotifier[] = [{ type: AuthService, instance: auth }];
-  render(
-    <NotifierProviders provided={provided}>
-      <NavigatorView navigator={nav} />
-    </NotifierProviders>,
-  );
+  nav = renderWithApp(<p>page</p>, {
+    flavour,
+    platform: fakes,
+    notifiers: [{ type: AuthService, instance: auth }],
+    routes: { '/learn/exercise': page, '/energy-noti-permission': page },
+  }).navigator;
 }
 
-/** Lets the gate's preference read and the dialogs settle. */
-const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
+/** Until the gate has handled the tap, its dialogs closed and its spend answered. */
+const handled = (tap: Promise<void>) => act(() => tap);
 
 beforeEach(() => {
   fakes = freshLearningState();
   resetLessonGateForTests();
-  setFlavor('orvane');
   fakes.http.handler = () => ({ body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) });
-  mount();
+  mount('orvane');
 });
-
-afterEach(() => AppNavigator.install(null));
 
 describe('the energy gate', () => {
   it.each<[string, number | null]>([
@@ -68,8 +61,7 @@ describe('the energy gate', () => {
     withEnergy(value);
     const open = vi.fn();
     void manageLessonEnergyToLesson(open);
-    await flush();
-    expect(screen.getByText('พลังงาน (energy) ไม่เพียงพอ')).toBeInTheDocument();
+    expect(await screen.findByText('พลังงาน (energy) ไม่เพียงพอ')).toBeInTheDocument();
     expect(open).not.toHaveBeenCalled();
     expect(transactions()).toEqual([]);
   });
@@ -81,7 +73,6 @@ describe('the energy gate', () => {
     await act(() => manageLessonEnergyToLesson(open));
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
-    await flush();
     expect(transactions()).toEqual([{ transaction: -75 }]);
   });
 
@@ -91,12 +82,13 @@ describe('the energy gate', () => {
   ])('asks at 100 points; Confirm %s, spends 75 and opens the lesson', async (_name, untick, stored) => {
     withEnergy(75);
     const open = vi.fn();
-    void manageLessonEnergyToLesson(open);
-    await flush();
-    expect(screen.getByText(/Use 75 energies to learn/)).toHaveTextContent('Use 75 energies to learn ใช้ energy 75 หน่วยเพื่อเรียนรู้');
+    const tap = manageLessonEnergyToLesson(open);
+    expect(await screen.findByText(/Use 75 energies to learn/)).toHaveTextContent(
+      'Use 75 energies to learn ใช้ energy 75 หน่วยเพื่อเรียนรู้',
+    );
     if (untick) await userEvent.click(screen.getByRole('checkbox', { name: 'ต่อจากนี้ ยืนยันอัตโนมัติ' }));
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await flush();
+    await handled(tap);
     expect(open).toHaveBeenCalledTimes(1);
     expect(fakes.preferences.values.get('isAutoConfirmEnergyUse')).toBe(stored);
     expect(transactions()).toEqual([{ transaction: -75 }]);
@@ -106,10 +98,9 @@ describe('the energy gate', () => {
   it('spends and stores nothing when the confirmation is closed', async () => {
     withEnergy(100);
     const open = vi.fn();
-    void manageLessonEnergyToLesson(open);
-    await flush();
-    await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await flush();
+    const tap = manageLessonEnergyToLesson(open);
+    await userEvent.click(await screen.findByRole('button', { name: 'Close' }));
+    await handled(tap);
     expect(open).not.toHaveBeenCalled();
     expect(fakes.preferences.values.has('isAutoConfirmEnergyUse')).toBe(false);
     expect(transactions()).toEqual([]);
@@ -118,13 +109,13 @@ describe('the energy gate', () => {
   it('ignores a second tap while the first one is being handled', async () => {
     withEnergy(100);
     const open = vi.fn();
-    void manageLessonEnergyToLesson(open);
-    void manageLessonEnergyToLesson(open);
-    await flush();
-    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    const first = manageLessonEnergyToLesson(open);
+    const second = manageLessonEnergyToLesson(open);
+    await handled(second);
+    expect(await screen.findAllByRole('dialog')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
     void manageLessonEnergyToLesson(open);
-    await flush();
+    await handled(first);
     expect(open).toHaveBeenCalledTimes(1);
     expect(transactions()).toHaveLength(1);
   });
@@ -146,9 +137,11 @@ describe('the energy gate', () => {
     const serverNow = { body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) };
     fakes.http.handler = (req) => (JSON.parse(String(req.body)).transaction === 0 ? serverNow : reply());
     const open = vi.fn();
+    const meterCalls = vi.spyOn(UserEnergy.prototype, 'addTransaction');
     await act(() => manageLessonEnergyToLesson(open));
-    await flush();
     expect(open).toHaveBeenCalledTimes(opened ? 1 : 0);
+    // The meter is read again on its own, after the gate is done with the tap.
+    await act(async () => void (await Promise.allSettled(meterCalls.mock.results.map((r) => r.value))));
     expect(transactions()).toEqual(sent.map((transaction) => ({ transaction })));
     if (!opened) expect(await screen.findByText(/The lesson could not be started/)).toBeInTheDocument();
     expect(AppData.instance.energyRecord?.value).toBe(sent.includes(0) ? 25 : 100);
@@ -162,10 +155,9 @@ describe('the energy gate', () => {
     withEnergy(10);
     auth.isNotiOn = notiOn;
     fakes.notificationPermission.state = granted ? 'granted' : 'denied';
-    void manageLessonEnergyToLesson(vi.fn());
-    await flush();
-    await userEvent.click(screen.getByRole('button', { name: 'รอให้พลังงานพอ' }));
-    await flush();
+    const tap = manageLessonEnergyToLesson(vi.fn());
+    await userEvent.click(await screen.findByRole('button', { name: 'รอให้พลังงานพอ' }));
+    await handled(tap);
     expect(nav.entries.map((e) => e.name)).toEqual(stack);
   });
 });
@@ -175,14 +167,13 @@ describe('the daily allowance', () => {
     setFlavor('kesto');
     AppData.instance.progressRecord = UserProgress.fromJson({ score: 0, remaining_section_num: 0 });
     const open = vi.fn();
-    void manageDailyAllowanceToLesson(open);
-    await flush();
-    expect(screen.getByRole('dialog')).toHaveTextContent(/./);
+    const tap = manageDailyAllowanceToLesson(open);
+    expect(await screen.findByRole('dialog')).toHaveTextContent(/./);
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(open).not.toHaveBeenCalled();
     expect(fakes.http.requests).toHaveLength(0);
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await flush();
+    await handled(tap);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 

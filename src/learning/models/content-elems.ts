@@ -1,4 +1,4 @@
-import { isJsonMap, type JsonMap } from '../../lib/json';
+import { isJsonMap, JsonReadError, type JsonMap } from '../../lib/json';
 import { Orvtext } from '../../language/orvtext';
 import { ChoiceExercise } from './choice-exercise';
 import { JigsawExercise } from './jigsaw-exercise';
@@ -25,17 +25,17 @@ export const EXERCISE_AND_TEXT_READERS: PairReaders = new Map<string, (content: 
 ]);
 
 /**
- * Reads the elements of a list: a text or a non-list passes unchanged, a pair [kind, object]
- * goes to the reader of its kind (a kind without one passes its content unchanged), and a
- * list of another length fails.
+ * Reads the elements of the list under `key`: a text or a non-list passes unchanged, a pair
+ * [kind, object] goes to the reader of its kind (a kind without one passes its content
+ * unchanged), and a list of another length fails.
  */
-export function convertElems(list: unknown[], readers: PairReaders): ContentElem[] {
+export function convertElems(list: unknown[], readers: PairReaders, key: string): ContentElem[] {
   return list.map((elem, i) => {
     if (!Array.isArray(elem)) return elem;
     if (elem.length !== 2) throw new Error(`Expect length of ${listText(elem)} to be 2`);
     const [kind, content] = elem as [unknown, unknown];
-    if (typeof kind !== 'string') throw new Error(`Element ${i}: the kind of a pair must be a text`);
-    if (!isJsonMap(content)) throw new Error(`Element ${i} ("${kind}"): the content of a pair must be an object`);
+    if (typeof kind !== 'string') throw new JsonReadError(`${key}[${i}][0]`, 'a text', kind);
+    if (!isJsonMap(content)) throw new JsonReadError(`${key}[${i}][1]`, 'an object', content);
     const read = readers.get(kind);
     return read ? read(content) : content;
   });

@@ -8,6 +8,7 @@ import { Chat } from './chat';
 import { Piece } from './piece';
 import { Story, convertStoryElem } from './story';
 import { Turn } from './turn';
+import { expectReadFailure, type ReadFailure } from '../../test/json-read';
 
 const title = orvtextJson('At the market', { th: 'ที่ตลาด' });
 
@@ -84,18 +85,18 @@ describe('Piece.fromJson', () => {
     expect(piece.infoList).toHaveLength(1);
   });
 
-  it.each<[string, JsonMap]>([
-    ['an exercise id missing from "exercises"', pieceJson([['choice', 'e9']])],
-    ['a story id missing from "stories"', pieceJson([['story', 'st-9']])],
-    ['no "exercises" object for an exercise item', pieceJson([['choice', 'ex-ch-1']], { exercises: undefined })],
-    ['an item that is not a list', pieceJson(['choice'])],
-    ['an item kind that is not a text', pieceJson([[3, 'ex-ch-1']])],
-    ['a malformed exercise object', pieceJson([['choice', 'ex-ch-1']], { exercises: { 'ex-ch-1': { ex_id: 'x' } } })],
-    ['"info_list" missing', { piece: { piece_id: 'p' } }],
-    ['"piece" missing', { exercises: {} }],
-    ['"is_last_piece" of the wrong type', { piece: { info_list: [], is_last_piece: 'no' } }],
-  ])('fails on %s', (_name, json) => {
-    expect(() => Piece.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['an exercise id missing from "exercises"', pieceJson([['choice', 'e9']]), 'exercises.e9'],
+    ['a story id missing from "stories"', pieceJson([['story', 'st-9']]), 'stories.st-9'],
+    ['no "exercises" object for an exercise item', pieceJson([['choice', 'ex-ch-1']], { exercises: undefined }), 'exercises'],
+    ['an item that is not a list', pieceJson(['choice']), 'info_list[0]'],
+    ['an item kind that is not a text', pieceJson([[3, 'ex-ch-1']]), 'info_list[0][0]'],
+    ['a malformed exercise object', pieceJson([['choice', 'ex-ch-1']], { exercises: { 'ex-ch-1': { ex_id: 'x' } } }), 'word_ids'],
+    ['"info_list" missing', { piece: { piece_id: 'p' } }, 'info_list'],
+    ['"piece" missing', { exercises: {} }, 'piece'],
+    ['"is_last_piece" of the wrong type', { piece: { info_list: [], is_last_piece: 'no' } }, 'is_last_piece'],
+  ])('fails on %s', (_name, json, failure) => {
+    expectReadFailure(() => Piece.fromJson(json), failure);
   });
 
   it('gives the empty piece and its JSON form', () => {
@@ -131,14 +132,14 @@ describe('story elements', () => {
     expect(() => convertStoryElem([['a', 'b', 'c']])).toThrow('Expect length of [a, b, c] to be 2');
   });
 
-  it.each<[string, JsonMap]>([
-    ['"title" missing', storyJson({ title: undefined })],
-    ['"images" holding a number', storyJson({ images: [1] })],
-    ['"audio" missing', storyJson({ audio: undefined })],
-    ['"elems" that is not a list', storyJson({ elems: 'x' })],
-    ['a pair whose content is not an object', storyJson({ ita_elems: [['text', 'x']] })],
-  ])('a story fails with %s', (_name, json) => {
-    expect(() => Story.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['"title" missing', storyJson({ title: undefined }), 'title'],
+    ['"images" holding a number', storyJson({ images: [1] }), 'images[0]'],
+    ['"audio" missing', storyJson({ audio: undefined }), 'audio'],
+    ['"elems" that is not a list', storyJson({ elems: 'x' }), 'elems'],
+    ['a pair whose content is not an object', storyJson({ ita_elems: [['text', 'x']] }), 'ita_elems[0][1]'],
+  ])('a story fails with %s', (_name, json, failure) => {
+    expectReadFailure(() => Story.fromJson(json), failure);
   });
 
   it('writes a story back under its keys', () => {
@@ -178,21 +179,21 @@ describe('Chat and Turn', () => {
     expect(turn.containJigsawExercise).toBe(true);
   });
 
-  it.each<[string, JsonMap]>([
-    ['"elems": null', turnJson({ elems: null })],
-    ['"ita_elems" missing', turnJson({ ita_elems: undefined })],
-    ['"turn_num" that is a text', turnJson({ turn_num: '1' })],
-    ['"vote_score" missing', turnJson({ vote_score: undefined })],
-    ['a bad pair in "elems"', turnJson({ elems: [['a', 'b', 'c']] })],
-  ])('a turn fails with %s', (_name, json) => {
-    expect(() => Turn.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['"elems": null', turnJson({ elems: null }), 'elems'],
+    ['"ita_elems" missing', turnJson({ ita_elems: undefined }), 'ita_elems'],
+    ['"turn_num" that is a text', turnJson({ turn_num: '1' }), 'turn_num'],
+    ['"vote_score" missing', turnJson({ vote_score: undefined }), 'vote_score'],
+    ['a bad pair in "elems"', turnJson({ elems: [['a', 'b', 'c']] }), new Error('Expect length of [a, b, c] to be 2')],
+  ])('a turn fails with %s', (_name, json, failure) => {
+    expectReadFailure(() => Turn.fromJson(json), failure);
   });
 
-  it.each<[string, JsonMap]>([
-    ['"turn_ids_list" holding a number', chatJson({ turn_ids_list: [1] })],
-    ['"turns_list" holding a text', chatJson({ turns_list: ['t1'] })],
-    ['"chat_id" missing', chatJson({ chat_id: undefined })],
-  ])('a chat fails with %s', (_name, json) => {
-    expect(() => Chat.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['"turn_ids_list" holding a number', chatJson({ turn_ids_list: [1] }), 'turn_ids_list[0]'],
+    ['"turns_list" holding a text', chatJson({ turns_list: ['t1'] }), 'turns_list[0]'],
+    ['"chat_id" missing', chatJson({ chat_id: undefined }), 'chat_id'],
+  ])('a chat fails with %s', (_name, json, failure) => {
+    expectReadFailure(() => Chat.fromJson(json), failure);
   });
 });

@@ -1,4 +1,4 @@
-import { asString, isJsonMap, readBool, readList, readMap, readString, type JsonMap } from '../../lib/json';
+import { asString, isJsonMap, JsonReadError, readBool, readList, readMap, readString, type JsonMap } from '../../lib/json';
 import type { Exercise } from './exercise';
 import { isExerciseKind, readExercise } from './exercise-readers';
 import { Story } from './story';
@@ -47,7 +47,7 @@ export class Piece {
 }
 
 function readItem(map: JsonMap, item: unknown, at: string): PieceItem {
-  if (!Array.isArray(item) || item.length < 2) throw new Error(`${at}: expected a list [kind, id]`);
+  if (!Array.isArray(item) || item.length < 2) throw new JsonReadError(at, 'a list [kind, id]', item);
   const kind = asString(item[0], `${at}[0]`);
   const id = asString(item[1], `${at}[1]`);
   if (kind === 'story') return Story.fromJson(entry(map, 'stories', id));
@@ -57,6 +57,6 @@ function readItem(map: JsonMap, item: unknown, at: string): PieceItem {
 
 function entry(map: JsonMap, group: 'exercises' | 'stories', id: string): JsonMap {
   const value = readMap(map, group)[id];
-  if (!isJsonMap(value)) throw new Error(`"${group}" holds no object under "${id}"`);
+  if (!isJsonMap(value)) throw new JsonReadError(`${group}.${id}`, 'an object', value);
   return value;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../lib/json';
+import { expectReadError, expectReadFailure, type ReadFailure } from '../../test/json-read';
 import {
   baseJson,
   charfillJson,
@@ -15,6 +16,7 @@ import { ExerciseElement } from './exercise-element';
 import { JigsawExercise } from './jigsaw-exercise';
 import { PairingExercise } from './pairing-exercise';
 import { SpeechExercise } from './speech-exercise';
+import { ExerciseInvariantError } from './exercise';
 
 const without = (json: JsonMap, key: string): JsonMap => {
   const copy = { ...json };
@@ -86,24 +88,24 @@ describe('base reading rule', () => {
     expect(json['min_time_to_finish']).toBe(5);
   });
 
-  it.each<[string, JsonMap]>([
-    ['no word_ids', { word_ids: undefined }],
-    ['null word_ids', { word_ids: null }],
-    ['no sense_ids', { sense_ids: undefined }],
-    ['no collo_ids', { collo_ids: undefined }],
-    ['no min_time_to_finish', { min_time_to_finish: undefined }],
-    ['no difficulty', { difficulty: undefined }],
-    ['no illus_list', { illus_list: undefined }],
-    ['an integer key holding 4.5', { num_choices: 4.5 }],
-    ['a boolean key holding "yes"', { is_autoplay_audio: 'yes' }],
-    ['a non-text illustration', { illus_list: [3] }],
-    ['a text ex_format holding a number', { ex_format: 7 }],
-    ['a dict holding a list', { time_to_do_dict: [] }],
-  ])('fails on %s', (_, extra) => {
-    for (const [name, make, read] of kinds) {
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['no word_ids', { word_ids: undefined }, 'word_ids'],
+    ['null word_ids', { word_ids: null }, 'word_ids'],
+    ['no sense_ids', { sense_ids: undefined }, 'sense_ids'],
+    ['no collo_ids', { collo_ids: undefined }, 'collo_ids'],
+    ['no min_time_to_finish', { min_time_to_finish: undefined }, 'min_time_to_finish'],
+    ['no difficulty', { difficulty: undefined }, 'difficulty'],
+    ['no illus_list', { illus_list: undefined }, 'illus_list'],
+    ['an integer key holding 4.5', { num_choices: 4.5 }, 'num_choices'],
+    ['a boolean key holding "yes"', { is_autoplay_audio: 'yes' }, 'is_autoplay_audio'],
+    ['a non-text illustration', { illus_list: [3] }, 'illus_list[0]'],
+    ['a text ex_format holding a number', { ex_format: 7 }, 'ex_format'],
+    ['a dict holding a list', { time_to_do_dict: [] }, 'time_to_do_dict'],
+  ])('fails on %s', (_, extra, failure) => {
+    for (const [, make, read] of kinds) {
       const json: JsonMap = { ...make(), ...extra };
       for (const k of Object.keys(extra)) if (extra[k] === undefined) delete json[k];
-      expect(() => read(json), name).toThrow();
+      expectReadFailure(() => read(json), failure);
     }
   });
 });
@@ -136,14 +138,14 @@ describe('ExerciseElement', () => {
     expect(el.audios).toEqual({ normal: 'bag.wav' });
   });
 
-  it.each<[string, JsonMap]>([
-    ['audios with a number', { audios: { normal: 5 } }],
-    ['a numeric raw_text', { raw_text: 3 }],
-    ['a numeric audio_slow', { audio_slow: 3 }],
-    ['explanations with a number', { explanations: { th: 1 } }],
-    ['an orvtext that is a text', { orvtext: 'x' }],
-  ])('fails on %s', (_, json) => {
-    expect(() => ExerciseElement.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['audios with a number', { audios: { normal: 5 } }, 'audios.normal'],
+    ['a numeric raw_text', { raw_text: 3 }, 'raw_text'],
+    ['a numeric audio_slow', { audio_slow: 3 }, 'audio_slow'],
+    ['explanations with a number', { explanations: { th: 1 } }, 'explanations.th'],
+    ['an orvtext that is a text', { orvtext: 'x' }, 'orvtext'],
+  ])('fails on %s', (_, json, failure) => {
+    expectReadFailure(() => ExerciseElement.fromJson(json), failure);
   });
 });
 
@@ -172,16 +174,16 @@ describe('ChoiceExercise', () => {
     expect(ChoiceExercise.fromJson(without(choiceJson(), 'question')).question.rawText).toBeNull();
   });
 
-  it.each<[string, JsonMap]>([
-    ['no is_boolean', without(choiceJson(), 'is_boolean')],
-    ['no choices', without(choiceJson(), 'choices')],
-    ['no correct_choice_idx', without(choiceJson(), 'correct_choice_idx')],
-    ['a fractional correct_choice_idx', choiceJson({ correct_choice_idx: 0.5 })],
-    ['a choice that is a text', choiceJson({ choices: ['apple'] })],
-    ['a numeric purpose', choiceJson({ purpose: 1 })],
-    ['text_choices with a number', choiceJson({ text_choices: [1] })],
-  ])('fails on %s', (_, json) => {
-    expect(() => ChoiceExercise.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['no is_boolean', without(choiceJson(), 'is_boolean'), 'is_boolean'],
+    ['no choices', without(choiceJson(), 'choices'), 'choices'],
+    ['no correct_choice_idx', without(choiceJson(), 'correct_choice_idx'), 'correct_choice_idx'],
+    ['a fractional correct_choice_idx', choiceJson({ correct_choice_idx: 0.5 }), 'correct_choice_idx'],
+    ['a choice that is a text', choiceJson({ choices: ['apple'] }), 'choices[0]'],
+    ['a numeric purpose', choiceJson({ purpose: 1 }), 'purpose'],
+    ['text_choices with a number', choiceJson({ text_choices: [1] }), 'text_choices[0]'],
+  ])('fails on %s', (_, json, failure) => {
+    expectReadFailure(() => ChoiceExercise.fromJson(json), failure);
   });
 
   it.each([
@@ -253,16 +255,16 @@ describe('JigsawExercise', () => {
     expect(JigsawExercise.fromJson(jigsawJson(extra)).hasExplanation).toBe(has);
   });
 
-  it.each<[string, JsonMap]>([
-    ['no sentence', without(jigsawJson(), 'question_text')],
-    ['no is_char_chunk', without(jigsawJson(), 'is_char_chunk')],
-    ['a text is_char_chunk', jigsawJson({ is_char_chunk: 'no' })],
-    ['no chunk_spans', without(jigsawJson(), 'chunk_spans')],
-    ['no unfilled_chunks', without(jigsawJson(), 'unfilled_chunks')],
-    ['no decoy_choices', without(jigsawJson(), 'decoy_choices')],
-    ['a span of texts', jigsawJson({ chunk_spans: [['0', '1']] })],
-    ['a span of three numbers', jigsawJson({ chunk_spans: [[0, 1, 2]], unfilled_chunks: [0] })],
-    ['a numeric decoy', jigsawJson({ decoy_choices: [1] })],
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['no sentence', without(jigsawJson(), 'question_text'), 'question_text'],
+    ['no is_char_chunk', without(jigsawJson(), 'is_char_chunk'), 'is_char_chunk'],
+    ['a text is_char_chunk', jigsawJson({ is_char_chunk: 'no' }), 'is_char_chunk'],
+    ['no chunk_spans', without(jigsawJson(), 'chunk_spans'), 'chunk_spans'],
+    ['no unfilled_chunks', without(jigsawJson(), 'unfilled_chunks'), 'unfilled_chunks'],
+    ['no decoy_choices', without(jigsawJson(), 'decoy_choices'), 'decoy_choices'],
+    ['a span of texts', jigsawJson({ chunk_spans: [['0', '1']] }), 'span[0]'],
+    ['a span of three numbers', jigsawJson({ chunk_spans: [[0, 1, 2]], unfilled_chunks: [0] }), 'chunk_spans[0]'],
+    ['a numeric decoy', jigsawJson({ decoy_choices: [1] }), 'decoy_choices[0]'],
     [
       'a span past the sentence',
       jigsawJson({
@@ -272,6 +274,7 @@ describe('JigsawExercise', () => {
         ],
         unfilled_chunks: [1],
       }),
+      ExerciseInvariantError,
     ],
     [
       'overlapping spans',
@@ -282,13 +285,14 @@ describe('JigsawExercise', () => {
         ],
         unfilled_chunks: [1],
       }),
+      ExerciseInvariantError,
     ],
-    ['a reversed span', jigsawJson({ chunk_spans: [[6, 2]], unfilled_chunks: [0] })],
-    ['a blank index past the chunks', jigsawJson({ unfilled_chunks: [1, 6] })],
-    ['blanks out of order', jigsawJson({ unfilled_chunks: [4, 1] })],
-    ['a blank named twice', jigsawJson({ unfilled_chunks: [1, 1] })],
-  ])('fails on %s', (_, json) => {
-    expect(() => JigsawExercise.fromJson(json)).toThrow();
+    ['a reversed span', jigsawJson({ chunk_spans: [[6, 2]], unfilled_chunks: [0] }), ExerciseInvariantError],
+    ['a blank index past the chunks', jigsawJson({ unfilled_chunks: [1, 6] }), ExerciseInvariantError],
+    ['blanks out of order', jigsawJson({ unfilled_chunks: [4, 1] }), ExerciseInvariantError],
+    ['a blank named twice', jigsawJson({ unfilled_chunks: [1, 1] }), ExerciseInvariantError],
+  ])('fails on %s', (_, json, failure) => {
+    expectReadFailure(() => JigsawExercise.fromJson(json), failure);
   });
 });
 
@@ -305,15 +309,15 @@ describe('CharfillExercise', () => {
     expect([again.image, again.audio, again.trans, again.text]).toEqual(['', '', '', 'apple']);
   });
 
-  it.each<[string, JsonMap]>([
-    ['no blank_positions', without(charfillJson(), 'blank_positions')],
-    ['no decoy_chars', without(charfillJson(), 'decoy_chars')],
-    ['text blank positions', charfillJson({ blank_positions: ['1'] })],
-    ['numeric decoys', charfillJson({ decoy_chars: [1] })],
-    ['a blank past the word', charfillJson({ blank_positions: [5] })],
-    ['a negative blank', charfillJson({ blank_positions: [-1] })],
-  ])('fails on %s', (_, json) => {
-    expect(() => CharfillExercise.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['no blank_positions', without(charfillJson(), 'blank_positions'), 'blank_positions'],
+    ['no decoy_chars', without(charfillJson(), 'decoy_chars'), 'decoy_chars'],
+    ['text blank positions', charfillJson({ blank_positions: ['1'] }), 'blank_positions[0]'],
+    ['numeric decoys', charfillJson({ decoy_chars: [1] }), 'decoy_chars[0]'],
+    ['a blank past the word', charfillJson({ blank_positions: [5] }), ExerciseInvariantError],
+    ['a negative blank', charfillJson({ blank_positions: [-1] }), ExerciseInvariantError],
+  ])('fails on %s', (_, json, failure) => {
+    expectReadFailure(() => CharfillExercise.fromJson(json), failure);
   });
 });
 
@@ -324,11 +328,11 @@ describe('PairingExercise', () => {
     expect((ex.toJson()['pair_dicts'] as JsonMap[])[1]).toMatchObject({ text: 'dog', 'trans[th]': 'สุนัข' });
   });
 
-  it.each<[string, JsonMap]>([
-    ['no pair_dicts', without(pairingJson(), 'pair_dicts')],
-    ['a pair that is a text', pairingJson({ pair_dicts: ['cat'] })],
-  ])('fails on %s', (_, json) => {
-    expect(() => PairingExercise.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['no pair_dicts', without(pairingJson(), 'pair_dicts'), 'pair_dicts'],
+    ['a pair that is a text', pairingJson({ pair_dicts: ['cat'] }), 'pair_dicts[0]'],
+  ])('fails on %s', (_, json, failure) => {
+    expectReadFailure(() => PairingExercise.fromJson(json), failure);
   });
 });
 
@@ -348,19 +352,19 @@ describe('SpeechExercise', () => {
     },
   );
 
-  it.each<[string, JsonMap]>([
-    ['a numeric id', speechJson({ ex_id: 12 })],
-    ['no id', without(speechJson(), 'ex_id')],
-    ['no sentence', without(speechJson(), 'raw_text')],
-  ])('fails on %s', (_, json) => {
-    expect(() => SpeechExercise.fromJson(json)).toThrow();
+  it.each<[string, JsonMap, ReadFailure]>([
+    ['a numeric id', speechJson({ ex_id: 12 }), 'ex_id'],
+    ['no id', without(speechJson(), 'ex_id'), 'ex_id'],
+    ['no sentence', without(speechJson(), 'raw_text'), 'raw_text'],
+  ])('fails on %s', (_, json, failure) => {
+    expectReadFailure(() => SpeechExercise.fromJson(json), failure);
   });
 });
 
 it('a base-only object fails every kind that needs more', () => {
   const base = baseJson('x', 'MC-W-IMG_TRANS');
-  expect(() => ChoiceExercise.fromJson(base)).toThrow();
-  expect(() => JigsawExercise.fromJson(base)).toThrow();
-  expect(() => CharfillExercise.fromJson(base)).toThrow();
-  expect(() => PairingExercise.fromJson(base)).toThrow();
+  expectReadError(() => ChoiceExercise.fromJson(base), 'is_boolean');
+  expectReadError(() => JigsawExercise.fromJson(base), 'question_text');
+  expectReadError(() => CharfillExercise.fromJson(base), 'blank_positions');
+  expectReadError(() => PairingExercise.fromJson(base), 'pair_dicts');
 });

@@ -1,4 +1,4 @@
-import { readList, readMap, readString, readStringList, type JsonMap } from '../../lib/json';
+import { JsonReadError, readList, readMap, readString, readStringList, type JsonMap } from '../../lib/json';
 import { Orvtext } from '../../language/orvtext';
 import { Chat } from './chat';
 import { convertElems, EXERCISE_AND_TEXT_READERS, type ContentElem, type PairReaders } from './content-elems';
@@ -6,10 +6,10 @@ import { convertElems, EXERCISE_AND_TEXT_READERS, type ContentElem, type PairRea
 const STORY_READERS: PairReaders = new Map([...EXERCISE_AND_TEXT_READERS, ['chat', (c) => Chat.fromJson(c)]]);
 
 /** The element reader of stories: null is no elements. */
-export function convertStoryElem(value: unknown): ContentElem[] {
+export function convertStoryElem(value: unknown, key = 'elems'): ContentElem[] {
   if (value === null || value === undefined) return [];
-  if (!Array.isArray(value)) throw new Error('Story elements must be a list');
-  return convertElems(value, STORY_READERS);
+  if (!Array.isArray(value)) throw new JsonReadError(key, 'a list', value);
+  return convertElems(value, STORY_READERS, key);
 }
 
 /** A story of a lesson piece; the player plays `itaElems`. */
@@ -28,8 +28,8 @@ export class Story {
   static fromJson(map: JsonMap): Story {
     const storyId = readString(map, 'story_id');
     const storyType = readString(map, 'story_type');
-    const elems = convertStoryElem(readList(map, 'elems', []));
-    const itaElems = convertStoryElem(readList(map, 'ita_elems', []));
+    const elems = convertStoryElem(readList(map, 'elems', []), 'elems');
+    const itaElems = convertStoryElem(readList(map, 'ita_elems', []), 'ita_elems');
     const title = Orvtext.fromJson(readMap(map, 'title'));
     const images = readStringList(map, 'images');
     const audio = readString(map, 'audio');

@@ -21,8 +21,8 @@ export class Turn {
     readInt(map, 'turn_num');
     readString(map, 'datetime', '');
     const turnText = Orvtext.fromJson(readMap(map, 'orvtext'));
-    convertElems(readList(map, 'elems'), TURN_READERS);
-    const itaElems = convertElems(readList(map, 'ita_elems'), TURN_READERS);
+    convertElems(readList(map, 'elems'), TURN_READERS, 'elems');
+    const itaElems = convertElems(readList(map, 'ita_elems'), TURN_READERS, 'ita_elems');
     readString(map, 'audio');
     readString(map, 'video');
     readList(map, 'images').map((v) => String(v));

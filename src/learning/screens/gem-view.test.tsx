@@ -1,29 +1,16 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen, within } from '@testing-library/react';
-import { setFlavor } from '../../foundation/flavor';
-import { getAppStyle, resetAppStyleForTests } from '../../foundation/style/app-style';
-import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
+import { screen, within } from '@testing-library/react';
+import { renderWithApp } from '../../test/render-with-app';
+import { advanceInSteps } from '../../test/timers';
+import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
 import { GemView } from './gem-view';
 
-async function advance(ms: number) {
-  for (let left = ms; left > 0; left -= 50) {
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(Math.min(50, left));
-    });
-  }
-}
-
 const coinValue = () => within(screen.getByRole('group', { name: 'Coins' })).getByTestId('block-value');
-
-let fakes: FakePlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  fakes = installFakePlatform();
-  setFlavor('orvane');
-  resetAppStyleForTests();
   LearnHelper.resetForTests();
 });
 afterEach(() => vi.useRealTimers());
@@ -35,28 +22,28 @@ describe('GemView', () => {
     ['0 gems still reveals the coins', { gems: 0, coins: 0 }, '+0', '+0'],
   ])('%s', async (_, result, gems, coins) => {
     LearnHelper.instance.exercisePerformance = result;
-    render(<GemView onClose={() => {}} />);
+    renderWithApp(<GemView onClose={() => {}} />, { flavour: 'orvane' });
     expect(coinValue()).toHaveStyle({ visibility: 'hidden' });
-    await advance(1200);
+    await advanceInSteps(1200);
     expect(within(screen.getByRole('group', { name: 'Gems' })).getByRole('img', { name: gems })).toBeInTheDocument();
     expect(coinValue()).toHaveStyle({ visibility: 'visible' });
-    await advance(900);
+    await advanceInSteps(900);
     expect(within(coinValue()).getByRole('img', { name: coins })).toBeInTheDocument();
   });
 
   it('closes on Next at any moment', () => {
     const onClose = vi.fn();
-    render(<GemView onClose={onClose} />);
+    renderWithApp(<GemView onClose={onClose} />, { flavour: 'orvane' });
     screen.getByRole('button', { name: 'Next' }).click();
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 
   it('bursts confetti in the edition colours at the start, when the gems are set and when the coins appear', async () => {
     LearnHelper.instance.exercisePerformance = { gems: 3, coins: 2 };
-    const view = render(<GemView onClose={() => {}} />);
-    await advance(1200);
+    const view = renderWithApp(<GemView onClose={() => {}} />, { flavour: 'orvane' });
+    await advanceInSteps(1200);
     const style = getAppStyle();
-    const bursts = fakes.confetti.bursts;
+    const bursts = view.fakes.confetti.bursts;
     expect(bursts.map((b) => b.options.colors)).toEqual(Array(3).fill([style.kPrimaryColor, style.kSplashSwatch]));
     // Each new burst ends the one before; leaving the page ends the last.
     expect(bursts.map((b) => b.stopped)).toEqual([true, true, false]);

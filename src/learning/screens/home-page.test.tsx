@@ -11,6 +11,7 @@ import { UserData } from '../../foundation/models/user-data';
 import { UserEnergy } from '../../foundation/models/user-energy';
 import { EntryModalService } from '../../foundation/motivation/entry-modal-service';
 import { renderWithApp } from '../../test/render-with-app';
+import { nextFrame } from '../../test/timers';
 import { LearnHelper } from '../learn-helper';
 import { putLevel, putProgress } from '../test-support/path-fixture';
 import { TAB_PROFILE } from './home-page';
@@ -94,9 +95,15 @@ describe('home shell', () => {
     ['orvane', 1],
     ['kesto', 0],
   ])('%s asks for the motivation pop-up %i time(s) after the first frame', async (flavour, times) => {
-    mount(flavour);
-    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
-    expect(EntryModalService.prototype.displayModal).toHaveBeenCalledTimes(times);
+    vi.useFakeTimers();
+    try {
+      mount(flavour);
+      expect(EntryModalService.prototype.displayModal).not.toHaveBeenCalled();
+      await nextFrame();
+      expect(EntryModalService.prototype.displayModal).toHaveBeenCalledTimes(times);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

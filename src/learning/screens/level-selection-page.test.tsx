@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import type { HttpRequest } from '../../platform/http-client';
 import { ApiProviderNonWeb } from '../../foundation/api-provider';
@@ -14,7 +14,7 @@ import { renderWithApp } from '../../test/render-with-app';
 import { LearnHelper } from '../learn-helper';
 import { OnboardingAnswers } from '../onboarding-answers';
 import { putLevel, putProgress } from '../test-support/path-fixture';
-import { LEVEL_CHANGE_FAILED_MESSAGE, LevelSelectionPage } from './level-selection-page';
+import { LEVEL_CHANGE_FAILED_MESSAGE, LEVEL_SELECTION_DELAY_MS, LevelSelectionPage } from './level-selection-page';
 
 /** The path from "/learning-api" on, whatever the API base holds before it. */
 const pathOf = (r: HttpRequest) => new URL(r.url).pathname.replace(/^.*(?=\/learning-api\/)/, '');
@@ -63,10 +63,17 @@ function mount({ flavour, firstTime, signedIn = true, levelStatus = 200, withTut
 
 const choose = (name: RegExp) => userEvent.click(screen.getByRole('radio', { name }));
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
-/** Past the level change and the 300 ms pause before leaving. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 400)));
+/** Past the pause the page takes before it leaves. */
+const pastThePause = () => act(() => vi.advanceTimersByTimeAsync(LEVEL_SELECTION_DELAY_MS));
+/** Until the level change the page asked for has ended, taken or not. */
+const levelChanged = async (change: ReturnType<typeof watchLevelChange>) => {
+  await waitFor(() => expect(change).toHaveBeenCalledOnce());
+  await act(async () => void (await Promise.allSettled(change.mock.results.map((r) => r.value))));
+};
+const watchLevelChange = () => vi.spyOn(LearnHelper.instance, 'changeLevelFromCefr');
 
 beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
   AppData.resetForTests();
   LearnHelper.resetForTests();
   ApiProviderNonWeb.resetForTests();
@@ -75,12 +82,16 @@ beforeEach(() => {
   putProgress({}, { current_level_id: '0' });
 });
 
+afterEach(() => {
+  vi.useRealTimers();
+});
+
 describe('level selection', () => {
   it('Continue does nothing before a band is chosen', async () => {
     const { requests, navigator } = mount({ flavour: 'kesto', firstTime: true });
     expect(continueButton()).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(continueButton());
-    await settle();
+    await pastThePause();
     expect(requests()).toEqual([]);
     expect(navigator.topPage?.name).toBe('/level-selection-first-time');
   });
@@ -91,9 +102,11 @@ describe('level selection', () => {
     ['Orvane first time', { flavour: 'orvane', firstTime: true, withTutorial: true }, '/'],
   ])('%s: A2 moves the learner to level 21 and then opens %s in place of the page', async (_name, setup, target) => {
     const { requests, navigator } = mount(setup);
+    const change = watchLevelChange();
     await choose(/Pre-intermediate/);
     await userEvent.click(continueButton());
-    await settle();
+    await levelChanged(change);
+    await pastThePause();
     expect(requests()).toEqual([
       ['/learning-api/update-user-current-level', { level_id: '21' }],
       ['/learning-api/user-progress', { user_id: null }],
@@ -109,7 +122,7 @@ describe('level selection', () => {
     const { requests, navigator, onboarding } = mount({ flavour, firstTime: true, signedIn: false, withTutorial: true });
     await choose(/Beginner/);
     await userEvent.click(continueButton());
-    await settle();
+    await pastThePause();
     expect(requests()).toEqual([]);
     expect(onboarding.chosenCefrLevel).toBe('A1');
     expect(navigator.entries.map((e) => e.name)).toEqual([target]);
@@ -120,9 +133,11 @@ describe('level selection', () => {
     ['the band is not in the curriculum', /\(Intermediate\)$/, 200],
   ])('stays with its selection and a message when %s', async (_name, band, status) => {
     const { navigator } = mount({ flavour: 'kesto', firstTime: false, levelStatus: status });
+    const change = watchLevelChange();
     await choose(band);
     await userEvent.click(continueButton());
-    await settle();
+    await levelChanged(change);
+    await pastThePause();
     expect(navigator.entries.map((e) => e.name)).toEqual(['/level-selection']);
     expect(screen.getByRole('radio', { name: band })).toHaveAttribute('aria-checked', 'true');
     expect(screen.getByText(/The level could not be changed/)).toHaveTextContent(LEVEL_CHANGE_FAILED_MESSAGE.replace('\n', ' '));

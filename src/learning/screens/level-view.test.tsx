@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
@@ -12,7 +12,7 @@ import { UserData } from '../../foundation/models/user-data';
 import { UserEnergy } from '../../foundation/models/user-energy';
 import { renderWithApp } from '../../test/render-with-app';
 import { LearnHelper } from '../learn-helper';
-import { resetLessonGateForTests } from '../dialogs/energy-gate';
+import { isLessonStartPending, resetLessonGateForTests } from '../dialogs/energy-gate';
 import { putLevel, putProgress } from '../test-support/path-fixture';
 import { LevelView } from './level-view';
 import { kestoRows, orvaneColumns } from './unit-view';
@@ -35,7 +35,6 @@ function mount(flavour: FlavorName, userType = 'student') {
 const unitPanel = (unitId: string) => document.querySelector(`[data-unit="${unitId}"]`) as HTMLElement;
 const isOpen = (unitId: string) => within(unitPanel(unitId)).getAllByRole('button')[0]!.getAttribute('aria-expanded') === 'true';
 const section = (id: string) => document.querySelector(`[data-section="${id}"]`) as HTMLElement;
-const flush = () => act(() => new Promise<void>((r) => setTimeout(r, 30)));
 
 beforeEach(() => {
   AppData.resetForTests();
@@ -150,15 +149,14 @@ describe('section taps', () => {
     expect(within(section('011-002-03')).getByLabelText('locked')).toBeInTheDocument();
     expect(section('011-002-03')).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(section('011-002-03'));
-    await flush();
+    expect(isLessonStartPending()).toBe(false);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
   });
 
   it('an internal user opens a locked section with the section as the argument', async () => {
     const { navigator } = mount('kesto', 'internal');
     await userEvent.click(section('011-002-03'));
-    await flush();
-    expect(navigator.topPage?.name).toBe('/learn/exercise');
+    await waitFor(() => expect(navigator.topPage?.name).toBe('/learn/exercise'));
     expect(navigator.topPage?.args).toBe(AppData.instance.getSection('011-002-03'));
   });
 
@@ -170,9 +168,9 @@ describe('section taps', () => {
     putProgress({}, { remaining_section_num: left });
     const { navigator } = mount('kesto');
     await userEvent.click(section('011-002-02'));
-    await flush();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close' }) !== null).toBe(!opens));
+    expect(isLessonStartPending()).toBe(!opens);
     expect(navigator.topPage?.name).toBe(opens ? '/learn/exercise' : '/');
-    expect(screen.queryByRole('button', { name: 'Close' }) !== null).toBe(!opens);
   });
 
   it('Orvane goes through the energy gate, and a double tap asks once', async () => {
@@ -182,11 +180,10 @@ describe('section taps', () => {
     // The lesson opens once the server has taken the energy.
     fakes.http.handler = () => ({ body: JSON.stringify({ user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } }) });
     await userEvent.dblClick(section('011-002-02'));
-    await flush();
+    expect(await screen.findByText(/Use 75 energies to learn/)).toBeInTheDocument();
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
-    expect(screen.getByText(/Use 75 energies to learn/)).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Confirm' }));
-    await flush();
+    await waitFor(() => expect(isLessonStartPending()).toBe(false));
     expect(navigator.entries.filter((e) => e.name === '/learn/exercise')).toHaveLength(1);
   });
 });

@@ -1,17 +1,12 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { render, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { setFlavor } from '../../foundation/flavor';
-import { resetAppStyleForTests } from '../../foundation/style/app-style';
 import { AppData } from '../../foundation/app-data';
 import { UserStreak } from '../../foundation/models/user-streak';
-import { NotifierProviders } from '../../lib/providers';
-import { AppNavigator } from '../../lib/navigator';
-import { RouteContext } from '../../lib/route-context';
 import { localDateKey } from '../../lib/clock';
-import { installFakePlatform } from '../../platform/fakes';
+import { renderWithApp } from '../../test/render-with-app';
 import { LearnHelper } from '../learn-helper';
 import { StreakPage } from './streak-page';
 import { GOAL_NOT_STORED_MESSAGE, GOAL_SKIP_LABEL, StreakGoalSettingView } from './streak-goal-setting-view';
@@ -25,24 +20,11 @@ function streakOf(records: Record<string, string>, goals: Map<string, number> = 
   return new UserStreak(new Map(Object.entries(records)), goals);
 }
 
-function mount(ui: ReactNode) {
-  const nav = new AppNavigator({ '/': () => null });
-  nav.resetTo('/');
-  AppNavigator.install(nav);
-  const entry = nav.entries[0]!;
-  return render(
-    <NotifierProviders provided={[{ type: LearnHelper, instance: LearnHelper.instance }]}>
-      <RouteContext.Provider value={{ navigator: nav, entry, isCurrentPage: true }}>{ui}</RouteContext.Provider>
-    </NotifierProviders>,
-  );
-}
+const mount = (ui: ReactNode) => renderWithApp(ui);
 
 beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['Date'] });
   vi.setSystemTime(TODAY);
-  installFakePlatform();
-  setFlavor('kesto');
-  resetAppStyleForTests();
   AppData.resetForTests();
   LearnHelper.resetForTests();
 });

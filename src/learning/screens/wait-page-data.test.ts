@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WaitPageData } from './wait-page-data';
+import { expectReadError } from '../../test/json-read';
 
 const startUpDefault = JSON.stringify({ text: 'เก่งมาก มาเกินครึ่งทางแล้ว\nไปเรียนต่อกันเลย', image: null, video: null, playtime: 1 });
 
@@ -26,7 +27,7 @@ describe('WaitPageData', () => {
   });
 
   it('fails on a wrong type, as the record requires', () => {
-    expect(() => WaitPageData.fromRawJson('{"text":1,"playtime":1}')).toThrow('"text"');
-    expect(() => WaitPageData.fromRawJson('[1]')).toThrow();
+    expectReadError(() => WaitPageData.fromRawJson('{"text":1,"playtime":1}'), 'text');
+    expectReadError(() => WaitPageData.fromRawJson('[1]'), 'reply');
   });
 });

@@ -3,6 +3,7 @@ import { JsonReadError } from '../../lib/json';
 import { HeroScene, HistoryEntry } from './hero-scene';
 import { HeroBlueprint } from './hero-blueprint';
 import { Scene } from './scene';
+import { expectReadError } from '../../test/json-read';
 
 const ids = { hero_id: 'hero001', scene_id: 'scene001', region_id: 'regionA' };
 
@@ -103,7 +104,7 @@ describe('HistoryEntry', () => {
     ['end_datetime', { end_datetime: {} }],
     ['lang_score', { lang_score: true }],
   ])('fails naming "%s" for %j', (key, json) => {
-    expect(() => HistoryEntry.fromJson(json)).toThrow(`"${key}"`);
+    expectReadError(() => HistoryEntry.fromJson(json), key);
   });
 });
 
@@ -139,7 +140,7 @@ describe('Scene', () => {
     ['music', { music: 1 }],
     ['line_ids', { line_ids: {} }],
   ])('fails naming "%s" for %j', (key, json) => {
-    expect(() => Scene.fromJson(json)).toThrow(`"${key}"`);
+    expectReadError(() => Scene.fromJson(json), key);
   });
 });
 

@@ -1,26 +1,22 @@
 // @vitest-environment jsdom
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { ChangeNotifier } from '../../../lib/change-notifier';
-import { AppNavigator, type RouteTable } from '../../../lib/navigator';
-import { NavigatorView } from '../../../lib/navigator-view';
-import { NotifierProviders } from '../../../lib/providers';
+import type { AppNavigator, RouteTable } from '../../../lib/navigator';
 import { setLogSinks } from '../../../lib/log';
 import { installFakePlatform, type FakePlatform } from '../../../platform/fakes';
 import type { HttpRequest } from '../../../platform/http-client';
 import { AuthService } from '../../auth/auth-service';
 import type { AuthDeps } from '../../auth/auth-deps';
 import { installLearnerProgressLoader } from '../../auth/learner-progress';
-import { setFlavor } from '../../flavor';
 import { apiBaseUrl } from '../../server-const';
-import { resetAppStyleForTests } from '../../style/app-style';
 import { LOGIN_FAILED } from './auth-texts';
 import { EmailLoginPage, EmailSignupPage } from './email-pages';
 import { UserIdLoginPage } from './user-id-login-page';
 import { LoginPage } from './login-page';
 import { apiPathOf } from '../../../test/api-path';
+import { renderWithApp } from '../../../test/render-with-app';
 
 class FakeLearn extends ChangeNotifier {
   loads = 0;
@@ -45,29 +41,24 @@ let navigator: AppNavigator;
 let answer: (req: HttpRequest) => { status: number; body: string };
 
 function mount(start: string, extra: RouteTable = {}) {
-  navigator = new AppNavigator({ '/': () => <main>home</main>, ...extra });
-  navigator.resetTo('/');
-  if (start !== '/') void navigator.pushNamed(start);
-  const provided = [{ type: AuthService, instance: auth }];
-  const tree: ReactNode = (
-    <NotifierProviders provided={provided}>
-      <NavigatorView navigator={navigator} />
-    </NotifierProviders>
-  );
-  render(tree);
+  ({ navigator } = renderWithApp(<main>home</main>, {
+    platform: fakes,
+    routes: extra,
+    notifiers: [{ type: AuthService, instance: auth }],
+  }));
+  // Over the app's own loader, which the mount installs.
+  installLearnerProgressLoader(() => learn.initUserProgress());
+  if (start !== '/') act(() => void navigator.pushNamed(start));
 }
 
 const requestsTo = (path: string) => fakes.http.requests.filter((r) => apiPathOf(r.url) === path);
 
 beforeEach(() => {
-  setFlavor('kesto');
-  resetAppStyleForTests();
   setLogSinks({ app: () => {}, debug: () => {} });
   fakes = installFakePlatform();
   answer = () => ({ status: 404, body: '' });
   fakes.http.handler = (req) => answer(req);
   learn = new FakeLearn();
-  installLearnerProgressLoader(() => learn.initUserProgress());
   const api = {
     get: (url: string) => fakes.http.send({ method: 'GET', url, headers: {}, timeoutMs: 1000 }),
     post: (url: string, o: { data?: string | Record<string, string>; headersData?: Record<string, string> } = {}) =>
@@ -90,8 +81,6 @@ beforeEach(() => {
   };
   auth = new AuthService(deps);
 });
-
-afterEach(() => cleanup());
 
 describe('user-id sign-in form', () => {
   const routes = { '/loginUserId': () => <UserIdLoginPage /> };
@@ -213,7 +202,7 @@ describe('sign-in page', () => {
     try {
       mount('/login', { '/login': () => <LoginPage withAppBar={false} /> });
       await userEvent.click(screen.getByRole('button', { name: 'ข้อกำหนด' }));
-      await new Promise((r) => setTimeout(r, 20));
+      await waitFor(() => expect(seen).not.toHaveLength(0));
       expect(fakes.urlLauncher.launched).toEqual([`${apiBaseUrl()}/terms`]);
       expect(String(seen[0])).toContain(`Could not launch ${apiBaseUrl()}/terms`);
     } finally {
