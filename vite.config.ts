@@ -18,6 +18,37 @@ function woff2Only(): Plugin {
   };
 }
 
+/**
+ * MUI's locale tables each build a number formatter when they are imported, and the first
+ * `Intl` object of a page loads the browser's locale data, a long task on a slow phone. The
+ * formatter is built at its first use instead (the app shows no control that formats numbers
+ * on its first screen).
+ */
+function lazyLocaleNumberFormat(): Plugin {
+  return {
+    name: 'lazy-locale-number-format',
+    enforce: 'pre',
+    transform(_code, id) {
+      if (!/@mui[\\/]material[\\/]locale[\\/]utils[\\/]buildFormatNumber\.mjs$/.test(id)) return null;
+      const code = `export default function buildFormatNumber(locale) {
+  let formatter;
+  return (value) => {
+    if (!Number.isFinite(value)) return String(value);
+    if (formatter === undefined) {
+      try {
+        formatter = new Intl.NumberFormat(locale);
+      } catch {
+        formatter = null;
+      }
+    }
+    return formatter ? formatter.format(value) : String(value);
+  };
+}`;
+      return { code, map: null };
+    },
+  };
+}
+
 // One code base, two editions: `vite build` makes Kesto (served at "/"), `vite build --mode orvane`
 // makes Orvane (served at "/orvane/"). Each edition has its own entry point.
 export default defineConfig(({ mode }) => {
@@ -25,7 +56,7 @@ export default defineConfig(({ mode }) => {
   // BUILD_OUT lets several builds (parallel work, benchmarks) write to separate folders.
   const out = process.env.BUILD_OUT ?? 'dist';
   return {
-    plugins: [woff2Only(), react(), envAssetPlugin()],
+    plugins: [woff2Only(), lazyLocaleNumberFormat(), react(), envAssetPlugin()],
     base: orvane ? '/orvane/' : '/',
     // Module workers, so that a worker may load parts of its code when first needed.
     worker: { format: 'es' as const },

@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, 
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import {
   BENCH_DIST,
@@ -93,9 +93,13 @@ interface StartFigures {
   after: string[];
 }
 
+/** What the probe logs once the first screen is drawn, with the two moments after it. */
+const FIRST_SCREEN_SIGNAL = '__first-screen';
+
 /**
  * In the page, from navigation start: the moment `selector` is in the document with the splash
- * gone, then the frame that shows it.
+ * gone, then the frame that shows it. The probe reports by a console line, so that nothing is
+ * evaluated in the page while it starts (a polling wait would run the driver's own script there).
  */
 const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
   const sel = ${JSON.stringify(selector)};
@@ -103,11 +107,22 @@ const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
   const obs = new MutationObserver(() => {
     if (!seen()) return;
     obs.disconnect();
-    window.__firstSeenMs = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (window.__firstScreenMs = performance.now()), 0));
+    const seenMs = performance.now();
+    requestAnimationFrame(() => setTimeout(() => console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)}, seenMs, performance.now()), 0));
   });
   obs.observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
+
+/** Loads `url` and waits for the probe's line: the moments the first screen was seen and drawn. */
+async function firstScreenMoments(page: Page, url: string): Promise<{ seenMs: number; drawnMs: number }> {
+  const signal = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(FIRST_SCREEN_SIGNAL),
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  const [seenMs, drawnMs] = (await signal).text().split(' ').slice(1).map(Number);
+  return { seenMs: seenMs!, drawnMs: drawnMs! };
+}
 
 interface Target {
   name: string;
@@ -141,11 +156,8 @@ async function coldStarts(browser: Browser, target: Target, rate: number, countB
         );
       });
     }
-    await page.goto(url);
-    await page.waitForFunction('window.__firstScreenMs !== undefined', null, { timeout: 60_000 });
-    const ms = (await page.evaluate('window.__firstScreenMs')) as number;
-    const seenMs = (await page.evaluate('window.__firstSeenMs')) as number;
-    out.times.push(ms);
+    const { seenMs, drawnMs } = await firstScreenMoments(page, url);
+    out.times.push(drawnMs);
     if (countBytes && i === 0) {
       // What the page goes on to fetch after the first screen is listed, not counted.
       await page.waitForTimeout(1500);

@@ -14,13 +14,11 @@ import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
 import { HomePageWrapper } from './route-table';
 import { afterFirstScreen, FirstScreen } from './first-screen';
-import { installHomeTabs } from './install-home-tabs';
 import { installAppHooks } from './app-hooks';
 
 /** From process start to the first screen. */
 export async function startApp(edition: FlavorName): Promise<void> {
   installRealPlatform();
-  installHomeTabs();
   const el = document.getElementById('root');
   if (!el) throw new Error('No #root element');
   try {
