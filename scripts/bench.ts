@@ -133,59 +133,56 @@ interface Target {
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
-async function coldStarts(browser: Browser, target: Target, rate: number, countBytes: boolean): Promise<StartFigures> {
+/** One cold start of `target` at `rate`, its time added to `out` (and its bytes, when asked). */
+async function coldStart(browser: Browser, target: Target, rate: number, countBytes: boolean, out: StartFigures) {
   const { url, selector } = target;
-  const out: StartFigures = { times: [], bytes: {}, before: [], after: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(PHONE);
-    await target.prepare?.(context);
-    await context.addInitScript(FIRST_SCREEN_PROBE(selector));
-    const page = await context.newPage();
-    // Cold as after an app start: nothing of an earlier page comes from the browser's cache.
-    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
-    await throttle(context, page, rate);
-    const bodies = new Map<string, Promise<number>>();
-    if (countBytes && i === 0) {
-      page.on('response', (r) => {
-        bodies.set(
-          r.url(),
-          r.body().then(
-            (b) => gzipSync(b).length,
-            () => 0,
-          ),
-        );
-      });
-    }
-    const { seenMs, drawnMs } = await firstScreenMoments(page, url);
-    out.times.push(drawnMs);
-    if (countBytes && i === 0) {
-      // What the page goes on to fetch after the first screen is listed, not counted.
-      await page.waitForTimeout(1500);
-      const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
-        string,
-        number,
-      ][];
-      // The first screen's own fonts and pictures are asked for as it is laid out, just after
-      // it is in the document: those it draws count too.
-      const drawn = (await page.evaluate(
-        'document.fonts.ready.then(() => ({ fontsMs: performance.now(), images: [...document.images].map((i) => i.currentSrc || i.src) }))',
-      )) as { fontsMs: number; images: string[] };
-      const early = new Set([
-        url,
-        ...entries
-          .filter(([n, t]) => t <= seenMs || (kindOf(n) === 'fonts' && t <= drawn.fontsMs) || drawn.images.includes(n))
-          .map(([n]) => n),
-      ]);
-      for (const [name] of entries) if (!early.has(name)) out.after.push(new URL(name).pathname.split('/').pop() ?? name);
-      for (const name of early) {
-        const kind = kindOf(name);
-        out.bytes[kind] = (out.bytes[kind] ?? 0) + ((await bodies.get(name)) ?? 0);
-        out.before.push(new URL(name).pathname.split('/').pop() || '/');
-      }
-    }
-    await context.close();
+  const context = await browser.newContext(PHONE);
+  await target.prepare?.(context);
+  await context.addInitScript(FIRST_SCREEN_PROBE(selector));
+  const page = await context.newPage();
+  // Cold as after an app start: nothing of an earlier page comes from the browser's cache.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await throttle(context, page, rate);
+  const bodies = new Map<string, Promise<number>>();
+  if (countBytes) {
+    page.on('response', (r) => {
+      bodies.set(
+        r.url(),
+        r.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      );
+    });
   }
-  return out;
+  const { seenMs, drawnMs } = await firstScreenMoments(page, url);
+  out.times.push(drawnMs);
+  if (countBytes) {
+    // What the page goes on to fetch after the first screen is listed, not counted.
+    await page.waitForTimeout(1500);
+    const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
+      string,
+      number,
+    ][];
+    // The first screen's own fonts and pictures are asked for as it is laid out, just after
+    // it is in the document: those it draws count too.
+    const drawn = (await page.evaluate(
+      'document.fonts.ready.then(() => ({ fontsMs: performance.now(), images: [...document.images].map((i) => i.currentSrc || i.src) }))',
+    )) as { fontsMs: number; images: string[] };
+    const early = new Set([
+      url,
+      ...entries
+        .filter(([n, t]) => t <= seenMs || (kindOf(n) === 'fonts' && t <= drawn.fontsMs) || drawn.images.includes(n))
+        .map(([n]) => n),
+    ]);
+    for (const [name] of entries) if (!early.has(name)) out.after.push(new URL(name).pathname.split('/').pop() ?? name);
+    for (const name of early) {
+      const kind = kindOf(name);
+      out.bytes[kind] = (out.bytes[kind] ?? 0) + ((await bodies.get(name)) ?? 0);
+      out.before.push(new URL(name).pathname.split('/').pop() || '/');
+    }
+  }
+  await context.close();
 }
 
 const kb = (bytes: number) => round1(bytes / 1024);
@@ -208,7 +205,11 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
   ];
   const results = new Map<string, StartFigures>();
   for (const rate of CPU_RATES) {
-    for (const t of targets) results.set(`${t.name}@${rate}`, await coldStarts(browser, t, rate, rate === 1));
+    for (const t of targets) results.set(`${t.name}@${rate}`, { times: [], bytes: {}, before: [], after: [] });
+    // The targets take turns, so that a busy moment of the machine falls on all of them alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const t of targets) await coldStart(browser, t, rate, rate === 1 && i === 0, results.get(`${t.name}@${rate}`)!);
+    }
   }
   console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} cold starts`);
   for (const rate of CPU_RATES) {
