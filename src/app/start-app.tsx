@@ -33,11 +33,12 @@ export async function startApp(edition: FlavorName): Promise<void> {
       initAppDataOffline: () => AppData.instance.loadCurriculumOffline(),
       createAuthService: () => createAppAuthService(),
       obtainLearnHelper: () => LearnHelper.instance,
+      signedIn: () => void HomePageWrapper.preload().catch(() => {}),
       refreshed: () => LearnHelper.instance.notifyListeners(),
     });
     installAppHooks(services.learnHelper);
     afterFirstScreen(() => void preloadNavigatorOverlays());
-    // A signed-in start draws the home page first: its code loads before the first screen.
+    // A signed-in start draws the home page first: its code, asked for at the sign-in, is in before the first screen.
     if (services.auth.loginUser) await HomePageWrapper.preload().catch(() => {});
     createRoot(el, viewErrorOptions).render(
       <FirstScreen>
