@@ -253,6 +253,22 @@ function fontCheck(dist: string) {
   if (other.length > 0) failCheck(`fonts of other kinds ship: ${other.slice(0, 5).join(', ')}`);
 }
 
+/** A text of each edition's own style table: a build carries its own edition's alone. */
+const EDITION_TABLE_TEXTS = { kesto: "That's a wrap for today, champion!", orvane: 'Even the best minds need rest.' };
+
+function editionTableCheck(dist: string) {
+  const editions = ['kesto', 'orvane'] as const;
+  const strays = editions.flatMap((edition) => {
+    const other = EDITION_TABLE_TEXTS[edition === 'kesto' ? 'orvane' : 'kesto'];
+    const dir = resolve(ROOT, dist, edition, 'assets');
+    return readdirSync(dir)
+      .filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(other))
+      .map((f) => `${edition}/${f}`);
+  });
+  console.log(`\nOther edition's style table in a build: ${strays.length} files (budget: none)`);
+  if (strays.length > 0) failCheck(`the other edition's style table ships in ${strays.join(', ')}`);
+}
+
 let app: StandIn | null = null;
 let emptyServer: Server | null = null;
 let browser: Browser | null = null;
@@ -265,6 +281,7 @@ try {
   browser = await launchBrowser();
   await firstScreenBench(browser, app, `http://127.0.0.1:${benchPort(1)}`);
   fontCheck(BENCH_DIST);
+  editionTableCheck(BENCH_DIST);
 } finally {
   await browser?.close();
   emptyServer?.close();
