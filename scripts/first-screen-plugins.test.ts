@@ -56,30 +56,16 @@ describe('fontPreloadTags', () => {
     'assets/roboto-latin-700-normal-BZpU.woff2',
   ];
 
+  const link = (href: string) => ({
+    tag: 'link',
+    attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href },
+    injectTo: 'head',
+  });
+
   it('links each named font file under the build base, woff2 only', () => {
     expect(fontPreloadTags(['prompt-latin-400-normal', 'roboto-latin-700-normal'], files, '/orvane/')).toEqual([
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'font',
-          type: 'font/woff2',
-          crossorigin: '',
-          href: '/orvane/assets/prompt-latin-400-normal-BQ9z.woff2',
-        },
-        injectTo: 'head',
-      },
-      {
-        tag: 'link',
-        attrs: {
-          rel: 'preload',
-          as: 'font',
-          type: 'font/woff2',
-          crossorigin: '',
-          href: '/orvane/assets/roboto-latin-700-normal-BZpU.woff2',
-        },
-        injectTo: 'head',
-      },
+      link('/orvane/assets/prompt-latin-400-normal-BQ9z.woff2'),
+      link('/orvane/assets/roboto-latin-700-normal-BZpU.woff2'),
     ]);
   });
 
