@@ -3,7 +3,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync, 
 import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { build } from 'vite';
 import {
   BENCH_DIST,
@@ -93,9 +93,13 @@ interface StartFigures {
   after: string[];
 }
 
+/** What the probe logs once the first screen is drawn, with the two moments after it. */
+const FIRST_SCREEN_SIGNAL = '__first-screen';
+
 /**
  * In the page, from navigation start: the moment `selector` is in the document with the splash
- * gone, then the frame that shows it.
+ * gone, then the frame that shows it. The probe reports by a console line, so that nothing is
+ * evaluated in the page while it starts (a polling wait would run the driver's own script there).
  */
 const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
   const sel = ${JSON.stringify(selector)};
@@ -103,11 +107,22 @@ const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
   const obs = new MutationObserver(() => {
     if (!seen()) return;
     obs.disconnect();
-    window.__firstSeenMs = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (window.__firstScreenMs = performance.now()), 0));
+    const seenMs = performance.now();
+    requestAnimationFrame(() => setTimeout(() => console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)}, seenMs, performance.now()), 0));
   });
   obs.observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
+
+/** Loads `url` and waits for the probe's line: the moments the first screen was seen and drawn. */
+async function firstScreenMoments(page: Page, url: string): Promise<{ seenMs: number; drawnMs: number }> {
+  const signal = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(FIRST_SCREEN_SIGNAL),
+    timeout: 60_000,
+  });
+  await page.goto(url);
+  const [seenMs, drawnMs] = (await signal).text().split(' ').slice(1).map(Number);
+  return { seenMs: seenMs!, drawnMs: drawnMs! };
+}
 
 interface Target {
   name: string;
@@ -118,62 +133,56 @@ interface Target {
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
-async function coldStarts(browser: Browser, target: Target, rate: number, countBytes: boolean): Promise<StartFigures> {
+/** One cold start of `target` at `rate`, its time added to `out` (and its bytes, when asked). */
+async function coldStart(browser: Browser, target: Target, rate: number, countBytes: boolean, out: StartFigures) {
   const { url, selector } = target;
-  const out: StartFigures = { times: [], bytes: {}, before: [], after: [] };
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext(PHONE);
-    await target.prepare?.(context);
-    await context.addInitScript(FIRST_SCREEN_PROBE(selector));
-    const page = await context.newPage();
-    // Cold as after an app start: nothing of an earlier page comes from the browser's cache.
-    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
-    await throttle(context, page, rate);
-    const bodies = new Map<string, Promise<number>>();
-    if (countBytes && i === 0) {
-      page.on('response', (r) => {
-        bodies.set(
-          r.url(),
-          r.body().then(
-            (b) => gzipSync(b).length,
-            () => 0,
-          ),
-        );
-      });
-    }
-    await page.goto(url);
-    await page.waitForFunction('window.__firstScreenMs !== undefined', null, { timeout: 60_000 });
-    const ms = (await page.evaluate('window.__firstScreenMs')) as number;
-    const seenMs = (await page.evaluate('window.__firstSeenMs')) as number;
-    out.times.push(ms);
-    if (countBytes && i === 0) {
-      // What the page goes on to fetch after the first screen is listed, not counted.
-      await page.waitForTimeout(1500);
-      const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
-        string,
-        number,
-      ][];
-      // The first screen's own fonts and pictures are asked for as it is laid out, just after
-      // it is in the document: those it draws count too.
-      const drawn = (await page.evaluate(
-        'document.fonts.ready.then(() => ({ fontsMs: performance.now(), images: [...document.images].map((i) => i.currentSrc || i.src) }))',
-      )) as { fontsMs: number; images: string[] };
-      const early = new Set([
-        url,
-        ...entries
-          .filter(([n, t]) => t <= seenMs || (kindOf(n) === 'fonts' && t <= drawn.fontsMs) || drawn.images.includes(n))
-          .map(([n]) => n),
-      ]);
-      for (const [name] of entries) if (!early.has(name)) out.after.push(new URL(name).pathname.split('/').pop() ?? name);
-      for (const name of early) {
-        const kind = kindOf(name);
-        out.bytes[kind] = (out.bytes[kind] ?? 0) + ((await bodies.get(name)) ?? 0);
-        out.before.push(new URL(name).pathname.split('/').pop() || '/');
-      }
-    }
-    await context.close();
+  const context = await browser.newContext(PHONE);
+  await target.prepare?.(context);
+  await context.addInitScript(FIRST_SCREEN_PROBE(selector));
+  const page = await context.newPage();
+  // Cold as after an app start: nothing of an earlier page comes from the browser's cache.
+  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  await throttle(context, page, rate);
+  const bodies = new Map<string, Promise<number>>();
+  if (countBytes) {
+    page.on('response', (r) => {
+      bodies.set(
+        r.url(),
+        r.body().then(
+          (b) => gzipSync(b).length,
+          () => 0,
+        ),
+      );
+    });
   }
-  return out;
+  const { seenMs, drawnMs } = await firstScreenMoments(page, url);
+  out.times.push(drawnMs);
+  if (countBytes) {
+    // What the page goes on to fetch after the first screen is listed, not counted.
+    await page.waitForTimeout(1500);
+    const entries = (await page.evaluate("performance.getEntriesByType('resource').map((e) => [e.name, e.startTime])")) as [
+      string,
+      number,
+    ][];
+    // The first screen's own fonts and pictures are asked for as it is laid out, just after
+    // it is in the document: those it draws count too.
+    const drawn = (await page.evaluate(
+      'document.fonts.ready.then(() => ({ fontsMs: performance.now(), images: [...document.images].map((i) => i.currentSrc || i.src) }))',
+    )) as { fontsMs: number; images: string[] };
+    const early = new Set([
+      url,
+      ...entries
+        .filter(([n, t]) => t <= seenMs || (kindOf(n) === 'fonts' && t <= drawn.fontsMs) || drawn.images.includes(n))
+        .map(([n]) => n),
+    ]);
+    for (const [name] of entries) if (!early.has(name)) out.after.push(new URL(name).pathname.split('/').pop() ?? name);
+    for (const name of early) {
+      const kind = kindOf(name);
+      out.bytes[kind] = (out.bytes[kind] ?? 0) + ((await bodies.get(name)) ?? 0);
+      out.before.push(new URL(name).pathname.split('/').pop() || '/');
+    }
+  }
+  await context.close();
 }
 
 const kb = (bytes: number) => round1(bytes / 1024);
@@ -196,7 +205,11 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
   ];
   const results = new Map<string, StartFigures>();
   for (const rate of CPU_RATES) {
-    for (const t of targets) results.set(`${t.name}@${rate}`, await coldStarts(browser, t, rate, rate === 1));
+    for (const t of targets) results.set(`${t.name}@${rate}`, { times: [], bytes: {}, before: [], after: [] });
+    // The targets take turns, so that a busy moment of the machine falls on all of them alike.
+    for (let i = 0; i < RUNS; i++) {
+      for (const t of targets) await coldStart(browser, t, rate, rate === 1 && i === 0, results.get(`${t.name}@${rate}`)!);
+    }
   }
   console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} cold starts`);
   for (const rate of CPU_RATES) {
@@ -240,6 +253,22 @@ function fontCheck(dist: string) {
   if (other.length > 0) failCheck(`fonts of other kinds ship: ${other.slice(0, 5).join(', ')}`);
 }
 
+/** A text of each edition's own style table: a build carries its own edition's alone. */
+const EDITION_TABLE_TEXTS = { kesto: "That's a wrap for today, champion!", orvane: 'Even the best minds need rest.' };
+
+function editionTableCheck(dist: string) {
+  const editions = ['kesto', 'orvane'] as const;
+  const strays = editions.flatMap((edition) => {
+    const other = EDITION_TABLE_TEXTS[edition === 'kesto' ? 'orvane' : 'kesto'];
+    const dir = resolve(ROOT, dist, edition, 'assets');
+    return readdirSync(dir)
+      .filter((f) => f.endsWith('.js') && readFileSync(join(dir, f), 'utf8').includes(other))
+      .map((f) => `${edition}/${f}`);
+  });
+  console.log(`\nOther edition's style table in a build: ${strays.length} files (budget: none)`);
+  if (strays.length > 0) failCheck(`the other edition's style table ships in ${strays.join(', ')}`);
+}
+
 let app: StandIn | null = null;
 let emptyServer: Server | null = null;
 let browser: Browser | null = null;
@@ -252,6 +281,7 @@ try {
   browser = await launchBrowser();
   await firstScreenBench(browser, app, `http://127.0.0.1:${benchPort(1)}`);
   fontCheck(BENCH_DIST);
+  editionTableCheck(BENCH_DIST);
 } finally {
   await browser?.close();
   emptyServer?.close();

@@ -4,8 +4,7 @@ import { setOnboardingSubmitter } from '../foundation/screens/auth/use-auth-page
 import { LearnHelper } from '../learning/learn-helper';
 import { OnboardingAnswers } from '../learning/onboarding-answers';
 import { setFirstRunSurvey } from '../learning/screens/first-run-survey';
-import { TAB_PROFILE } from '../learning/screens/home-page';
-import { setHomeTabBody } from '../learning/screens/home-tab-bodies';
+import { setHomeTabBody, TAB_PROFILE } from '../learning/screens/home-tab-bodies';
 import { lazyPage } from './lazy-page';
 
 // The onboarding, profile and prompt pages load when first opened.

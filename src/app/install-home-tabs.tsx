@@ -1,7 +1,6 @@
 import { isKesto } from '../foundation/flavor';
 import { setCharacterTile } from '../learning/screens/character-strip-slot';
-import { TAB_ASSISTANT, TAB_VELTRAS } from '../learning/screens/home-page';
-import { setHomeTabBody, setHomeTabTitle } from '../learning/screens/home-tab-bodies';
+import { setHomeTabBody, setHomeTabTitle, TAB_ASSISTANT, TAB_VELTRAS } from '../learning/screens/home-tab-bodies';
 import { buildVeltraButton } from '../conversation/screens/veltra-button';
 import { VeltrasAppBarTitle, VeltrasBody2 } from '../conversation/screens/veltras-tab';
 import { lazyPage } from './lazy-page';
@@ -10,7 +9,10 @@ import { lazyPage } from './lazy-page';
 const ChatAssistantBody = lazyPage(() => import('../conversation/screens/chat-tutor-tabs').then((m) => m.ChatAssistantBody));
 const ChatTutorBody = lazyPage(() => import('../conversation/screens/chat-tutor-tabs').then((m) => m.ChatTutorBody));
 
-/** Puts the home tabs and the learn tab's strip of the subsystems above the learning path in place. */
+/**
+ * Puts the home tabs and the learn tab's strip of the subsystems above the learning path in place. The
+ * home page's code loads with this module (see `HomePageWrapper`), not with the first screen.
+ */
 export function installHomeTabs(): void {
   setHomeTabBody(TAB_VELTRAS, () => <VeltrasBody2 />);
   setHomeTabTitle(TAB_VELTRAS, () => <VeltrasAppBarTitle />);

@@ -15,7 +15,11 @@ import { engagementRoutes } from './engagement-pages';
  * code: a signed-out start draws the sign-in page without it, and a signed-in start loads it
  * before the first screen (see `startApp`).
  */
-export const HomePageWrapper = lazyPage(() => import('../learning/screens/home-page-wrapper').then((m) => m.HomePageWrapper));
+export const HomePageWrapper = lazyPage(async () => {
+  const [page, tabs] = await Promise.all([import('../learning/screens/home-page-wrapper'), import('./install-home-tabs')]);
+  tabs.installHomeTabs();
+  return page.HomePageWrapper;
+});
 const LevelSelectionPage = lazyPage(() => import('../learning/screens/level-selection-page').then((m) => m.LevelSelectionPage));
 
 // Pages that the first screen does not need load when first opened.

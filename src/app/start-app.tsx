@@ -14,13 +14,11 @@ import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
 import { HomePageWrapper } from './route-table';
 import { afterFirstScreen, FirstScreen } from './first-screen';
-import { installHomeTabs } from './install-home-tabs';
 import { installAppHooks } from './app-hooks';
 
 /** From process start to the first screen. */
 export async function startApp(edition: FlavorName): Promise<void> {
   installRealPlatform();
-  installHomeTabs();
   const el = document.getElementById('root');
   if (!el) throw new Error('No #root element');
   try {
@@ -35,11 +33,12 @@ export async function startApp(edition: FlavorName): Promise<void> {
       initAppDataOffline: () => AppData.instance.loadCurriculumOffline(),
       createAuthService: () => createAppAuthService(),
       obtainLearnHelper: () => LearnHelper.instance,
+      signedIn: () => void HomePageWrapper.preload().catch(() => {}),
       refreshed: () => LearnHelper.instance.notifyListeners(),
     });
     installAppHooks(services.learnHelper);
     afterFirstScreen(() => void preloadNavigatorOverlays());
-    // A signed-in start draws the home page first: its code loads before the first screen.
+    // A signed-in start draws the home page first: its code, asked for at the sign-in, is in before the first screen.
     if (services.auth.loginUser) await HomePageWrapper.preload().catch(() => {});
     createRoot(el, viewErrorOptions).render(
       <FirstScreen>

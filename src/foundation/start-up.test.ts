@@ -34,6 +34,7 @@ function steps(autoLogin = true): StartUpSteps<{ tryAutoLogin(): Promise<boolean
       order.push('LearnHelper');
       return { initUserProgress: async () => void order.push('initUserProgress') };
     },
+    signedIn: () => void order.push('signedIn'),
     refreshed: () => void order.push('refreshed'),
   };
 }
@@ -70,6 +71,7 @@ describe('runStartUp', () => {
       'AuthService',
       'LearnHelper',
       'tryAutoLogin',
+      'signedIn',
       'initUserProgress',
     ]);
     // The splash waits for the first screen, which the root draws after start-up.
@@ -86,6 +88,7 @@ describe('runStartUp', () => {
   it('goes on signed out when the automatic sign-in answers false', async () => {
     await runStartUp('kesto', steps(false));
     expect(order.at(-1)).toBe('tryAutoLogin');
+    expect(order).not.toContain('signedIn');
     expect(appLines).not.toContain('initUserProgress login');
   });
 
@@ -162,7 +165,7 @@ describe('runStartUp', () => {
         'the curriculum',
         (s, wait) => (s.initAppData = () => wait().then(() => void order.push('initData'))),
         ['initDataOffline', 'AuthService', 'LearnHelper'],
-        ['initData', 'tryAutoLogin', 'initUserProgress', 'refreshed'],
+        ['initData', 'tryAutoLogin', 'signedIn', 'initUserProgress', 'refreshed'],
       ],
       [
         'the automatic sign-in',
@@ -174,7 +177,7 @@ describe('runStartUp', () => {
           };
         },
         ['initData', 'AuthService', 'LearnHelper'],
-        ['tryAutoLogin', 'initUserProgress', 'refreshed'],
+        ['tryAutoLogin', 'signedIn', 'initUserProgress', 'refreshed'],
       ],
     ])(
       'shows the first screen after ten seconds in all when %s hangs, and applies it when it comes',

@@ -28,6 +28,11 @@ export interface StartUpSteps<A extends { tryAutoLogin(): Promise<boolean> }, L 
   initAppDataOffline(): Promise<void>;
   createAuthService(): A;
   obtainLearnHelper(): L;
+  /**
+   * Started when the automatic sign-in succeeds, not awaited: the signed-in first screen's code
+   * can load while the learner's progress is fetched.
+   */
+  signedIn(): void;
   /** Tells the screens that start-up data arrived after the first screen was shown. */
   refreshed(): void;
 }
@@ -111,6 +116,7 @@ export async function runStartUp<A extends { tryAutoLogin(): Promise<boolean> },
     const signIn = theAuth();
     const learning = theLearnHelper();
     if (await signIn.tryAutoLogin()) {
+      steps.signedIn();
       appLog('initUserProgress login');
       await learning.initUserProgress();
     }

@@ -1,14 +1,23 @@
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppNavigator } from '../../lib/navigator';
 import type { Veltra } from '../../foundation/models/veltra';
 import { veltraImageUrl } from '../veltra-pictures';
-import { VeltraIntro } from './veltra-intro';
+
+// The intro sheet (with its form controls) loads at the first tap, not with the tiles' page.
+const VeltraIntro = lazy(() => import('./veltra-intro').then((m) => ({ default: m.VeltraIntro })));
 
 /** Opens the character's intro sheet, which may take the full height. */
 export function showVeltraInfo(veltra: Veltra): void {
-  void AppNavigator.instance.showModalBottomSheet(() => <VeltraIntro veltra={veltra} />, { isScrollControlled: true });
+  void AppNavigator.instance.showModalBottomSheet(
+    () => (
+      <Suspense fallback={null}>
+        <VeltraIntro veltra={veltra} />
+      </Suspense>
+    ),
+    { isScrollControlled: true },
+  );
 }
 
 /** A tappable character tile; a tap opens the intro sheet. */

@@ -196,8 +196,13 @@ export interface AppStyle {
 /** One edition's table: a value for every key of the style object. */
 export type AppStyleValues = { -readonly [K in keyof AppStyle]: AppStyle[K] };
 
+/** A deep copy of a table value (texts, numbers, plain objects and lists only). */
 function copyOf<T>(value: T): T {
-  return typeof value === 'object' && value !== null ? structuredClone(value) : value;
+  if (Array.isArray(value)) return value.map(copyOf) as T;
+  if (typeof value !== 'object' || value === null) return value;
+  const out: Record<string, unknown> = {};
+  for (const [key, item] of Object.entries(value)) out[key] = copyOf(item);
+  return out as T;
 }
 
 // The constructor defines every member of AppStyle from a complete table, so the merged
@@ -249,28 +254,11 @@ function shadesSwatch(main: string, shades: Map<number, string>): ColorSwatch {
   };
 }
 
-/** Kesto's look and texts. */
-export class KestoAppStyle extends TableAppStyle {
-  constructor() {
-    super(kestoValues());
-  }
-}
-
-function kestoValues(): AppStyleValues {
+/** The values both editions share. */
+function sharedValues() {
   const textFormFieldErrorStyle: TextStyle = { fontSize: 16, color: argb(0xfff44336) };
   return {
-    kPrimaryColor: argb(0xfffeb500),
-    kDarkPrimaryColor: argb(0xff9c6c00),
-    kTextColorOnPrimary: argb(0xff000000),
-    kSplashSwatch: argb(0xffffecb3),
-    kScaffoldBackgroundColor: argb(0xffffffff),
-    kBackgroundColor: argb(0xffffffff),
     kAppBarColor: argb(0xffffffff),
-    kBlockBackgroundColor: argb(0xfeeeeeef),
-    kUserMessageBoxColor: argb(0xffffecb3),
-    kOtherMessageBoxColor: argb(0xffeeeeee),
-    kUnitViewBackgroundColor: argb(0xfeeeeeef),
-    kJigsawBlockColor: argb(0xffffecb3),
     kDisabledColor: argb(0xffe4e3ea),
     kDisabledTextColor: argb(0xffb2b1b8),
     kGreyColor: argb(0xfeeeeeef),
@@ -280,6 +268,41 @@ function kestoValues(): AppStyleValues {
     kGreen: argb(0xff6cc700),
     kForrestGreen: argb(0xff154406),
     kPaleRedColor: argb(0xffffd3d8),
+    kSmallerText: { fontSize: 18, color: argb(0xff000000), lineHeight: 1.25 },
+    kBoldText: { fontSize: 20, fontWeight: 700, lineHeight: 1.5 },
+    kTextFormFieldErrorStyle: textFormFieldErrorStyle,
+    kInputDecoration: {
+      contentPadding: { left: 16, top: 18, right: 16, bottom: 18 },
+      border: { kind: 'outline', borderRadius: 10, side: { width: 2, color: argb(0xffd8dadc) } },
+      errorStyle: textFormFieldErrorStyle,
+    },
+    kBlockDecor: { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` },
+    kContentMaxWidth: 800,
+    kHorizontalPadding: 20,
+  } satisfies Partial<AppStyleValues>;
+}
+
+/** Kesto's look and texts. */
+export class KestoAppStyle extends TableAppStyle {
+  constructor() {
+    super(kestoValues());
+  }
+}
+
+function kestoValues(): AppStyleValues {
+  return {
+    ...sharedValues(),
+    kPrimaryColor: argb(0xfffeb500),
+    kDarkPrimaryColor: argb(0xff9c6c00),
+    kTextColorOnPrimary: argb(0xff000000),
+    kSplashSwatch: argb(0xffffecb3),
+    kScaffoldBackgroundColor: argb(0xffffffff),
+    kBackgroundColor: argb(0xffffffff),
+    kBlockBackgroundColor: argb(0xfeeeeeef),
+    kUserMessageBoxColor: argb(0xffffecb3),
+    kOtherMessageBoxColor: argb(0xffeeeeee),
+    kUnitViewBackgroundColor: argb(0xfeeeeeef),
+    kJigsawBlockColor: argb(0xffffecb3),
     kPrimarySwatch: shadesSwatch(
       argb(0xffffc107),
       new Map([
@@ -316,19 +339,10 @@ function kestoValues(): AppStyleValues {
     kUserMessageTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 },
     kOtherMessageTextStyle: { fontFamily: 'Prompt', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.5 },
     kNormalText: { fontSize: 20, color: argb(0xff000000), lineHeight: 1.25 },
-    kSmallerText: { fontSize: 18, color: argb(0xff000000), lineHeight: 1.25 },
-    kBoldText: { fontSize: 20, fontWeight: 700, lineHeight: 1.5 },
-    kTextFormFieldErrorStyle: textFormFieldErrorStyle,
-    kInputDecoration: {
-      contentPadding: { left: 16, top: 18, right: 16, bottom: 18 },
-      border: { kind: 'outline', borderRadius: 10, side: { width: 2, color: argb(0xffd8dadc) } },
-      errorStyle: textFormFieldErrorStyle,
-    },
     kChatInputDecoration: {
       border: { kind: 'outline' },
       contentPadding: { left: 16, top: 8, right: 16, bottom: 8 },
     },
-    kBlockDecor: { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` },
     kLearnRatingDec: { backgroundColor: argb(0x33fe964b), borderRadius: '5px' },
     sectionIconDecoration: { backgroundColor: white, borderRadius: '50%' },
     gradientBackgroundBoxDecoration: { background: `linear-gradient(to bottom right, ${white}, ${argb(0xffffecb3)})` },
@@ -346,8 +360,6 @@ function kestoValues(): AppStyleValues {
       borderRadius: '10px',
       border: `2px solid ${argb(0x1958595b)}`,
     },
-    kContentMaxWidth: 800,
-    kHorizontalPadding: 20,
     kMainFont: 'Prompt',
     name: 'KESTO',
     vocabLessonSvg: assetUrl('assets/svg/vocab.svg'),
@@ -396,29 +408,19 @@ export class OrvaneAppStyle extends TableAppStyle {
 }
 
 function orvaneValues(): AppStyleValues {
-  const textFormFieldErrorStyle: TextStyle = { fontSize: 16, color: argb(0xfff44336) };
   return {
+    ...sharedValues(),
     kPrimaryColor: argb(0xff003bbe),
     kDarkPrimaryColor: argb(0xff003bbe),
     kTextColorOnPrimary: argb(0xffffffff),
     kSplashSwatch: argb(0xffe2f6ca),
     kScaffoldBackgroundColor: argb(0xfff2f1f6),
     kBackgroundColor: argb(0xfff5f5f5),
-    kAppBarColor: argb(0xffffffff),
     kBlockBackgroundColor: argb(0xffffffff),
     kUserMessageBoxColor: argb(0xff003bbe),
     kOtherMessageBoxColor: argb(0xffe2f6ca),
     kUnitViewBackgroundColor: argb(0xffffffff),
     kJigsawBlockColor: argb(0xff003bbe),
-    kDisabledColor: argb(0xffe4e3ea),
-    kDisabledTextColor: argb(0xffb2b1b8),
-    kGreyColor: argb(0xfeeeeeef),
-    kLightGrey: argb(0xfff7f8fb),
-    kDarkGrey: argb(0xff58595b),
-    kGemBlue: argb(0xff64b9dc),
-    kGreen: argb(0xff6cc700),
-    kForrestGreen: argb(0xff154406),
-    kPaleRedColor: argb(0xffffd3d8),
     kPrimarySwatch: shadesSwatch(argb(0xff003bbe), orvaneMainColor()),
     kAnimatedProgressBarColors: [argb(0xff003bbe), argb(0xff003bbe)],
     kNormalTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.0 },
@@ -441,28 +443,17 @@ function orvaneValues(): AppStyleValues {
     kUserMessageTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xffffffff), lineHeight: 1.0 },
     kOtherMessageTextStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 400, color: argb(0xff000000), lineHeight: 1.0 },
     kNormalText: { fontSize: 20, color: argb(0xff000000), lineHeight: 1.0 },
-    kSmallerText: { fontSize: 18, color: argb(0xff000000), lineHeight: 1.25 },
-    kBoldText: { fontSize: 20, fontWeight: 700, lineHeight: 1.5 },
-    kTextFormFieldErrorStyle: textFormFieldErrorStyle,
-    kInputDecoration: {
-      contentPadding: { left: 16, top: 18, right: 16, bottom: 18 },
-      border: { kind: 'outline', borderRadius: 10, side: { width: 2, color: argb(0xffd8dadc) } },
-      errorStyle: textFormFieldErrorStyle,
-    },
     kChatInputDecoration: {
       filled: true,
       fillColor: argb(0xfff5f5f5),
       border: { kind: 'outline', borderRadius: 16, side: null },
       errorStyle: { fontSize: 16, color: argb(0xfff44336) },
     },
-    kBlockDecor: { backgroundColor: white, borderRadius: '20px', boxShadow: `0px 4px 4px 4px ${argb(0x26000000)}` },
     kLearnRatingDec: { backgroundColor: white, borderRadius: '5px' },
     sectionIconDecoration: { backgroundColor: white, borderRadius: '50%', border: `1px solid ${argb(0xffe2f6ca)}` },
     gradientBackgroundBoxDecoration: { background: `linear-gradient(to bottom right, ${white}, ${argb(0xffe2f6ca)})` },
     kPrimaryButtonStyle: { backgroundColor: argb(0xff003bbe) },
     kSecondaryButtonStyle: { backgroundColor: white },
-    kContentMaxWidth: 800,
-    kHorizontalPadding: 20,
     kMainFont: 'roboto',
     name: 'ORVANE',
     vocabLessonSvg: assetUrl('assets/svg/vocab_orvane.svg'),
@@ -527,10 +518,13 @@ export class UnsupportedAppStyleError extends Error {
   }
 }
 
-/** Makes a new style object for the edition; readers use `getAppStyle`, which caches it. */
+/**
+ * Makes a new style object for the edition; readers use `getAppStyle`, which caches it. A build
+ * made for one edition carries that edition's table alone (the other branch folds away).
+ */
 export function createAppStyle(): AppStyle {
-  if (isKestoEdition()) return new KestoAppStyle();
-  if (isOrvaneEdition()) return new OrvaneAppStyle();
+  if (isKestoEdition() && import.meta.env.VITE_BUILD_EDITION !== 'orvane') return new KestoAppStyle();
+  if (isOrvaneEdition() && import.meta.env.VITE_BUILD_EDITION !== 'kesto') return new OrvaneAppStyle();
   throw new UnsupportedAppStyleError();
 }
 

@@ -14,9 +14,8 @@ import { renderWithApp } from '../../test/render-with-app';
 import { nextFrame } from '../../test/timers';
 import { LearnHelper } from '../learn-helper';
 import { putLevel, putProgress } from '../test-support/path-fixture';
-import { TAB_PROFILE } from './home-page';
 import { HomePageWrapper } from './home-page-wrapper';
-import { setHomeTabBody } from './home-tab-bodies';
+import { setHomeTabBody, TAB_PROFILE } from './home-tab-bodies';
 
 function mount(flavour: FlavorName, width = 390) {
   const fakes = installFakePlatform();

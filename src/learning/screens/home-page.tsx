@@ -26,14 +26,16 @@ import { LearnHelper } from '../learn-helper';
 import { AppMainTab } from '../models/app-main-tab';
 import { LearnBody } from './learn-body';
 import { ProgressBody } from './progress-body';
-import { installedHomeTabBody, installedHomeTabTitle, type HomeTabBody } from './home-tab-bodies';
+import {
+  installedHomeTabBody,
+  installedHomeTabTitle,
+  TAB_ASSISTANT,
+  TAB_LEARN,
+  TAB_PROFILE,
+  TAB_PROGRESS,
+  type HomeTabBody,
+} from './home-tab-bodies';
 import { UserItemBar } from './user-item-bar';
-
-export const TAB_LEARN = 0;
-export const TAB_VELTRAS = 1;
-export const TAB_ASSISTANT = 2;
-export const TAB_PROGRESS = 3;
-export const TAB_PROFILE = 4;
 
 // The icon font glyphs of the character and tutor tabs are stood in for by Material icons.
 export const kestoTabs: readonly AppMainTab[] = [

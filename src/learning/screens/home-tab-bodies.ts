@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
 
+// The home tabs by position; the shell installs bodies for those of the subsystems above.
+export const TAB_LEARN = 0;
+export const TAB_VELTRAS = 1;
+export const TAB_ASSISTANT = 2;
+export const TAB_PROGRESS = 3;
+export const TAB_PROFILE = 4;
+
 export type HomeTabBody = (selectTab: (index: number) => void) => ReactNode;
 
 const installed = new Map<number, HomeTabBody>();
