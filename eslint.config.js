@@ -53,7 +53,10 @@ export default tseslint.config(
       'no-restricted-syntax': [
         'error',
         {
-          selector: "MemberExpression[object.type='MetaProperty'][property.name='env']",
+          // The build's edition is the one exception: a constant the bundler writes in, so that
+          // code for the other edition folds away (see createAppStyle).
+          selector:
+            "MemberExpression[object.type='MetaProperty'][property.name='env']:not(MemberExpression[property.name='VITE_BUILD_EDITION'] > .object)",
           message: 'Build settings are read once, in platform/build-settings.ts.',
         },
       ],
