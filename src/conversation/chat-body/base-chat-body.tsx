@@ -160,11 +160,13 @@ export function BaseChatBody({
   useNotifier(manager);
   const box = useChatBox(true);
 
-  const onSubmitMsg = () => {
-    const value = box.take().trim();
+  const { take, setMenuOpen } = box;
+  // Stable, so that the message box is not drawn again at each frame from the server.
+  const onSubmitMsg = useCallback(() => {
+    const value = take().trim();
     if (value !== '') void manager.sendMessageToChatServer(false, value);
-    if (reopenMenuAfterSubmit) box.setMenuOpen(true);
-  };
+    if (reopenMenuAfterSubmit) setMenuOpen(true);
+  }, [take, setMenuOpen, manager, reopenMenuAfterSubmit]);
 
   const tutor = composer === 'tutor';
   return (

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
@@ -135,23 +135,21 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendMessage = (text: string) => {
-    manager.clearChoices();
-    void manager.sendMessageToChatServer(false, text);
-  };
-
-  const onSubmitMsg = () => {
-    const text = box.take().trim();
+  const { take } = box;
+  // Stable, so that the message box is not drawn again at each frame from the server.
+  const onSubmitMsg = useCallback(() => {
+    const text = take().trim();
     if (text === '') return;
     if (isAssistantMessage(text)) {
       void manager.getAssistantResult(text);
       setAssistantMode(true);
     } else {
-      sendMessage(text);
+      manager.clearChoices();
+      void manager.sendMessageToChatServer(false, text);
       setHintsRequested(false);
       setAssistantMode(false);
     }
-  };
+  }, [take, manager]);
 
   const onMic = async () => {
     if (!stt.isRecording) {
