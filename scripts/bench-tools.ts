@@ -47,8 +47,11 @@ export async function startStandIn(port: number, dist = BENCH_DIST): Promise<Sta
   });
   const origin = `http://127.0.0.1:${port}`;
   const stop = () => {
+    process.off('exit', stop);
     if (child.pid && child.exitCode === null) process.kill(-child.pid);
   };
+  // A bench that dies (a closed pipe, an uncaught error) takes its stand-in with it.
+  process.on('exit', stop);
   try {
     await waitForUrl(`${origin}/`);
   } catch (e) {

@@ -98,8 +98,9 @@ export function MessageList({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', px: 1, py: 1, gap: 1 }}
     >
       <Box>{status}</Box>
+      {/* Plain rows: the list is drawn again at every message, the rows' own views only when new. */}
       {messages.map((m, i) => (
-        <Box key={m.msgId ?? `tutorial-${messages.length - i}`}>{renderMessage(m)}</Box>
+        <div key={m.msgId ?? `tutorial-${messages.length - i}`}>{renderMessage(m)}</div>
       ))}
     </Box>
   );
