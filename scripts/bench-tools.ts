@@ -47,8 +47,11 @@ export async function startStandIn(port: number, dist = BENCH_DIST): Promise<Sta
   });
   const origin = `http://127.0.0.1:${port}`;
   const stop = () => {
+    process.off('exit', stop);
     if (child.pid && child.exitCode === null) process.kill(-child.pid);
   };
+  // A bench that dies (a closed pipe, an uncaught error) takes its stand-in with it.
+  process.on('exit', stop);
   try {
     await waitForUrl(`${origin}/`);
   } catch (e) {
@@ -56,6 +59,31 @@ export async function startStandIn(port: number, dist = BENCH_DIST): Promise<Sta
     throw e;
   }
   return { origin, stop };
+}
+
+/** Runs `work` against the stand-in serving `dist` on the bench's first port, then stops it. */
+export async function withStandIn<T>(work: (app: StandIn) => Promise<T>, dist = BENCH_DIST): Promise<T> {
+  const app = await startStandIn(benchPort(0), dist);
+  try {
+    return await work(app);
+  } finally {
+    app.stop();
+  }
+}
+
+/**
+ * A bench's frame: the build made when missing, one browser for `work`, closed after it, and a
+ * failing exit code when a figure missed its budget.
+ */
+export async function benchMain(work: (browser: Browser) => Promise<void>): Promise<void> {
+  ensureBuild();
+  const browser = await launchBrowser();
+  try {
+    await work(browser);
+  } finally {
+    await browser.close();
+  }
+  finish();
 }
 
 export function launchBrowser(): Promise<Browser> {
@@ -69,6 +97,14 @@ export function launchBrowser(): Promise<Browser> {
 export async function throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** A page of its own phone-sized context, its CPU slowed by `rate`. */
+export async function phonePage(browser: Browser, rate = 1): Promise<Page> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (rate !== 1) await throttle(context, page, rate);
+  return page;
 }
 
 export function median(xs: number[]): number {

@@ -9,19 +9,16 @@ import { resolve } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 import {
   CPU_RATES,
-  PHONE,
   ROOT,
   RUNS,
-  benchPort,
+  benchMain,
   emptyPageTap,
-  ensureBuild,
   figure,
-  finish,
-  launchBrowser,
   median,
+  phonePage,
   signInKesto,
-  startStandIn,
   throttle,
+  withStandIn,
 } from '../bench-tools';
 
 const UNIT_COUNTS = [10, 50, 200];
@@ -107,8 +104,8 @@ async function tapTimes(page: Page, units: number): Promise<number[]> {
 }
 
 async function measure(browser: Browser, origin: string, units: number): Promise<Map<number, number>> {
-  const context = await browser.newContext(PHONE);
-  const page = await context.newPage();
+  const page = await phonePage(browser);
+  const context = page.context();
   const curriculum = benchCurriculum(units);
   await page.route(/\/resource-api\/curriculum$/, (route) =>
     route.fulfill({ contentType: 'application/json', body: curriculum }),
@@ -127,12 +124,11 @@ async function measure(browser: Browser, origin: string, units: number): Promise
   return out;
 }
 
-ensureBuild();
-const app = await startStandIn(benchPort(0));
-const browser = await launchBrowser();
-try {
+await benchMain(async (browser) => {
   const results = new Map<number, Map<number, number>>();
-  for (const units of UNIT_COUNTS) results.set(units, await measure(browser, app.origin, units));
+  await withStandIn(async (app) => {
+    for (const units of UNIT_COUNTS) results.set(units, await measure(browser, app.origin, units));
+  });
   console.log(`Learn tab: tap on the tab → level view drawn, median of ${RUNS} taps`);
   for (const rate of CPU_RATES) {
     figure(`${rate}× CPU  empty page: tap → line drawn`, await emptyPageTap(browser, rate), 'ms', null);
@@ -142,8 +138,4 @@ try {
       figure(`${rate}× CPU  ${units} units`, ms, 'ms', budget);
     }
   }
-} finally {
-  await browser.close();
-  app.stop();
-}
-finish();
+});

@@ -12,21 +12,18 @@ import type { Browser } from '@playwright/test';
 import {
   BENCH_DIST,
   CPU_RATES,
-  PHONE,
   ROOT,
   RUNS,
   armTapProbe,
-  benchPort,
+  benchMain,
   emptyPageTap,
-  ensureBuild,
   figure,
-  finish,
-  launchBrowser,
   median,
+  phonePage,
   probeResult,
   signInKesto,
-  startStandIn,
   throttle,
+  withStandIn,
 } from '../bench-tools';
 import { SYNTHETIC_ROWS, syntheticDictionary } from '../synthetic-dictionary';
 
@@ -66,9 +63,9 @@ interface RunFigures {
 
 async function storyRun(browser: Browser, origin: string, rate: number): Promise<RunFigures> {
   await fetch(`${origin}/__test/reset`, { method: 'POST' });
-  const context = await browser.newContext(PHONE);
-  await context.addInitScript(LONG_TASKS);
-  const page = await context.newPage();
+  const page = await phonePage(browser);
+  const context = page.context();
+  await page.addInitScript(LONG_TASKS);
   await signInKesto(page, origin);
   const home = page.locator('[data-route="/"]');
   const header = home
@@ -85,13 +82,9 @@ async function storyRun(browser: Browser, origin: string, rate: number): Promise
   await section.click();
   const { start, ms } = await probe;
   const text = page.locator('[data-route="/learn/exercise"]').getByTestId('story-text');
-  const word = text.getByRole('button', { name: TAPPED_WORD, exact: true }).last();
-  // The word's meanings are found once it is underlined.
-  await page.waitForFunction(
-    (el) => !!el && getComputedStyle(el).textDecorationLine.includes('underline'),
-    await word.elementHandle(),
-    { timeout: 60_000 },
-  );
+  // The word's meanings are found once it is the underlined kind, which has an open state.
+  const word = text.getByRole('button', { name: TAPPED_WORD, exact: true }).and(page.locator('[aria-expanded]')).last();
+  await word.waitFor({ timeout: 60_000 });
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
   const longestTaskMs = Math.max(0, ...tasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
   await armTapProbe(page, '[role="tooltip"]');
@@ -135,24 +128,14 @@ async function syntheticBuild(): Promise<string> {
   return dist;
 }
 
-ensureBuild();
-const browser = await launchBrowser();
-try {
+await benchMain(async (browser) => {
   console.log('Story: empty page beside it');
   for (const rate of CPU_RATES)
     figure(`${rate}× CPU  empty page: tap → line drawn`, await emptyPageTap(browser, rate), 'ms', null);
-  for (const [dist, label] of [
-    [BENCH_DIST, 'Story with the sample dictionary'],
-    [await syntheticBuild(), `Story with a synthetic dictionary of ${SYNTHETIC_ROWS / 1000} k rows`],
-  ] as const) {
-    const app = await startStandIn(benchPort(0), dist);
-    try {
-      await storyFigures(browser, app.origin, label);
-    } finally {
-      app.stop();
-    }
-  }
-} finally {
-  await browser.close();
-}
-finish();
+  await withStandIn((app) => storyFigures(browser, app.origin, 'Story with the sample dictionary'));
+  const synthetic = await syntheticBuild();
+  await withStandIn(
+    (app) => storyFigures(browser, app.origin, `Story with a synthetic dictionary of ${SYNTHETIC_ROWS / 1000} k rows`),
+    synthetic,
+  );
+});

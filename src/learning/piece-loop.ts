@@ -1,3 +1,4 @@
+import { delay } from '../lib/clock';
 import { debugLog } from '../lib/log';
 import { isJsonMap, JsonReadError, parseJsonMap, type JsonMap } from '../lib/json';
 import { UserExerciseRecord } from '../foundation/models/user-exercise-record';
@@ -102,6 +103,8 @@ export async function getPieceFromAPI(helper: PieceLoopState, pieceIndex: number
       throw new UnreadablePieceReply(e);
     }
     helper.lastPiece = piece;
+    // Reading a piece is a long stretch of work: the next request goes out in a task of its own.
+    await delay(0);
   } else {
     piece = Piece.empty();
     helper.lastPieceRequestFailed = true;

@@ -49,9 +49,24 @@ function hingeFeatures(): DisplayFeature[] {
 }
 
 let cached: DisplayMetrics | null = null;
+let stale = true;
+let watching = false;
+
+/**
+ * The window's size is read once per change, not at each call: views read the metrics while
+ * React builds and commits them, and a read of the window's size there lays the page out first.
+ */
+function watchResize(): void {
+  if (watching) return;
+  watching = true;
+  window.addEventListener('resize', () => (stale = true));
+}
 
 export const browserDisplay: DisplayService = {
   metrics() {
+    watchResize();
+    if (!stale && cached) return cached;
+    stale = false;
     const next = { width: window.innerWidth, height: window.innerHeight, features: hingeFeatures() };
     // The same object while nothing changed, so that React's external-store hooks settle.
     if (
@@ -65,6 +80,8 @@ export const browserDisplay: DisplayService = {
     return cached;
   },
   subscribe(listener) {
+    // Registered first, so that every listener reads the new size.
+    watchResize();
     window.addEventListener('resize', listener);
     return () => window.removeEventListener('resize', listener);
   },

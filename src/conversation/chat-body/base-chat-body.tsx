@@ -159,8 +159,9 @@ export function MessageList({
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', px: 1, py: 1, gap: 1 }}
     >
       <Box>{status}</Box>
+      {/* Plain rows: the list is drawn again at every message, the rows' own views only when new. */}
       {messages.map((m, i) => (
-        <Box key={m.msgId ?? `tutorial-${messages.length - i}`}>{renderMessage(m)}</Box>
+        <div key={m.msgId ?? `tutorial-${messages.length - i}`}>{renderMessage(m)}</div>
       ))}
     </Box>
   );
@@ -221,11 +222,13 @@ export function BaseChatBody({
   useNotifier(manager);
   const box = useChatBox(true);
 
-  const onSubmitMsg = () => {
-    const value = box.take().trim();
+  const { take, setMenuOpen } = box;
+  // Stable, so that the message box is not drawn again at each frame from the server.
+  const onSubmitMsg = useCallback(() => {
+    const value = take().trim();
     if (value !== '') void manager.sendMessageToChatServer(false, value);
-    if (reopenMenuAfterSubmit) box.setMenuOpen(true);
-  };
+    if (reopenMenuAfterSubmit) setMenuOpen(true);
+  }, [take, setMenuOpen, manager, reopenMenuAfterSubmit]);
 
   const tutor = composer === 'tutor';
   return (

@@ -1,4 +1,4 @@
-import { forwardRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { forwardRef, memo, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -141,46 +141,50 @@ export interface ComposerFieldProps {
 
 /**
  * The message box and, while it holds text, the send button. Enter without Shift sends
- * (the line break it would type is not kept); Shift+Enter types a line break.
+ * (the line break it would type is not kept); Shift+Enter types a line break. Drawn again only
+ * when its own props change: the box measures its height whenever it is drawn, and the chat
+ * around it changes at every frame from the server.
  */
-export const ComposerField = forwardRef<HTMLTextAreaElement, ComposerFieldProps>(function ComposerField(
-  { value, onChange, onSubmit, onFocusChange, hintText, minLines = 2 },
-  ref,
-) {
-  const style = getAppStyle();
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
-      e.preventDefault();
-      onSubmit();
-    }
-  };
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, flex: 1, minWidth: 0 }}>
-      <TextField
-        inputRef={ref}
-        multiline
-        minRows={minLines}
-        fullWidth
-        size="small"
-        value={value}
-        placeholder={hintText}
-        onChange={(e) => onChange(e.target.value)}
-        onKeyDown={onKeyDown}
-        onFocus={() => onFocusChange?.(true)}
-        onBlur={() => onFocusChange?.(false)}
-        slotProps={{ htmlInput: { 'aria-label': 'message', autoCapitalize: 'sentences', autoCorrect: 'on', spellCheck: true } }}
-        sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px', bgcolor: '#fff' } }}
-      />
-      {value !== '' && (
-        <IconButton
-          aria-label="send"
-          onMouseDown={(e) => e.preventDefault()}
-          onClick={onSubmit}
-          sx={{ bgcolor: style.kPrimaryColor, color: '#fff', '&:hover': { bgcolor: style.kDarkPrimaryColor } }}
-        >
-          <SendIcon />
-        </IconButton>
-      )}
-    </Box>
-  );
-});
+export const ComposerField = memo(
+  forwardRef<HTMLTextAreaElement, ComposerFieldProps>(function ComposerField(
+    { value, onChange, onSubmit, onFocusChange, hintText, minLines = 2 },
+    ref,
+  ) {
+    const style = getAppStyle();
+    const onKeyDown = (e: KeyboardEvent) => {
+      if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+        e.preventDefault();
+        onSubmit();
+      }
+    };
+    return (
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', gap: 1, flex: 1, minWidth: 0 }}>
+        <TextField
+          inputRef={ref}
+          multiline
+          minRows={minLines}
+          fullWidth
+          size="small"
+          value={value}
+          placeholder={hintText}
+          onChange={(e) => onChange(e.target.value)}
+          onKeyDown={onKeyDown}
+          onFocus={() => onFocusChange?.(true)}
+          onBlur={() => onFocusChange?.(false)}
+          slotProps={{ htmlInput: { 'aria-label': 'message', autoCapitalize: 'sentences', autoCorrect: 'on', spellCheck: true } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px', bgcolor: '#fff' } }}
+        />
+        {value !== '' && (
+          <IconButton
+            aria-label="send"
+            onMouseDown={(e) => e.preventDefault()}
+            onClick={onSubmit}
+            sx={{ bgcolor: style.kPrimaryColor, color: '#fff', '&:hover': { bgcolor: style.kDarkPrimaryColor } }}
+          >
+            <SendIcon />
+          </IconButton>
+        )}
+      </Box>
+    );
+  }),
+);

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
@@ -127,23 +127,21 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const sendMessage = (text: string) => {
-    manager.clearChoices();
-    void manager.sendMessageToChatServer(false, text);
-  };
-
-  const onSubmitMsg = () => {
-    const text = box.take().trim();
+  const { take } = box;
+  // Stable, so that the message box is not drawn again at each frame from the server.
+  const onSubmitMsg = useCallback(() => {
+    const text = take().trim();
     if (text === '') return;
     if (isAssistantMessage(text)) {
       void manager.getAssistantResult(text);
       setAssistantMode(true);
     } else {
-      sendMessage(text);
+      manager.clearChoices();
+      void manager.sendMessageToChatServer(false, text);
       setHintsRequested(false);
       setAssistantMode(false);
     }
-  };
+  }, [take, manager]);
 
   const onMic = async () => {
     if (!stt.isRecording) {
@@ -181,18 +179,14 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
     await exitChat();
   };
 
-  const keyboardOpen = box.boxFocused;
-  const status = manager.isWaitingUi ? (
-    <LoadingMessage />
-  ) : manager.hasSendError ? (
-    <SendErrorBox onResend={() => manager.resendLastMessage()} />
-  ) : null;
-
-  return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: style.kBackgroundColor }}>
+  // The bar is the same for the whole chat: it is not drawn again at each frame from the server.
+  const closeRef = useRef(onClose);
+  closeRef.current = onClose;
+  const appBar = useMemo(
+    () => (
       <CustomAppBar
         leading={
-          <IconButton aria-label="close chat" onClick={() => void onClose()} sx={{ color: 'inherit' }}>
+          <IconButton aria-label="close chat" onClick={() => void closeRef.current()} sx={{ color: 'inherit' }}>
             <CloseIcon />
           </IconButton>
         }
@@ -213,6 +207,20 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
           </IconButton>,
         ]}
       />
+    ),
+    [veltra],
+  );
+
+  const keyboardOpen = box.boxFocused;
+  const status = manager.isWaitingUi ? (
+    <LoadingMessage />
+  ) : manager.hasSendError ? (
+    <SendErrorBox onResend={() => manager.resendLastMessage()} />
+  ) : null;
+
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: style.kBackgroundColor }}>
+      {appBar}
       <Box
         sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}
         onClick={box.onBackgroundClick}

@@ -185,4 +185,16 @@ describe('the daily allowance', () => {
     expect(open).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
+
+  it('opens one lesson for a second tap before the first one has opened it', async () => {
+    setFlavor('kesto');
+    AppData.instance.progressRecord = UserProgress.fromJson({ score: 0, remaining_section_num: 3 });
+    const open = vi.fn();
+    const first = manageDailyAllowanceToLesson(open);
+    await act(() => manageDailyAllowanceToLesson(open));
+    await act(() => first);
+    expect(open).toHaveBeenCalledTimes(1);
+    await act(() => manageDailyAllowanceToLesson(open));
+    expect(open).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,4 +1,5 @@
 import { createElement } from 'react';
+import { delay } from '../../lib/clock';
 import { appLog } from '../../lib/log';
 import { AppNavigator } from '../../lib/navigator';
 import { HttpTransportError } from '../../platform/http-client';
@@ -109,6 +110,8 @@ export function manageDailyAllowanceToLesson(
       await showDailyLimitAlertBox(navigator);
       return;
     }
+    // The lesson page is built in a task of its own, after the tap's frame (its ripple).
+    await delay(0);
     onConfirm();
   });
 }

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -14,6 +14,7 @@ import FaceIcon from '@mui/icons-material/Face';
 import GroupsIcon from '@mui/icons-material/Groups';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import SettingsIcon from '@mui/icons-material/Settings';
+import type { AppNavigator } from '../../lib/navigator';
 import { useRead } from '../../lib/providers';
 import { useRoute } from '../../lib/route-context';
 import { ConnectivityNotifier } from '../../foundation/connectivity-notifier';
@@ -109,18 +110,8 @@ function TabIcon({ tab, showBadge }: { tab: AppMainTab; showBadge: boolean }) {
 
 /** The signed-in home: the selected tab's app bar and body, with a bottom bar or, on desktops, a rail. */
 export function HomePage() {
-  const style = getAppStyle();
   const learn = useRead(LearnHelper);
   const { navigator, isCurrentPage } = useRoute();
-  const desktop = useIsDisplayDesktop();
-  const mainTabs = flavor().name === 'kesto' ? kestoTabs : orvaneTabs;
-  const [selected, setSelected] = useState(TAB_LEARN);
-  const [assistantBadge, setAssistantBadge] = useState(true);
-
-  const onTabTapped = useCallback((index: number) => {
-    setSelected(index);
-    if (index === TAB_ASSISTANT) setAssistantBadge(false);
-  }, []);
 
   const modalShown = useRef(false);
   useEffect(() => {
@@ -133,6 +124,26 @@ export function HomePage() {
     });
     return () => cancelAnimationFrame(frame);
   }, [learn, navigator, isCurrentPage]);
+
+  return <HomeShell navigator={navigator} />;
+}
+
+/**
+ * The tabs and their bars. Drawn again only for its own state: not when a page goes over the
+ * home page or comes off it, nor at each change of the learning state (the views that show it
+ * follow it themselves).
+ */
+const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigator }) {
+  const style = getAppStyle();
+  const desktop = useIsDisplayDesktop();
+  const mainTabs = flavor().name === 'kesto' ? kestoTabs : orvaneTabs;
+  const [selected, setSelected] = useState(TAB_LEARN);
+  const [assistantBadge, setAssistantBadge] = useState(true);
+
+  const onTabTapped = useCallback((index: number) => {
+    setSelected(index);
+    if (index === TAB_ASSISTANT) setAssistantBadge(false);
+  }, []);
 
   const bodyOf = (index: number) => ownTabBodies[index] ?? installedHomeTabBody(index);
   const learnBody = useMemo(() => ownTabBodies[TAB_LEARN]?.(onTabTapped) ?? null, [onTabTapped]);
@@ -210,4 +221,4 @@ export function HomePage() {
       )}
     </Box>
   );
-}
+});
