@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
-import { expect, test } from './support/clock';
+import { atBothInstants, expect, test } from './support/clock';
 import { shownPage } from './support/pages';
 import { LEARNERS, home, openHome, patchReplies, signIn } from './support/app-session';
 
@@ -304,84 +304,100 @@ async function chainUntil(page: Page, route: string) {
   return topPage(page).getAttribute('data-route');
 }
 
-test.describe('after the day’s first lesson, while notifications are not allowed', () => {
-  test.beforeEach(async ({ page }, info) => {
-    test.skip(info.project.name !== 'kesto', 'the chain runs the same in both editions');
-    await page.context().clearPermissions();
-    await signIn(page, 'kesto', 'kesto');
-    await playDefaultLesson(page, 'kesto');
-    expect(await chainUntil(page, '/noti-permission')).toBe('/noti-permission');
+// The reminder pages come once a day, by the learner's calendar.
+atBothInstants(() => {
+  test.describe('after the day’s first lesson, while notifications are not allowed', () => {
+    test.beforeEach(async ({ page }, info) => {
+      test.skip(info.project.name !== 'kesto', 'the chain runs the same in both editions');
+      await page.context().clearPermissions();
+      await signIn(page, 'kesto', 'kesto');
+      await playDefaultLesson(page, 'kesto');
+      expect(await chainUntil(page, '/noti-permission')).toBe('/noti-permission');
+    });
+
+    test('the reminder page comes; allowing notifications turns reminders on', async ({ page, request }) => {
+      const prompt = onRoute(page, '/noti-permission');
+      await expect(prompt.getByText('เพียงเปิดแจ้งเตือนง่าย ๆ')).toBeVisible();
+      await shot(page, 'noti-after-lesson');
+      await clearRequestLog(request);
+      // The learner allows notifications when the system asks.
+      await page.context().grantPermissions(['notifications']);
+      await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
+      await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+      expect(await bodies(request, '/profile/notification/toggle')).toEqual([
+        // The request log masks tokens.
+        { fcm_token: '***', is_noti_on: true, is_debug: false },
+      ]);
+    });
+
+    test('refusing notifications leaves the server switch off and goes on; the page comes once a day', async ({
+      page,
+      request,
+    }) => {
+      await clearRequestLog(request);
+      await onRoute(page, '/noti-permission').getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
+      await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+      expect(await requestLog(request, '/profile/notification/toggle')).toEqual([]);
+
+      await playDefaultLesson(page, 'kesto');
+      expect(await chainUntil(page, '/noti-permission')).toBe('/');
+    });
   });
 
-  test('the reminder page comes; allowing notifications turns reminders on', async ({ page, request }) => {
-    const prompt = onRoute(page, '/noti-permission');
-    await expect(prompt.getByText('เพียงเปิดแจ้งเตือนง่าย ๆ')).toBeVisible();
-    await shot(page, 'noti-after-lesson');
-    await clearRequestLog(request);
-    // The learner allows notifications when the system asks.
-    await page.context().grantPermissions(['notifications']);
-    await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
-    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-    expect(await bodies(request, '/profile/notification/toggle')).toEqual([
-      // The request log masks tokens.
-      { fcm_token: '***', is_noti_on: true, is_debug: false },
-    ]);
-  });
-
-  test('refusing notifications leaves the server switch off and goes on; the page comes once a day', async ({
+  test('Orvane: too little energy, then "wait" leads to the reminder page and from there home', async ({
     page,
     request,
-  }) => {
+    pinnedAt,
+  }, info) => {
+    test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
+    await patchReplies(page, {
+      energy: { last_value: 10, start_timer_timestamp: Date.parse(pinnedAt), transaction_records: [] },
+    });
+    await openHome(page, 'orvane', 'orvane');
+    await home(page).locator('[data-section="012-001-02"]').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'รอให้พลังงานพอ' }).click();
+    const prompt = onRoute(page, '/energy-noti-permission');
+    await expect(prompt.getByText('ช่วยอนุญาตให้น้องเตือนหน่อยนะคะ')).toBeVisible();
+    await shot(page, 'noti-energy');
     await clearRequestLog(request);
-    await onRoute(page, '/noti-permission').getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
+    await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
     await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-    expect(await requestLog(request, '/profile/notification/toggle')).toEqual([]);
-
-    await playDefaultLesson(page, 'kesto');
-    expect(await chainUntil(page, '/noti-permission')).toBe('/');
+    expect((await bodies(request, '/profile/notification/toggle')).length).toBe(1);
   });
 });
 
-test('Orvane: too little energy, then "wait" leads to the reminder page and from there home', async ({ page, request }, info) => {
-  test.skip(info.project.name !== 'orvane', 'the energy gate is edition Orvane’s');
-  await patchReplies(page, { energy: { last_value: 10, start_timer_timestamp: Date.now(), transaction_records: [] } });
-  await openHome(page, 'orvane', 'orvane');
-  await home(page).locator('[data-section="012-001-02"]').click();
-  await page.getByRole('dialog').getByRole('button', { name: 'รอให้พลังงานพอ' }).click();
-  const prompt = onRoute(page, '/energy-noti-permission');
-  await expect(prompt.getByText('ช่วยอนุญาตให้น้องเตือนหน่อยนะคะ')).toBeVisible();
-  await shot(page, 'noti-energy');
-  await clearRequestLog(request);
-  await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  expect((await bodies(request, '/profile/notification/toggle')).length).toBe(1);
-});
+// The review page and the motivation pop-up count the learner's days.
+atBothInstants(() => {
+  test('Orvane: the review page after the fifth role-play chat; rating ends it for good', async ({ page, pinnedAt }, info) => {
+    test.skip(info.project.name !== 'orvane', 'edition Orvane offers it after lessons too');
+    // Full energy at every sign-in (the reload signs in again), so that two lessons can be paid for.
+    await patchReplies(page, {
+      progress: { num_veltra_chat_sessions: 5 },
+      energy: { last_value: 100, start_timer_timestamp: Date.parse(pinnedAt), transaction_records: [] },
+    });
+    await openHome(page, 'orvane', 'orvane');
+    await playDefaultLesson(page, 'orvane');
+    expect(await chainUntil(page, '/review')).toBe('/review');
+    const review = onRoute(page, '/review');
+    await expect(review.getByText('ชอบ Orvane มั้ย ถ้าชอบ ช่วยรีวิวหรือให้คะแนนหน่อยนะคะ')).toBeVisible();
+    await shot(page, 'review');
+    await review.getByRole('button', { name: 'ชอบนะ ไปรีวิวเลย' }).click();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    // The motivation pop-up came earlier today, so the reload brings none.
+    await page.reload();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
 
-test('Orvane: the review page after the fifth role-play chat; rating ends it for good', async ({ page }, info) => {
-  test.skip(info.project.name !== 'orvane', 'edition Orvane offers it after lessons too');
-  // Full energy at every sign-in (the reload signs in again), so that two lessons can be paid for.
-  await patchReplies(page, {
-    progress: { num_veltra_chat_sessions: 5 },
-    energy: { last_value: 100, start_timer_timestamp: Date.now(), transaction_records: [] },
+    // The stand-in holds 25 points after the first lesson and refuses a second spend: it is
+    // answered as taken, so that the lesson opens (it opens only on a spend the server took).
+    await page.route(/\/learning-api\/energy-transaction$/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        status: 200,
+        json: { user_energy: { start_timer_timestamp: Date.parse(pinnedAt), last_value: 25 } },
+      });
+    });
+    await playDefaultLesson(page, 'orvane', { confirmEnergy: false });
+    expect(await chainUntil(page, '/review')).toBe('/');
   });
-  await openHome(page, 'orvane', 'orvane');
-  await playDefaultLesson(page, 'orvane');
-  expect(await chainUntil(page, '/review')).toBe('/review');
-  const review = onRoute(page, '/review');
-  await expect(review.getByText('ชอบ Orvane มั้ย ถ้าชอบ ช่วยรีวิวหรือให้คะแนนหน่อยนะคะ')).toBeVisible();
-  await shot(page, 'review');
-  await review.getByRole('button', { name: 'ชอบนะ ไปรีวิวเลย' }).click();
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-  // The motivation pop-up came earlier today, so the reload brings none.
-  await page.reload();
-  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
-
-  // The stand-in holds 25 points after the first lesson and refuses a second spend: it is
-  // answered as taken, so that the lesson opens (it opens only on a spend the server took).
-  await page.route(/\/learning-api\/energy-transaction$/, async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, status: 200, json: { user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } } });
-  });
-  await playDefaultLesson(page, 'orvane', { confirmEnergy: false });
-  expect(await chainUntil(page, '/review')).toBe('/');
 });

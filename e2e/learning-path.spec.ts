@@ -126,7 +126,7 @@ test('Orvane: at 100 points Confirm spends 75 and opens the lesson; the choice i
   // answered as taken, so that the lesson opens (it opens only on a spend the server took).
   await page.route(/\/learning-api\/energy-transaction$/, async (route) => {
     const response = await route.fetch();
-    await route.fulfill({ response, status: 200, json: { user_energy: { start_timer_timestamp: Date.now(), last_value: 25 } } });
+    await route.fulfill({ response, status: 200, json: { user_energy: { start_timer_timestamp: pinnedMs, last_value: 25 } } });
   });
   await section(page, '012-001-02').click();
   await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
