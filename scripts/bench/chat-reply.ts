@@ -51,19 +51,26 @@ const WATCH_FRAMES = `(() => {
   };
 })()`;
 
-/** Resolves with the ms from the frame carrying `text` to the frame after its bubble appeared. */
-const TIME_BUBBLE = `(text) => new Promise((done, fail) => {
+/**
+ * Started before the learner's message is sent, and run in the page alone (a round trip to the
+ * bench between the frame and the first look would count the bench's own time): waits for the
+ * first frame with a text after frame `from`, then for a new bubble with that text, and resolves
+ * with the text and the ms from the frame to the frame after the bubble appeared. A reply that
+ * repeats an earlier one is told apart by the bubbles that held its text before.
+ */
+const TIME_REPLY = `(from) => new Promise((done, fail) => {
   const started = performance.now();
+  const bubbleTexts = () => [...document.querySelectorAll('[data-testid="message-bubble"]')].map((b) => b.textContent);
+  const before = bubbleTexts();
+  const textOf = (f) => { try { const t = JSON.parse(f.data).text; return typeof t === 'string' ? t : null; } catch { return null; } };
   const check = () => {
-    const bubble = [...document.querySelectorAll('[data-testid="message-bubble"]')].find((b) => b.textContent.includes(text));
-    if (bubble) {
+    const frame = window.__replyFrames.slice(from).find((f) => textOf(f) !== null);
+    const text = frame && textOf(frame);
+    const count = (texts) => texts.filter((t) => t.includes(text)).length;
+    if (frame && count(bubbleTexts()) > count(before)) {
       const drawnAt = performance.now();
-      requestAnimationFrame(() => {
-        const frame = window.__replyFrames.find((f) => { try { return JSON.parse(f.data).text === text; } catch { return false; } });
-        if (!frame) return fail(new Error('no frame for ' + text));
-        done(Math.max(drawnAt, performance.now()) - frame.at);
-      });
-    } else if (performance.now() - started > 20000) fail(new Error('no bubble for ' + text));
+      requestAnimationFrame(() => done({ text, ms: Math.max(drawnAt, performance.now()) - frame.at }));
+    } else if (performance.now() - started > 20000) fail(new Error(frame ? 'no bubble for ' + text : 'no reply'));
     else requestAnimationFrame(check);
   };
   check();
@@ -102,12 +109,9 @@ async function measureApp(browser: Browser, origin: string, rate: number): Promi
   for (let i = 0; i < TURNS; i++) {
     const framesBefore = (await page.evaluate('window.__replyFrames.length')) as number;
     await page.getByRole('textbox', { name: 'message' }).fill(`${MESSAGES[i % MESSAGES.length]!} (${i})`);
+    const reply = page.evaluate(`(${TIME_REPLY})(${framesBefore})`) as Promise<{ text: string; ms: number }>;
     await page.getByRole('button', { name: 'send' }).click();
-    // The reply is the first frame with a text after the send.
-    const replyText = await page.evaluate(
-      `new Promise((done) => { const t = () => { const f = window.__replyFrames.slice(${framesBefore}).map((x) => JSON.parse(x.data)).find((x) => typeof x.text === 'string'); f ? done(f.text) : setTimeout(t, 2); }; t(); })`,
-    );
-    const ms = (await page.evaluate(`(${TIME_BUBBLE})(${JSON.stringify(replyText)})`)) as number;
+    const { ms } = await reply;
     if (i > 0) times.push(ms); // the first turn warms the code paths up
     await goOn.click();
   }
