@@ -53,27 +53,28 @@ const WATCH_FRAMES = `(() => {
 
 /**
  * Started before the learner's message is sent, and run in the page alone (a round trip to the
- * bench between the frame and the first look would count the bench's own time): waits for the
- * first frame with a text after frame `from`, then for a new bubble with that text, and resolves
- * with the text and the ms from the frame to the frame after the bubble appeared. A reply that
- * repeats an earlier one is told apart by the bubbles that held its text before.
+ * bench between the frame and the first look would count the bench's own time): once the first
+ * frame with a text after frame `from` has come and a new bubble with that text is in the page,
+ * resolves with the text and the ms from the frame to the paint of the frame that shows the
+ * bubble. A reply that repeats an earlier one is told apart by the bubbles that held its text before.
  */
 const TIME_REPLY = `(from) => new Promise((done, fail) => {
-  const started = performance.now();
   const bubbleTexts = () => [...document.querySelectorAll('[data-testid="message-bubble"]')].map((b) => b.textContent);
   const before = bubbleTexts();
   const textOf = (f) => { try { const t = JSON.parse(f.data).text; return typeof t === 'string' ? t : null; } catch { return null; } };
+  const timeout = setTimeout(() => { observer.disconnect(); fail(new Error('no reply bubble within 20 s')); }, 20000);
   const check = () => {
     const frame = window.__replyFrames.slice(from).find((f) => textOf(f) !== null);
-    const text = frame && textOf(frame);
+    if (!frame) return;
+    const text = textOf(frame);
     const count = (texts) => texts.filter((t) => t.includes(text)).length;
-    if (frame && count(bubbleTexts()) > count(before)) {
-      const drawnAt = performance.now();
-      requestAnimationFrame(() => done({ text, ms: Math.max(drawnAt, performance.now()) - frame.at }));
-    } else if (performance.now() - started > 20000) fail(new Error(frame ? 'no bubble for ' + text : 'no reply'));
-    else requestAnimationFrame(check);
+    if (count(bubbleTexts()) <= count(before)) return;
+    observer.disconnect();
+    // The frame that shows the bubble, and the paint after it.
+    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at }); }, 0));
   };
-  check();
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 })`;
 
 interface AppFigures {
@@ -125,7 +126,7 @@ async function measureBare(browser: Browser, port: number, rate: number): Promis
     const ws = new WebSocket('ws://127.0.0.1:${port}/');
     window.__times = [];
     ws.onmessage = (e) => { const at = performance.now(); const d = document.createElement('div'); d.textContent = e.data; document.getElementById('log').append(d);
-      requestAnimationFrame(() => window.__times.push(performance.now() - at)); };
+      requestAnimationFrame(() => setTimeout(() => window.__times.push(performance.now() - at), 0)); };
     window.ask = (t) => ws.send(t);
   </script></body></html>`;
   const server = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html));
