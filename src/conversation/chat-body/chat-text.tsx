@@ -4,7 +4,7 @@ import { TextNlp } from '../../language/text-nlp';
 import { bodyStyle, TextWithTranslation } from '../../language/text-translation';
 
 /** True from the first task after the frame that first drew the caller. */
-function useAfterFirstPaint(): boolean {
+export function useAfterFirstPaint(): boolean {
   const [painted, setPainted] = useState(false);
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -18,7 +18,7 @@ import { SpeechRecButton } from '../../language/components/speech-rec-button';
 import { AzureSpeechToText } from '../../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../../learning/learn-helper';
 import { ChatComposer, useChatBox, MessageList } from '../chat-body/base-chat-body';
-import { ChatText } from '../chat-body/chat-text';
+import { ChatText, useAfterFirstPaint } from '../chat-body/chat-text';
 import { ChatImage, LoadingMessage, NoConnectionBox, RequestMenu, RequestMenuButton } from '../chat-body/chat-parts';
 import { extractMsg, isWelcomeText } from '../chat-body/message-text';
 import type { ChatMessage } from '../models/chat-message';
@@ -50,9 +50,12 @@ const VeltraMessage = memo(function VeltraMessage({
   manager: VeltraChatManager;
 }) {
   const style = getAppStyle();
+  // The replay button comes with the words, after the row's first frame: a new reply lies under
+  // the speaking character then, and the row reaches the page sooner without it.
+  const painted = useAfterFirstPaint();
   if (m.isHidden || isWelcomeText(m.message)) return null;
   const [text = '', image] = extractMsg(m.message);
-  const replay = text !== '' && m.msgId !== undefined && !m.isMe;
+  const replay = painted && text !== '' && m.msgId !== undefined && !m.isMe;
   return (
     <MessageBubble
       isMe={m.isMe}

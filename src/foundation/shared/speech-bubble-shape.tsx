@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { getAppStyle } from '../style/app-style';
 
@@ -33,7 +33,7 @@ export const CustomShapeBorder = {
  * outline of `speechBubblePath`, drawn with lengths relative to the box, so that nothing measures
  * the box and a change of its size needs no second drawing.
  */
-export function MessageBubblePainter({ elevation = 0 }: { elevation?: number }) {
+export const MessageBubblePainter = memo(function MessageBubblePainter({ elevation = 0 }: { elevation?: number }) {
   const shadow = elevation > 0 ? `drop-shadow(0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25))` : undefined;
   const fill = getAppStyle().kBlockBackgroundColor;
   // The body spans the box moved 10 down; the tail sits above its top centre and reaches a little
@@ -52,7 +52,7 @@ export function MessageBubblePainter({ elevation = 0 }: { elevation?: number }) 
       </svg>
     </Box>
   );
-}
+});
 
 /** A surface shaped like a speech bubble with a shadow of `elevation` (5 by default) under its content. */
 export function CustomShapeSurface({ children, elevation = 5 }: { children: ReactNode; elevation?: number }) {
