@@ -51,22 +51,30 @@ const WATCH_FRAMES = `(() => {
   };
 })()`;
 
-/** Resolves with the ms from the frame carrying `text` to the frame after its bubble appeared. */
-const TIME_BUBBLE = `(text) => new Promise((done, fail) => {
-  const started = performance.now();
+/**
+ * Started before the learner's message is sent, and run in the page alone (a round trip to the
+ * bench between the frame and the first look would count the bench's own time): once the first
+ * frame with a text after frame `from` has come and a new bubble with that text is in the page,
+ * resolves with the text and the ms from the frame to the paint of the frame that shows the
+ * bubble. A reply that repeats an earlier one is told apart by the bubbles that held its text before.
+ */
+const TIME_REPLY = `(from) => new Promise((done, fail) => {
+  const bubbleTexts = () => [...document.querySelectorAll('[data-testid="message-bubble"]')].map((b) => b.textContent);
+  const before = bubbleTexts();
+  const textOf = (f) => { try { const t = JSON.parse(f.data).text; return typeof t === 'string' ? t : null; } catch { return null; } };
+  const timeout = setTimeout(() => { observer.disconnect(); fail(new Error('no reply bubble within 20 s')); }, 20000);
   const check = () => {
-    const bubble = [...document.querySelectorAll('[data-testid="message-bubble"]')].find((b) => b.textContent.includes(text));
-    if (bubble) {
-      const drawnAt = performance.now();
-      requestAnimationFrame(() => {
-        const frame = window.__replyFrames.find((f) => { try { return JSON.parse(f.data).text === text; } catch { return false; } });
-        if (!frame) return fail(new Error('no frame for ' + text));
-        done(Math.max(drawnAt, performance.now()) - frame.at);
-      });
-    } else if (performance.now() - started > 20000) fail(new Error('no bubble for ' + text));
-    else requestAnimationFrame(check);
+    const frame = window.__replyFrames.slice(from).find((f) => textOf(f) !== null);
+    if (!frame) return;
+    const text = textOf(frame);
+    const count = (texts) => texts.filter((t) => t.includes(text)).length;
+    if (count(bubbleTexts()) <= count(before)) return;
+    observer.disconnect();
+    // The frame that shows the bubble, and the paint after it.
+    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at }); }, 0));
   };
-  check();
+  const observer = new MutationObserver(check);
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
 })`;
 
 interface AppFigures {
@@ -102,12 +110,9 @@ async function measureApp(browser: Browser, origin: string, rate: number): Promi
   for (let i = 0; i < TURNS; i++) {
     const framesBefore = (await page.evaluate('window.__replyFrames.length')) as number;
     await page.getByRole('textbox', { name: 'message' }).fill(`${MESSAGES[i % MESSAGES.length]!} (${i})`);
+    const reply = page.evaluate(`(${TIME_REPLY})(${framesBefore})`) as Promise<{ text: string; ms: number }>;
     await page.getByRole('button', { name: 'send' }).click();
-    // The reply is the first frame with a text after the send.
-    const replyText = await page.evaluate(
-      `new Promise((done) => { const t = () => { const f = window.__replyFrames.slice(${framesBefore}).map((x) => JSON.parse(x.data)).find((x) => typeof x.text === 'string'); f ? done(f.text) : setTimeout(t, 2); }; t(); })`,
-    );
-    const ms = (await page.evaluate(`(${TIME_BUBBLE})(${JSON.stringify(replyText)})`)) as number;
+    const { ms } = await reply;
     if (i > 0) times.push(ms); // the first turn warms the code paths up
     await goOn.click();
   }
@@ -121,7 +126,7 @@ async function measureBare(browser: Browser, port: number, rate: number): Promis
     const ws = new WebSocket('ws://127.0.0.1:${port}/');
     window.__times = [];
     ws.onmessage = (e) => { const at = performance.now(); const d = document.createElement('div'); d.textContent = e.data; document.getElementById('log').append(d);
-      requestAnimationFrame(() => window.__times.push(performance.now() - at)); };
+      requestAnimationFrame(() => setTimeout(() => window.__times.push(performance.now() - at), 0)); };
     window.ask = (t) => ws.send(t);
   </script></body></html>`;
   const server = createServer((_, res) => res.writeHead(200, { 'content-type': 'text/html' }).end(html));

@@ -11,3 +11,14 @@ export function useNotifier<T extends ChangeNotifier | null | undefined>(notifie
   );
   return notifier;
 }
+
+/**
+ * One slice of `notifier`: the caller re-renders at a notification only when `select` gives a
+ * different value (by `Object.is`), so `select` returns a field or a value derived from fields,
+ * never a new object.
+ */
+export function useNotifierSlice<T extends ChangeNotifier, S>(notifier: T, select: (n: T) => S): S {
+  const subscribe = useCallback((onChange: () => void) => notifier.addListener(onChange), [notifier]);
+  const read = () => select(notifier);
+  return useSyncExternalStore(subscribe, read, read);
+}

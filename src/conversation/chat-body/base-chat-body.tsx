@@ -5,12 +5,11 @@ import MenuIcon from '@mui/icons-material/Menu';
 import { useNotifier } from '../../lib/use-notifier';
 import { MessageBubble } from '../../foundation/shared/message-bubble';
 import { getAppStyle } from '../../foundation/style/app-style';
-import { TextNlp } from '../../language/text-nlp';
-import { TextWithTranslation } from '../../language/text-translation';
 import type { ChatMessage } from '../models/chat-message';
 import type { RequestChoice } from '../models/chat-records';
 import type { ChatManager } from '../services/chat-manager';
 import { IllustrationsWidget } from '../components/illustrations-widget';
+import { ChatText } from './chat-text';
 import { ChatImage, ComposerField, LoadingMessage, NoConnectionBox, RequestMenu, RequestMenuButton } from './chat-parts';
 import { extractMsg, isWelcomeText, withCodeReq } from './message-text';
 
@@ -179,7 +178,7 @@ export const BaseChatMessage = memo(function BaseChatMessage({ message: m }: { m
     <Box sx={{ ...style.kUserMessageTextStyle, whiteSpace: 'pre-wrap' }}>{text}</Box>
   ) : (
     <Box sx={{ whiteSpace: 'pre-wrap' }}>
-      <TextWithTranslation textNlp={new TextNlp(text)} style={style.kOtherMessageTextStyle} />
+      <ChatText text={text} style={style.kOtherMessageTextStyle} />
     </Box>
   );
   return (

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -13,6 +13,7 @@ import ReplayIcon from '@mui/icons-material/Replay';
 import useEmblaCarousel from 'embla-carousel-react';
 import { AppNavigator } from '../../lib/navigator';
 import { useRoute } from '../../lib/route-context';
+import { useNotifierSlice } from '../../lib/use-notifier';
 import { useDisplayMetrics } from '../../foundation/layout/form-factor';
 import type { Veltra } from '../../foundation/models/veltra';
 import { CustomShapeSurface } from '../../foundation/shared/speech-bubble-shape';
@@ -21,10 +22,11 @@ import { getAppStyle } from '../../foundation/style/app-style';
 import { TextNlp } from '../../language/text-nlp';
 import { TextWithTranslation } from '../../language/text-translation';
 import { ErrorBox } from '../chat-body/chat-parts';
+import { ChatText } from '../chat-body/chat-text';
 import type { ChoiceItem } from '../models/chat-message';
 import { RequestChoice } from '../models/chat-records';
 import type { VeltraChatManager } from '../services/veltra-chat-manager';
-import { veltraImageUrl, veltraPortraitUrl } from '../veltra-pictures';
+import { veltraPortraitUrl } from '../veltra-pictures';
 
 /** The role-play chat's request menu: the three assistant requests. */
 export const VELTRA_REQUEST_CHOICES: readonly RequestChoice[] = [
@@ -85,47 +87,72 @@ export function IntroOverlay({ veltra }: { veltra: Veltra }) {
   );
 }
 
-/** The character speaking its reply, until the learner goes on. */
-export function SpeakingOverlay({ veltra, manager }: { veltra: Veltra; manager: VeltraChatManager }) {
+/**
+ * The character speaking its reply, until the learner goes on. It stays in the page, hidden, between
+ * replies, and a reply draws only its line again: the picture and the button are kept.
+ */
+export const SpeakingOverlay = memo(function SpeakingOverlay({
+  picture,
+  manager,
+}: {
+  picture: string;
+  manager: VeltraChatManager;
+}) {
+  const shown = useNotifierSlice(manager, (m) => m.isShowingSpeakingCharacter);
+  const text = useNotifierSlice(manager, (m) => m.speakingText ?? '');
   const style = getAppStyle();
   const { width } = useDisplayMetrics();
   const size = Math.min(width * 0.5, 300);
-  return (
-    <Box
-      data-testid="speaking-character"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        bgcolor: style.kBackgroundColor,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
-        <Box
-          component="img"
-          src={veltraImageUrl(veltra)}
-          alt=""
-          sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }}
-        />
-        <Box sx={{ alignSelf: 'stretch', maxWidth: 560, mx: 'auto', width: '100%', mb: '10px' }}>
-          <CustomShapeSurface>
-            {/* The bubble's body starts under its 10-high tail and reaches 10 below this box. */}
-            <Box sx={{ pt: 'calc(10px + 12px)', px: 2, pb: '2px', whiteSpace: 'pre-wrap' }}>
-              <TextWithTranslation textNlp={new TextNlp(manager.speakingText ?? '')} style={style.kNormalTextStyle} />
-            </Box>
-          </CustomShapeSurface>
-        </Box>
+  const portrait = useMemo(
+    () => (
+      <Box component="img" src={picture} alt="" sx={{ width: size, height: size, borderRadius: '50%', objectFit: 'cover' }} />
+    ),
+    [picture, size],
+  );
+  const line = useMemo(
+    () => (
+      <Box sx={{ alignSelf: 'stretch', maxWidth: 560, mx: 'auto', width: '100%', mb: '10px' }}>
+        <CustomShapeSurface>
+          {/* The bubble's body starts under its 10-high tail and reaches 10 below this box. */}
+          <Box sx={{ pt: 'calc(10px + 12px)', px: 2, pb: '2px', whiteSpace: 'pre-wrap' }}>
+            <ChatText key={text} text={text} style={style.kNormalTextStyle} />
+          </Box>
+        </CustomShapeSurface>
       </Box>
+    ),
+    [text, style],
+  );
+  const goOn = useMemo(
+    () => (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
         <Button variant="contained" style={style.kPrimaryButtonStyle} onClick={() => manager.dismissSpeakingVeltra()}>
           Continue
         </Button>
       </Box>
+    ),
+    [manager, style],
+  );
+  return (
+    <Box
+      data-testid="speaking-character"
+      hidden={!shown}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: 2,
+        bgcolor: style.kBackgroundColor,
+        display: shown ? 'flex' : 'none',
+        flexDirection: 'column',
+      }}
+    >
+      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
+        {portrait}
+        {line}
+      </Box>
+      {goOn}
     </Box>
   );
-}
+});
 
 /** A hint or an assistant result: a tap on a word acts on the word, elsewhere it fills the box. */
 function ChoiceRow({ text, onTap }: { text: string; onTap: () => void }) {
@@ -178,8 +205,24 @@ function HintErrorBox({ onRetry }: { onRetry: () => void }) {
   );
 }
 
-/** The area under the composer: the Hints button, the hints, or the assistant's results. */
-export function HintArea({
+type HintView = 'button' | 'spinner' | 'assistant-error' | 'choice-error' | 'list';
+
+function hintView(m: VeltraChatManager, isHintsRequested: boolean, isAssistantMode: boolean): HintView {
+  if (isAssistantMode) {
+    if (m.isWaitingAssistant) return 'spinner';
+    if (m.hasAssistantError) return 'assistant-error';
+    return m.hasChoiceError ? 'choice-error' : 'list';
+  }
+  if (!isHintsRequested) return 'button';
+  if (m.isWaitingChoices) return 'spinner';
+  return m.hasChoiceError ? 'choice-error' : 'list';
+}
+
+/**
+ * The area under the composer: the Hints button, the hints, or the assistant's results. It follows
+ * only the manager's fields it shows, so a reply of the character does not draw it again.
+ */
+export const HintArea = memo(function HintArea({
   manager,
   isHintsRequested,
   isAssistantMode,
@@ -192,31 +235,37 @@ export function HintArea({
   onRequestHints: () => void;
   onPick: (text: string) => void;
 }) {
+  const view = useNotifierSlice(manager, (m) => hintView(m, isHintsRequested, isAssistantMode));
+  const items = useNotifierSlice(manager, (m) => (isAssistantMode ? m.assistantResults : m.choices));
   let content;
-  if (isAssistantMode) {
-    if (manager.isWaitingAssistant) content = <Spinner />;
-    else if (manager.hasAssistantError) content = <HintErrorBox onRetry={() => manager.retryAssistant()} />;
-    else if (manager.hasChoiceError) content = <HintErrorBox onRetry={() => manager.requestChoiceSuggestion()} />;
-    else content = <ChoiceList items={manager.assistantResults} onPick={onPick} />;
-  } else if (isHintsRequested) {
-    if (manager.isWaitingChoices) content = <Spinner />;
-    else if (manager.hasChoiceError) content = <HintErrorBox onRetry={() => manager.requestChoiceSuggestion()} />;
-    else content = <ChoiceList items={manager.choices} onPick={onPick} />;
-  } else {
-    content = (
-      <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Button startIcon={<LightbulbOutlinedIcon />} onClick={onRequestHints}>
-          Hints
-        </Button>
-      </Box>
-    );
+  switch (view) {
+    case 'spinner':
+      content = <Spinner />;
+      break;
+    case 'assistant-error':
+      content = <HintErrorBox onRetry={() => manager.retryAssistant()} />;
+      break;
+    case 'choice-error':
+      content = <HintErrorBox onRetry={() => manager.requestChoiceSuggestion()} />;
+      break;
+    case 'list':
+      content = <ChoiceList items={items} onPick={onPick} />;
+      break;
+    case 'button':
+      content = (
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Button startIcon={<LightbulbOutlinedIcon />} onClick={onRequestHints}>
+            Hints
+          </Button>
+        </Box>
+      );
   }
   return (
     <Box data-testid="hint-area" sx={{ height: 150, flex: 'none', overflow: 'hidden' }}>
       {content}
     </Box>
   );
-}
+});
 
 export function SendErrorBox({ onResend }: { onResend: () => void }) {
   return (

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
@@ -7,7 +7,7 @@ import VolumeUpIcon from '@mui/icons-material/VolumeUp';
 import { appLog } from '../../lib/log';
 import { useRead, useWatch } from '../../lib/providers';
 import { useRoute } from '../../lib/route-context';
-import { useNotifier } from '../../lib/use-notifier';
+import { useNotifierSlice } from '../../lib/use-notifier';
 import { AppData } from '../../foundation/app-data';
 import { dummyUserData } from '../../foundation/models/user-data';
 import type { Veltra } from '../../foundation/models/veltra';
@@ -16,10 +16,9 @@ import { MessageBubble } from '../../foundation/shared/message-bubble';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { SpeechRecButton } from '../../language/components/speech-rec-button';
 import { AzureSpeechToText } from '../../language/speech/azure-speech-to-text';
-import { TextNlp } from '../../language/text-nlp';
-import { TextWithTranslation } from '../../language/text-translation';
 import { LearnHelper } from '../../learning/learn-helper';
 import { ChatComposer, useChatBox, MessageList } from '../chat-body/base-chat-body';
+import { ChatText, useAfterFirstPaint } from '../chat-body/chat-text';
 import { ChatImage, LoadingMessage, NoConnectionBox, RequestMenu, RequestMenuButton } from '../chat-body/chat-parts';
 import { extractMsg, isWelcomeText } from '../chat-body/message-text';
 import type { ChatMessage } from '../models/chat-message';
@@ -43,30 +42,30 @@ export const INTRO_MS = 3000;
 // Message objects never change once added, so a bubble draws once, not at every notification.
 const VeltraMessage = memo(function VeltraMessage({
   m,
-  veltra,
+  picture,
   manager,
 }: {
   m: ChatMessage;
-  veltra: Veltra;
+  picture: string;
   manager: VeltraChatManager;
 }) {
   const style = getAppStyle();
+  // The replay button comes with the words, after the row's first frame: a new reply lies under
+  // the speaking character then, and the row reaches the page sooner without it.
+  const painted = useAfterFirstPaint();
   if (m.isHidden || isWelcomeText(m.message)) return null;
   const [text = '', image] = extractMsg(m.message);
-  const replay = text !== '' && m.msgId !== undefined && !m.isMe;
+  const replay = painted && text !== '' && m.msgId !== undefined && !m.isMe;
   return (
     <MessageBubble
       isMe={m.isMe}
       text={m.message}
       imageWidget={image !== undefined ? <ChatImage name={image} /> : undefined}
-      profilePicImageObject={veltraImageUrl(veltra)}
+      profilePicImageObject={picture}
       type="MESSAGE"
     >
       <Box sx={{ whiteSpace: 'pre-wrap' }}>
-        <TextWithTranslation
-          textNlp={new TextNlp(text)}
-          style={m.isMe ? style.kUserMessageTextStyle : style.kOtherMessageTextStyle}
-        />
+        <ChatText text={text} style={m.isMe ? style.kUserMessageTextStyle : style.kOtherMessageTextStyle} />
         {replay && (
           <IconButton
             size="small"
@@ -81,11 +80,49 @@ const VeltraMessage = memo(function VeltraMessage({
   );
 });
 
+/** The messages and the status under them; drawn again only when those change. */
+const VeltraMessages = memo(function VeltraMessages({ manager, picture }: { manager: VeltraChatManager; picture: string }) {
+  const messages = useNotifierSlice(manager, (m) => m.messages);
+  const waiting = useNotifierSlice(manager, (m) => m.isWaitingUi);
+  const sendError = useNotifierSlice(manager, (m) => m.hasSendError);
+  const renderMessage = useCallback(
+    (m: ChatMessage) => <VeltraMessage m={m} picture={picture} manager={manager} />,
+    [picture, manager],
+  );
+  const status = waiting ? <LoadingMessage /> : sendError ? <SendErrorBox onResend={() => manager.resendLastMessage()} /> : null;
+  return <MessageList messages={messages} status={status} renderMessage={renderMessage} />;
+});
+
+const ConnectionError = memo(function ConnectionError({ manager }: { manager: VeltraChatManager }) {
+  return useNotifierSlice(manager, (m) => m.hasConnectionError) ? <NoConnectionBox /> : null;
+});
+
+/** The composer and what lies under it, hidden (not taken out) while the character speaks. */
+const HiddenWhileSpeaking = memo(function HiddenWhileSpeaking({
+  manager,
+  bottomInset,
+  children,
+}: {
+  manager: VeltraChatManager;
+  bottomInset: boolean;
+  children: ReactNode;
+}) {
+  const speaking = useNotifierSlice(manager, (m) => m.isShowingSpeakingCharacter);
+  return (
+    <Box
+      hidden={speaking}
+      sx={{ display: speaking ? 'none' : 'block', flex: 'none', pb: bottomInset ? 'env(safe-area-inset-bottom)' : 0 }}
+    >
+      {children}
+    </Box>
+  );
+});
+
 /** One role-play conversation with a character. */
 export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
   const style = getAppStyle();
+  // Not followed as a whole: each part of the screen follows the fields it shows.
   const manager = useRead(VeltraChatManager);
-  useNotifier(manager);
   const settings = useRead(ChatSettings);
   const learn = useRead(LearnHelper);
   const stt = useWatch(AzureSpeechToText);
@@ -212,11 +249,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
   );
 
   const keyboardOpen = box.boxFocused;
-  const status = manager.isWaitingUi ? (
-    <LoadingMessage />
-  ) : manager.hasSendError ? (
-    <SendErrorBox onResend={() => manager.resendLastMessage()} />
-  ) : null;
+  const picture = useMemo(() => veltraImageUrl(veltra), [veltra]);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: style.kBackgroundColor }}>
@@ -227,36 +260,30 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
       >
         <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
-            <MessageList
-              messages={manager.messages}
-              status={status}
-              renderMessage={(m) => <VeltraMessage m={m} veltra={veltra} manager={manager} />}
-            />
-            {manager.isShowingSpeakingCharacter && <SpeakingOverlay veltra={veltra} manager={manager} />}
+            <VeltraMessages manager={manager} picture={picture} />
+            <SpeakingOverlay picture={picture} manager={manager} />
           </Box>
-          {manager.hasConnectionError && <NoConnectionBox />}
-          {!manager.isShowingSpeakingCharacter && (
-            <Box sx={{ flex: 'none', pb: box.isMenuOpen ? 0 : 'env(safe-area-inset-bottom)' }}>
-              <ChatComposer box={box} onSubmit={onSubmitMsg} minLines={1} />
-              {!keyboardOpen && !box.isMenuOpen && (
-                <>
-                  <HintArea
-                    manager={manager}
-                    isHintsRequested={isHintsRequested}
-                    isAssistantMode={isAssistantMode}
-                    onRequestHints={() => {
-                      manager.requestChoiceSuggestion();
-                      setHintsRequested(true);
-                    }}
-                    onPick={(text) => box.replaceText(text)}
-                  />
-                  <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
-                    <SpeechRecButton isRecording={stt.isRecording} isLoading={stt.isLoading} onPressed={() => void onMic()} />
-                  </Box>
-                </>
-              )}
-            </Box>
-          )}
+          <ConnectionError manager={manager} />
+          <HiddenWhileSpeaking manager={manager} bottomInset={!box.isMenuOpen}>
+            <ChatComposer box={box} onSubmit={onSubmitMsg} minLines={1} />
+            {!keyboardOpen && !box.isMenuOpen && (
+              <>
+                <HintArea
+                  manager={manager}
+                  isHintsRequested={isHintsRequested}
+                  isAssistantMode={isAssistantMode}
+                  onRequestHints={() => {
+                    manager.requestChoiceSuggestion();
+                    setHintsRequested(true);
+                  }}
+                  onPick={(text) => box.replaceText(text)}
+                />
+                <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
+                  <SpeechRecButton isRecording={stt.isRecording} isLoading={stt.isLoading} onPressed={() => void onMic()} />
+                </Box>
+              </>
+            )}
+          </HiddenWhileSpeaking>
           {box.isMenuOpen && (
             <RequestMenu>
               {VELTRA_REQUEST_CHOICES.map((choice) => (

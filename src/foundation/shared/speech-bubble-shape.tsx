@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { getAppStyle } from '../style/app-style';
 
@@ -28,34 +28,31 @@ export const CustomShapeBorder = {
   },
 };
 
-function useBoxSize<T extends HTMLElement>() {
-  const ref = useRef<T>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ width: el.clientWidth, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, size };
-}
-
-/** Paints the speech-bubble shape in the edition's block colour over the whole of its box. */
-export function MessageBubblePainter({ elevation = 0 }: { elevation?: number }) {
-  const { ref, size } = useBoxSize<HTMLDivElement>();
+/**
+ * Paints the speech-bubble shape in the edition's block colour over the whole of its box: the
+ * outline of `speechBubblePath`, drawn with lengths relative to the box, so that nothing measures
+ * the box and a change of its size needs no second drawing.
+ */
+export const MessageBubblePainter = memo(function MessageBubblePainter({ elevation = 0 }: { elevation?: number }) {
   const shadow = elevation > 0 ? `drop-shadow(0 ${elevation / 2}px ${elevation}px rgba(0, 0, 0, 0.25))` : undefined;
+  const fill = getAppStyle().kBlockBackgroundColor;
+  // The body spans the box moved 10 down; the tail sits above its top centre and reaches a little
+  // into the body, so that no seam shows where the two meet.
   return (
-    <Box ref={ref} aria-hidden sx={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-      <svg width={size.width} height={size.height + 10} style={{ overflow: 'visible', filter: shadow, display: 'block' }}>
-        <path d={speechBubblePath(size.width, size.height)} fill={getAppStyle().kBlockBackgroundColor} />
+    <Box
+      aria-hidden
+      sx={{ position: 'absolute', top: 10, bottom: -10, left: 0, right: 0, pointerEvents: 'none' }}
+      style={{ filter: shadow }}
+    >
+      <svg width="100%" height="100%" style={{ display: 'block', overflow: 'visible' }}>
+        <rect width="100%" height="100%" rx={10} ry={10} fill={fill} />
+        <svg x="50%" y={0} overflow="visible">
+          <path d="M -11 1 L 0 -10 L 11 1 Z" fill={fill} />
+        </svg>
       </svg>
     </Box>
   );
-}
+});
 
 /** A surface shaped like a speech bubble with a shadow of `elevation` (5 by default) under its content. */
 export function CustomShapeSurface({ children, elevation = 5 }: { children: ReactNode; elevation?: number }) {
