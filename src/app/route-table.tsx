@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { CustomAppBar } from '../foundation/shared/custom-app-bar';
+import { getAppStyle } from '../foundation/style/app-style';
 import { AuthGate } from '../foundation/screens/auth/auth-gate';
 import { submitOnboardingAnswers } from '../foundation/screens/auth/use-auth-page';
 import { preloadLessonGate } from '../learning/dialogs/start-lesson';
@@ -16,10 +17,9 @@ const HomePageWrapper = lazyPage(async () => {
   tabs.installHomeTabs();
   return page.HomePageWrapper;
 });
-const SignedOutPage = lazyPage(() => import('../foundation/screens/auth/signed-out-page').then((m) => m.SignedOutPage));
 const LevelSelectionPage = lazyPage(() => import('../learning/screens/level-selection-page').then((m) => m.LevelSelectionPage));
 
-// The sign-in and sign-up pages that the signed-out first page leads to.
+// The sign-in and sign-up pages; each edition's first one is what route "/" shows while nobody is signed in.
 const LoginPage = lazyPage(() => import('../foundation/screens/auth/login-page').then((m) => m.LoginPage));
 const UserIdLoginPage = lazyPage(() => import('../foundation/screens/auth/user-id-login-page').then((m) => m.UserIdLoginPage));
 const SignupPage = lazyPage(() => import('../foundation/screens/auth/signup-page').then((m) => m.SignupPage));
@@ -66,8 +66,15 @@ function SignedInHome() {
  * (with the first-time level choice in its place while no level is chosen), else the sign-in page.
  */
 export function preloadFirstPage(signedIn: boolean, levelChosen = true): Promise<unknown> {
-  if (!signedIn) return SignedOutPage.preload();
+  if (!signedIn) return (userIdSignIn() ? UserIdLoginPage : LoginPage).preload();
   return Promise.all([HomePageWrapper.preload(), levelChosen || LevelSelectionPage.preload()]);
+}
+
+/** Kesto's learners sign in with a user ID and password, Orvane's by e-mail or Google. */
+const userIdSignIn = () => getAppStyle().name === 'KESTO';
+
+function SignedOutPage() {
+  return userIdSignIn() ? <UserIdLoginPage /> : <LoginPage withAppBar={false} />;
 }
 
 /** The named routes; each page joins the table when it exists. */
