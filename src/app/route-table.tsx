@@ -26,6 +26,13 @@ const SignupPage = lazyPage(() => import('../foundation/screens/auth/signup-page
 const EmailLoginPage = lazyPage(() => import('../foundation/screens/auth/email-pages').then((m) => m.EmailLoginPage));
 const EmailSignupPage = lazyPage(() => import('../foundation/screens/auth/email-pages').then((m) => m.EmailSignupPage));
 
+/** Kesto's learners sign in with a user ID and password, Orvane's by e-mail or Google. */
+const userIdSignIn = () => getAppStyle().name === 'KESTO';
+
+function SignedOutPage() {
+  return userIdSignIn() ? <UserIdLoginPage /> : <LoginPage withAppBar={false} />;
+}
+
 // Pages that the first screen does not need load when first opened.
 const CurrentStreakPage = lazyPage(() => import('../learning/screens/current-streak-page').then((m) => m.CurrentStreakPage));
 const StreakGoalSettingView = lazyPage(() =>
@@ -68,13 +75,6 @@ function SignedInHome() {
 export function preloadFirstPage(signedIn: boolean, levelChosen = true): Promise<unknown> {
   if (!signedIn) return (userIdSignIn() ? UserIdLoginPage : LoginPage).preload();
   return Promise.all([HomePageWrapper.preload(), levelChosen || LevelSelectionPage.preload()]);
-}
-
-/** Kesto's learners sign in with a user ID and password, Orvane's by e-mail or Google. */
-const userIdSignIn = () => getAppStyle().name === 'KESTO';
-
-function SignedOutPage() {
-  return userIdSignIn() ? <UserIdLoginPage /> : <LoginPage withAppBar={false} />;
 }
 
 /** The named routes; each page joins the table when it exists. */
