@@ -10,6 +10,7 @@ import { resetAppStyleForTests } from '../foundation/style/app-style';
 import { isEnvLoaded, setEnvFile } from '../foundation/env-file';
 import { appAuthDeps } from './app-auth-deps';
 import { AuthService } from '../foundation/auth/auth-service';
+import { GOOGLE_SIGN_IN_BUTTON } from '../foundation/screens/auth/auth-texts';
 import { LearnHelper } from '../learning/learn-helper';
 import type { Veltra } from '../foundation/models/veltra';
 import { renderWithApp, TEST_ENV_FILE } from '../test/render-with-app';
@@ -55,6 +56,17 @@ describe('the app shell', () => {
     expect(fakes.appWindow.title).toBe(title);
     expect(AppNavigator.instance.entries.map((e) => e.name)).toEqual(['/']);
     expect(fakes.remoteConfig.calls).toEqual(['fetch']);
+    unmount();
+  });
+
+  it.each([
+    ['kesto', () => screen.findByLabelText('User ID')],
+    ['orvane', () => screen.findByRole('button', { name: GOOGLE_SIGN_IN_BUTTON })],
+  ] as const)('shows edition %s its own sign-in page on "/" while nobody is signed in', async (edition, signInControl) => {
+    const { unmount } = mountShell(edition);
+    expect(await signInControl()).toBeInTheDocument();
+    if (edition === 'orvane') expect(screen.queryByLabelText('User ID')).toBeNull();
+    else expect(screen.queryByRole('button', { name: GOOGLE_SIGN_IN_BUTTON })).toBeNull();
     unmount();
   });
 

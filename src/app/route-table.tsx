@@ -1,26 +1,37 @@
 import { useEffect } from 'react';
 import { AppNavigator, type RouteTable } from '../lib/navigator';
 import { CustomAppBar } from '../foundation/shared/custom-app-bar';
+import { getAppStyle } from '../foundation/style/app-style';
 import { AuthGate } from '../foundation/screens/auth/auth-gate';
-import { LoginPage } from '../foundation/screens/auth/login-page';
-import { SignupPage } from '../foundation/screens/auth/signup-page';
-import { EmailLoginPage, EmailSignupPage } from '../foundation/screens/auth/email-pages';
-import { UserIdLoginPage } from '../foundation/screens/auth/user-id-login-page';
 import { submitOnboardingAnswers } from '../foundation/screens/auth/use-auth-page';
+import { preloadLessonGate } from '../learning/dialogs/start-lesson';
 import { lazyPage } from './lazy-page';
 import { engagementRoutes } from './engagement-pages';
 
 /**
- * The signed-in home (and the level choice it shows in its place) loads with the home page's
- * code: a signed-out start draws the sign-in page without it, and a signed-in start loads it
- * before the first screen (see `startApp`).
+ * The signed-in home loads with the home page's code, and the sign-in page with its own: each
+ * start loads the one its first screen draws, as soon as start-up knows which (see `startApp`).
  */
-export const HomePageWrapper = lazyPage(async () => {
+const HomePageWrapper = lazyPage(async () => {
   const [page, tabs] = await Promise.all([import('../learning/screens/home-page-wrapper'), import('./install-home-tabs')]);
   tabs.installHomeTabs();
   return page.HomePageWrapper;
 });
 const LevelSelectionPage = lazyPage(() => import('../learning/screens/level-selection-page').then((m) => m.LevelSelectionPage));
+
+// The sign-in and sign-up pages; each edition's first one is what route "/" shows while nobody is signed in.
+const LoginPage = lazyPage(() => import('../foundation/screens/auth/login-page').then((m) => m.LoginPage));
+const UserIdLoginPage = lazyPage(() => import('../foundation/screens/auth/user-id-login-page').then((m) => m.UserIdLoginPage));
+const SignupPage = lazyPage(() => import('../foundation/screens/auth/signup-page').then((m) => m.SignupPage));
+const EmailLoginPage = lazyPage(() => import('../foundation/screens/auth/email-pages').then((m) => m.EmailLoginPage));
+const EmailSignupPage = lazyPage(() => import('../foundation/screens/auth/email-pages').then((m) => m.EmailSignupPage));
+
+/** Kesto's learners sign in with a user ID and password, Orvane's by e-mail or Google. */
+const userIdSignIn = () => getAppStyle().name === 'KESTO';
+
+function SignedOutPage() {
+  return userIdSignIn() ? <UserIdLoginPage /> : <LoginPage withAppBar={false} />;
+}
 
 // Pages that the first screen does not need load when first opened.
 const CurrentStreakPage = lazyPage(() => import('../learning/screens/current-streak-page').then((m) => m.CurrentStreakPage));
@@ -43,21 +54,33 @@ const ExercisePageRoute = lazyPage(() => import('../exercises/page/exercise-page
 const LESSON_PAGE_PRELOAD_DELAY_MS = 500;
 
 /**
- * The signed-in home; once it has been shown for a moment, the lesson page's code loads in the
- * background, so that opening the first lesson or story does not wait for it to load and run.
+ * The signed-in home; once it has been shown for a moment, the lesson page's code and the lesson
+ * gate's dialogs load in the background, so that the first tap on a lesson does not wait for them.
  */
 function SignedInHome() {
   useEffect(() => {
-    const timer = setTimeout(() => void ExercisePageRoute.preload().catch(() => {}), LESSON_PAGE_PRELOAD_DELAY_MS);
+    const timer = setTimeout(() => {
+      void ExercisePageRoute.preload().catch(() => {});
+      void preloadLessonGate().catch(() => {});
+    }, LESSON_PAGE_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  return <HomePageWrapper />;
+  return <HomePageWrapper firstLevelChoice={() => <LevelSelectionPage firstTime />} />;
+}
+
+/**
+ * Loads the code of what route "/" draws first: the home page for a learner who is signed in
+ * (with the first-time level choice in its place while no level is chosen), else the sign-in page.
+ */
+export function preloadFirstPage(signedIn: boolean, levelChosen = true): Promise<unknown> {
+  if (!signedIn) return (userIdSignIn() ? UserIdLoginPage : LoginPage).preload();
+  return Promise.all([HomePageWrapper.preload(), levelChosen || LevelSelectionPage.preload()]);
 }
 
 /** The named routes; each page joins the table when it exists. */
 export function buildRouteTable(): RouteTable {
   return {
-    '/': () => <AuthGate signedIn={() => <SignedInHome />} />,
+    '/': () => <AuthGate signedIn={() => <SignedInHome />} signedOut={() => <SignedOutPage />} />,
     '/level-selection': () => <LevelSelectionPage firstTime={false} />,
     '/level-selection-first-time': () => <LevelSelectionPage firstTime />,
     '/streakDisplay': () => <CurrentStreakPage />,

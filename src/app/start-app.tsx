@@ -8,11 +8,10 @@ import { AppData } from '../foundation/app-data';
 import { viewErrorOptions } from '../foundation/error-reporting';
 import type { FlavorName } from '../foundation/flavor';
 import { runStartUp } from '../foundation/start-up';
-import { LexitronDbHelper } from '../language/dictionary/lexitron-db-helper';
 import { initCloudTts } from '../language/tts/azure-tts';
 import { LearnHelper } from '../learning/learn-helper';
 import { AppRoot } from './app-root';
-import { HomePageWrapper } from './route-table';
+import { preloadFirstPage } from './route-table';
 import { afterFirstScreen, FirstScreen } from './first-screen';
 import { installAppHooks } from './app-hooks';
 
@@ -23,23 +22,28 @@ export async function startApp(edition: FlavorName): Promise<void> {
   if (!el) throw new Error('No #root element');
   try {
     const services = await runStartUp(edition, {
-      // The dictionary is no part of the first screen: its engine, file and word lists load after it.
+      // The dictionary is no part of the first screen: its code, engine, file and word lists load after it.
       preLoadDictionary: () =>
         new Promise<void>((resolve, reject) =>
-          afterFirstScreen(() => LexitronDbHelper.instance.preLoadWordsAll().then(resolve, reject)),
+          afterFirstScreen(() =>
+            import('../language/dictionary/lexitron-db-helper')
+              .then((m) => m.LexitronDbHelper.instance.preLoadWordsAll())
+              .then(resolve, reject),
+          ),
         ),
       initCloudTts: (region, key) => initCloudTts(region, key),
       initAppData: () => AppData.instance.initData(),
       initAppDataOffline: () => AppData.instance.loadCurriculumOffline(),
       createAuthService: () => createAppAuthService(),
       obtainLearnHelper: () => LearnHelper.instance,
-      signedIn: () => void HomePageWrapper.preload().catch(() => {}),
+      signedIn: () => void preloadFirstPage(true).catch(() => {}),
+      signedOut: () => void preloadFirstPage(false).catch(() => {}),
       refreshed: () => LearnHelper.instance.notifyListeners(),
     });
     installAppHooks(services.learnHelper);
     afterFirstScreen(() => void preloadNavigatorOverlays());
-    // A signed-in start draws the home page first: its code, asked for at the sign-in, is in before the first screen.
-    if (services.auth.loginUser) await HomePageWrapper.preload().catch(() => {});
+    // The first page's code, asked for as soon as the automatic sign-in answered, is in before the first screen.
+    await preloadFirstPage(services.auth.loginUser !== null, services.learnHelper.isLevelSelected()).catch(() => {});
     createRoot(el, viewErrorOptions).render(
       <FirstScreen>
         <AppRoot services={services} />

@@ -35,6 +35,7 @@ function steps(autoLogin = true): StartUpSteps<{ tryAutoLogin(): Promise<boolean
       return { initUserProgress: async () => void order.push('initUserProgress') };
     },
     signedIn: () => void order.push('signedIn'),
+    signedOut: () => void order.push('signedOut'),
     refreshed: () => void order.push('refreshed'),
   };
 }
@@ -87,7 +88,7 @@ describe('runStartUp', () => {
 
   it('goes on signed out when the automatic sign-in answers false', async () => {
     await runStartUp('kesto', steps(false));
-    expect(order.at(-1)).toBe('tryAutoLogin');
+    expect(order.slice(-2)).toEqual(['tryAutoLogin', 'signedOut']);
     expect(order).not.toContain('signedIn');
     expect(appLines).not.toContain('initUserProgress login');
   });

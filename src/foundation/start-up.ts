@@ -33,6 +33,8 @@ export interface StartUpSteps<A extends { tryAutoLogin(): Promise<boolean> }, L 
    * can load while the learner's progress is fetched.
    */
   signedIn(): void;
+  /** Started when the automatic sign-in finds nobody, not awaited: the sign-in page's code loads. */
+  signedOut(): void;
   /** Tells the screens that start-up data arrived after the first screen was shown. */
   refreshed(): void;
 }
@@ -119,6 +121,8 @@ export async function runStartUp<A extends { tryAutoLogin(): Promise<boolean> },
       steps.signedIn();
       appLog('initUserProgress login');
       await learning.initUserProgress();
+    } else {
+      steps.signedOut();
     }
   })();
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -9,35 +9,10 @@ import { showDailyLimitAlertBox } from './daily-limit-dialog';
 import { showInsufficientEnergyAlertBox } from './insufficient-energy-dialog';
 import { showLessonConfirmationAlertBox } from './lesson-confirmation-dialog';
 import { readIsAutoConfirmEnergyUse } from '../../foundation/stored-values';
+import { guarded } from './lesson-start-guard';
 
 export const LESSON_ENERGY_COST = 75;
 export const LESSON_NOT_STARTED_MESSAGE = 'เริ่มบทเรียนไม่สำเร็จ กรุณาลองใหม่อีกครั้ง\nThe lesson could not be started. Please try again.';
-
-let pending = false;
-
-/** True while a section tap is being handled (a dialog open, or the lesson about to open). */
-export function isLessonStartPending(): boolean {
-  return pending;
-}
-
-/** Test hook. */
-export function resetLessonGateForTests(): void {
-  pending = false;
-}
-
-/**
- * Runs one lesson start at a time: a second tap while the first one's dialog is open or its
- * lesson is opening is ignored, so energy is never spent twice and one lesson opens.
- */
-async function guarded(run: () => Promise<void>): Promise<void> {
-  if (pending) return;
-  pending = true;
-  try {
-    await run();
-  } finally {
-    pending = false;
-  }
-}
 
 /** Asks the server for the meter as it stands (a transaction of 0), for the bar to show. */
 function refreshEnergy(energy: UserEnergy): void {
@@ -73,28 +48,31 @@ export function manageLessonEnergyToLesson(
   onConfirm: () => void,
   navigator: AppNavigator = AppNavigator.instance,
 ): Promise<void> {
+  return guarded(() => lessonEnergyGate(onConfirm, navigator));
+}
+
+/** The energy gate, inside a guard the caller holds. */
+export async function lessonEnergyGate(onConfirm: () => void, navigator: AppNavigator): Promise<void> {
   const spendThenOpen = async () => {
     if (await spendLessonEnergy()) onConfirm();
     else navigator.showSnackBar(createElement('span', { style: { whiteSpace: 'pre-line' } }, LESSON_NOT_STARTED_MESSAGE));
   };
-  return guarded(async () => {
-    const autoConfirm = await readIsAutoConfirmEnergyUse();
-    const energy = LearnHelper.instance.appData.energyRecord?.value ?? 0;
-    if (energy < LESSON_ENERGY_COST) {
-      await showInsufficientEnergyAlertBox(navigator);
-      return;
-    }
-    if (autoConfirm) {
-      await spendThenOpen();
-      return;
-    }
-    let spending: Promise<void> | null = null;
-    await showLessonConfirmationAlertBox(() => {
-      spending = spendThenOpen();
-    }, navigator);
-    // A tap while the spend is on its way is still the first one's.
-    if (spending) await spending;
-  });
+  const autoConfirm = await readIsAutoConfirmEnergyUse();
+  const energy = LearnHelper.instance.appData.energyRecord?.value ?? 0;
+  if (energy < LESSON_ENERGY_COST) {
+    await showInsufficientEnergyAlertBox(navigator);
+    return;
+  }
+  if (autoConfirm) {
+    await spendThenOpen();
+    return;
+  }
+  let spending: Promise<void> | null = null;
+  await showLessonConfirmationAlertBox(() => {
+    spending = spendThenOpen();
+  }, navigator);
+  // A tap while the spend is on its way is still the first one's.
+  if (spending) await spending;
 }
 
 /**
@@ -105,13 +83,16 @@ export function manageDailyAllowanceToLesson(
   onConfirm: () => void,
   navigator: AppNavigator = AppNavigator.instance,
 ): Promise<void> {
-  return guarded(async () => {
-    if (LearnHelper.instance.userProgress.remainingSectionNum === 0) {
-      await showDailyLimitAlertBox(navigator);
-      return;
-    }
-    // The lesson page is built in a task of its own, after the tap's frame (its ripple).
-    await delay(0);
-    onConfirm();
-  });
+  return guarded(() => dailyAllowanceGate(onConfirm, navigator));
+}
+
+/** The daily allowance, inside a guard the caller holds. */
+export async function dailyAllowanceGate(onConfirm: () => void, navigator: AppNavigator): Promise<void> {
+  if (LearnHelper.instance.userProgress.remainingSectionNum === 0) {
+    await showDailyLimitAlertBox(navigator);
+    return;
+  }
+  // The lesson page is built in a task of its own, after the tap's frame (its ripple).
+  await delay(0);
+  onConfirm();
 }

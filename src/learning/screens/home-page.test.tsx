@@ -16,12 +16,13 @@ import { LearnHelper } from '../learn-helper';
 import { putLevel, putProgress } from '../test-support/path-fixture';
 import { HomePageWrapper } from './home-page-wrapper';
 import { setHomeTabBody, TAB_PROFILE } from './home-tab-bodies';
+import { LevelSelectionPage } from './level-selection-page';
 
 function mount(flavour: FlavorName, width = 390) {
   const fakes = installFakePlatform();
   const auth = new AuthService(appAuthDeps);
   auth.loginUser = new UserData({ userId: 'u1', fullname: 'Test Learner' });
-  const view = renderWithApp(<HomePageWrapper />, {
+  const view = renderWithApp(<HomePageWrapper firstLevelChoice={() => <LevelSelectionPage firstTime />} />, {
     flavour,
     notifiers: [{ type: AuthService, instance: auth }],
     fakes: { display: fakes.display },
@@ -84,9 +85,9 @@ describe('home shell', () => {
     }
   });
 
-  it('uses a rail instead of the bottom bar on a desktop-sized window', () => {
+  it('uses a rail instead of the bottom bar on a desktop-sized window', async () => {
     mount('orvane', 1200);
-    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Lesson', 'Progress']);
+    expect((await screen.findAllByRole('tab')).map((t) => t.textContent)).toEqual(['Lesson', 'Progress']);
     expect(document.querySelector('.MuiBottomNavigation-root')).toBeNull();
   });
 

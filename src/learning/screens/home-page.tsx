@@ -1,11 +1,9 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import AccountBoxIcon from '@mui/icons-material/AccountBox';
 import AutoGraphIcon from '@mui/icons-material/AutoGraph';
 import AutoStoriesIcon from '@mui/icons-material/AutoStories';
@@ -20,13 +18,11 @@ import { useRoute } from '../../lib/route-context';
 import { ConnectivityNotifier } from '../../foundation/connectivity-notifier';
 import { flavor, isOrvane } from '../../foundation/flavor';
 import { useIsDisplayDesktop } from '../../foundation/layout/form-factor';
-import { EntryModalService } from '../../foundation/motivation/entry-modal-service';
 import { CustomAppBar } from '../../foundation/shared/custom-app-bar';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { LearnHelper } from '../learn-helper';
 import { AppMainTab } from '../models/app-main-tab';
 import { LearnBody } from './learn-body';
-import { ProgressBody } from './progress-body';
 import {
   installedHomeTabBody,
   installedHomeTabTitle,
@@ -55,13 +51,22 @@ export const orvaneTabs: readonly AppMainTab[] = [
   new AppMainTab(CardMembershipOutlinedIcon, 'Profile'),
 ];
 
+// Phones show the bottom bar: the rail's code loads only on a desktop-sized window.
+const HomeRail = lazy(() => import('./home-rail').then((m) => ({ default: m.HomeRail })));
+// The progress tab's code loads when the tab is first chosen.
+const ProgressBody = lazy(() => import('./progress-body').then((m) => ({ default: m.ProgressBody })));
+
 /**
  * The learning path's own bodies, by tab index. The other tabs join the bar when the app shell
  * installs their bodies; the indices stay those of the full five-tab shell.
  */
 const ownTabBodies: Partial<Record<number, HomeTabBody>> = {
   [TAB_LEARN]: (selectTab) => <LearnBody onTabTapped={selectTab} />,
-  [TAB_PROGRESS]: () => <ProgressBody />,
+  [TAB_PROGRESS]: () => (
+    <Suspense fallback={null}>
+      <ProgressBody />
+    </Suspense>
+  ),
 };
 
 function appBarOf(index: number, navigatorPush: (name: string) => void): ReactNode {
@@ -119,8 +124,10 @@ export function HomePage() {
     if (!isOrvane() || modalShown.current || !isCurrentPage) return;
     const frame = requestAnimationFrame(() => {
       modalShown.current = true;
-      // A failing check is left to the handler of uncaught errors.
-      void new EntryModalService().displayModal({ learner: learn, navigator });
+      // The pop-up's code loads only here; a failing check is left to the handler of uncaught errors.
+      void import('../../foundation/motivation/entry-modal-service').then((m) =>
+        new m.EntryModalService().displayModal({ learner: learn, navigator }),
+      );
     });
     return () => cancelAnimationFrame(frame);
   }, [learn, navigator, isCurrentPage]);
@@ -169,18 +176,18 @@ const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigat
         >
           {desktop && (
             <Box component="nav" sx={{ width: '12vw', minWidth: 100, bgcolor: '#fff', flex: 'none' }}>
-              <Tabs
-                orientation="vertical"
-                value={selected}
-                onChange={(_, v: number) => onTabTapped(v)}
-                aria-label="Main tabs"
-                sx={{ '& .Mui-selected': { color: `${selectedColor} !important` } }}
-                slotProps={{ indicator: { style: { backgroundColor: selectedColor } } }}
-              >
-                {shown.map(({ tab, index }) => (
-                  <Tab key={index} value={index} icon={<TabIcon tab={tab} showBadge={badgeFor(tab)} />} label={tab.label} />
-                ))}
-              </Tabs>
+              <Suspense fallback={null}>
+                <HomeRail
+                  tabs={shown.map(({ tab, index }) => ({
+                    index,
+                    label: tab.label,
+                    icon: <TabIcon tab={tab} showBadge={badgeFor(tab)} />,
+                  }))}
+                  selected={selected}
+                  selectedColor={selectedColor}
+                  onSelect={onTabTapped}
+                />
+              </Suspense>
             </Box>
           )}
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center', alignItems: 'flex-start' }}>

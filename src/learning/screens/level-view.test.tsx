@@ -12,7 +12,7 @@ import { UserData } from '../../foundation/models/user-data';
 import { UserEnergy } from '../../foundation/models/user-energy';
 import { renderWithApp } from '../../test/render-with-app';
 import { LearnHelper } from '../learn-helper';
-import { isLessonStartPending, resetLessonGateForTests } from '../dialogs/energy-gate';
+import { isLessonStartPending, resetLessonGateForTests } from '../dialogs/lesson-start-guard';
 import { putLevel, putProgress } from '../test-support/path-fixture';
 import { LevelView } from './level-view';
 import { kestoRows, orvaneColumns } from './unit-view';

@@ -8,7 +8,8 @@ import { AppNavigator } from '../../lib/navigator';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
-import { isLessonStartPending, manageDailyAllowanceToLesson, manageLessonEnergyToLesson } from '../dialogs/energy-gate';
+import { isLessonStartPending } from '../dialogs/lesson-start-guard';
+import { startLesson } from '../dialogs/start-lesson';
 import type { PathStatus } from '../../foundation/curriculum/path-status';
 import type { Section } from '../../foundation/curriculum/section';
 import type { Unit } from '../../foundation/curriculum/unit';
@@ -51,8 +52,7 @@ function openLesson(navigator: AppNavigator, section: Section): void {
 function onTapSection(navigator: AppNavigator, section: Section): void {
   // A second tap while a dialog is open or the lesson is opening must not spend or open twice.
   if (isLessonStartPending()) return;
-  if (isOrvane()) void manageLessonEnergyToLesson(() => openLesson(navigator, section), navigator);
-  else void manageDailyAllowanceToLesson(() => openLesson(navigator, section), navigator);
+  void startLesson(() => openLesson(navigator, section), navigator);
 }
 
 function StatusBadge({ status }: { status: PathStatus }) {
