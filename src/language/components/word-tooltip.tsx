@@ -7,10 +7,13 @@ const EXIT_MS = 75;
 const GAP = 4;
 const EDGE = 8;
 
-/** Fades the box in or out; without the Web Animations API (tests) it simply shows. */
+/**
+ * Fades the box in or out by a transition of its opacity: the browser starts it while it draws
+ * the frame, where an animation object would cost the tap its own work first.
+ */
 function fade(el: HTMLElement, to: number, ms: number): void {
+  el.style.transition = `opacity ${ms}ms ease-out`;
   el.style.opacity = String(to);
-  el.animate?.([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing: 'ease-out' });
 }
 
 /** Themes whose body face for Thai letters has been asked for. */
@@ -41,7 +44,8 @@ export function WordTooltip({
 }: {
   anchor: RefObject<HTMLElement | null>;
   open: boolean;
-  children: ReactNode;
+  /** The box's content, built only while the box is drawn. */
+  children: () => ReactNode;
 }) {
   const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
@@ -88,6 +92,8 @@ export function WordTooltip({
         position: 'fixed',
         left: 0,
         top: 0,
+        // Placed and faded in once its size is known.
+        opacity: 0,
         zIndex: theme.zIndex.tooltip,
         maxWidth: 200,
         background: '#FFFFFF',
@@ -96,7 +102,7 @@ export function WordTooltip({
         boxShadow: theme.shadows[2],
       }}
     >
-      {children}
+      {children()}
     </div>,
     document.body,
   );
