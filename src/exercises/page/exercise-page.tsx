@@ -89,16 +89,11 @@ export function ExercisePage({ section }: { section: Section }) {
     [helper, section.sectionId],
   );
   useEffect(() => {
-    // The first piece is asked for in a task of its own: signing and sending the request would
-    // lengthen the task that builds the page's first frame.
-    const timer = setTimeout(() => flow.start(), 0);
+    flow.start();
     void platform.analytics
       .logEvent('start_lesson', { userId: helper.appData.signedInUser?.userId ?? '', sectionId: section.sectionId })
       .catch(() => undefined);
-    return () => {
-      clearTimeout(timer);
-      flow.stop();
-    };
+    return () => flow.stop();
   }, [flow, helper, section.sectionId]);
 
   const phase = flow.phase;
