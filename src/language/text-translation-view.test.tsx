@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Platform } from '../platform/platform';
@@ -38,6 +38,8 @@ describe('TextWithTranslation', () => {
     await user.click(hello);
     const tooltip = await screen.findByRole('tooltip');
     expect(tooltip).toHaveTextContent('Helloสวัสดี (int)คำทักทาย (n)');
+    // Drawn transparent until placed, then faded in.
+    expect(tooltip).toHaveStyle({ opacity: '1' });
     expect(screen.getByText('Hello', { selector: '[role=tooltip] div div' })).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('สวัสดี (int)')).toHaveStyle({ fontWeight: '400' });
     expect(tts.created).toEqual([]);
@@ -51,6 +53,19 @@ describe('TextWithTranslation', () => {
     await screen.findByRole('tooltip');
     await user.click(document.body);
     await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  });
+
+  it("fetches the face of the meanings' Thai letters once, before any tap", async () => {
+    const load = vi.fn(() => Promise.resolve([]));
+    Object.defineProperty(document, 'fonts', { configurable: true, value: { load } });
+    try {
+      mount(<TextWithTranslation textNlp={new TextNlp('Hello, hello!')} />);
+      await waitFor(() => expect(screen.getAllByRole('button', { name: /hello/i, expanded: false })).toHaveLength(2));
+      expect(load.mock.calls).toEqual([['400 20px Prompt', 'ก']]);
+      expect(screen.queryByRole('tooltip')).toBeNull();
+    } finally {
+      Reflect.deleteProperty(document, 'fonts');
+    }
   });
 
   it('speaks a word without meanings when tapped, and stops it on a second tap', async () => {

@@ -197,10 +197,17 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
   );
 }
 
-const cellStyle = (theme: Theme, first: boolean, last: boolean): CSSProperties => ({
+// The text style is set once on the box and inherited: a tap builds few style declarations.
+const meaningsStyle = (theme: Theme): CSSProperties => ({
   ...(theme.typography?.body2 as CSSProperties | undefined),
-  fontWeight: first ? 700 : 400,
   textAlign: 'center',
+  maxWidth: 200,
+  display: 'flex',
+  flexDirection: 'column',
+});
+
+const lineStyle = (theme: Theme, first: boolean, last: boolean): CSSProperties => ({
+  fontWeight: first ? 700 : 400,
   padding: 10,
   borderBottom: last ? undefined : `1px solid ${theme.palette.divider}`,
 });
@@ -234,10 +241,11 @@ export function TranslatableText({
     return () => document.removeEventListener('pointerdown', close, true);
   }, [open]);
 
-  const content = (
-    <div style={{ maxWidth: 200, display: 'flex', flexDirection: 'column' }}>
+  // Built only while the box is drawn: a story has hundreds of these words.
+  const content = () => (
+    <div style={meaningsStyle(theme)}>
       {lines.map((line, i) => (
-        <div key={i} style={cellStyle(theme, i === 0, i === lines.length - 1)}>
+        <div key={i} style={lineStyle(theme, i === 0, i === lines.length - 1)}>
           {line}
         </div>
       ))}

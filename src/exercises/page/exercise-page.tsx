@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -68,6 +68,9 @@ function RequestFailedPage({ onRetry, onLeave }: { onRetry: () => void; onLeave:
 export function ExercisePage({ section }: { section: Section }) {
   const helper = LearnHelper.instance;
   useNotifier(helper);
+  // The first frame is the page's bare background: React then builds its parts in slices
+  // between frames, so the tap that opened the lesson never waits on one long task.
+  const built = useDeferredValue(true, false);
   const { navigator, entry } = useRoute();
   const [, rebuild] = useState(0);
   const flow = useMemo(
@@ -147,37 +150,41 @@ export function ExercisePage({ section }: { section: Section }) {
         backgroundColor: style.kAppBarColor,
       }}
     >
-      <CustomAppBar
-        leading={
-          <IconButton aria-label="leave lesson" onClick={() => void leave()}>
-            <CloseIcon />
-          </IconButton>
-        }
-        title={
-          <Box sx={{ width: 'min(70vw, 560px)', backgroundColor: 'white', borderRadius: '6px' }}>
-            <AnimatedProgressbar value={progress} height={12} label="lesson progress" />
+      {built ? (
+        <>
+          <CustomAppBar
+            leading={
+              <IconButton aria-label="leave lesson" onClick={() => void leave()}>
+                <CloseIcon />
+              </IconButton>
+            }
+            title={
+              <Box sx={{ width: 'min(70vw, 560px)', backgroundColor: 'white', borderRadius: '6px' }}>
+                <AnimatedProgressbar value={progress} height={12} label="lesson progress" />
+              </Box>
+            }
+          />
+          <Box
+            sx={{
+              flex: 1,
+              minHeight: 0,
+              display: 'flex',
+              alignItems: 'stretch',
+              justifyContent: 'center',
+              backgroundColor: style.kBackgroundColor,
+              pb: 'env(safe-area-inset-bottom, 0px)',
+              '& > *': { flex: 1 },
+            }}
+            data-testid="lesson-area"
+          >
+            {phase.kind === 'loading' ? (
+              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1 }}>{body}</Box>
+            ) : (
+              body
+            )}
           </Box>
-        }
-      />
-      <Box
-        sx={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          alignItems: 'stretch',
-          justifyContent: 'center',
-          backgroundColor: style.kBackgroundColor,
-          pb: 'env(safe-area-inset-bottom, 0px)',
-          '& > *': { flex: 1 },
-        }}
-        data-testid="lesson-area"
-      >
-        {phase.kind === 'loading' ? (
-          <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 1 }}>{body}</Box>
-        ) : (
-          body
-        )}
-      </Box>
+        </>
+      ) : null}
     </Box>
   );
 }

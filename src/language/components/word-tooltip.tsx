@@ -1,16 +1,35 @@
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
-import { useTheme } from '@mui/material/styles';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 const ENTER_MS = 150;
 const EXIT_MS = 75;
 const GAP = 4;
 const EDGE = 8;
 
-/** Fades the box in or out; without the Web Animations API (tests) it simply shows. */
+/**
+ * Fades the box in or out by a transition of its opacity: the browser starts it while it draws
+ * the frame, where an animation object would cost the tap its own work first.
+ */
 function fade(el: HTMLElement, to: number, ms: number): void {
+  el.style.transition = `opacity ${ms}ms ease-out`;
   el.style.opacity = String(to);
-  el.animate?.([{ opacity: 1 - to }, { opacity: to }], { duration: ms, easing: 'ease-out' });
+}
+
+/** Themes whose body face for Thai letters has been asked for. */
+const facesAsked = new WeakSet<Theme>();
+
+/**
+ * Fetches the face the box's Thai meanings are set in before the first tap: a face that comes
+ * only with the box would cost that tap a layout in a stand-in face and a second one when it
+ * arrives.
+ */
+function loadThaiFace(theme: Theme): void {
+  const body = theme.typography?.body2 as CSSProperties | undefined;
+  if (facesAsked.has(theme) || !body?.fontFamily || typeof document === 'undefined' || !document.fonts) return;
+  facesAsked.add(theme);
+  const size = typeof body.fontSize === 'number' ? `${body.fontSize}px` : (body.fontSize ?? '16px');
+  document.fonts.load(`${body.fontWeight ?? 400} ${size} ${body.fontFamily}`, 'ก').catch(() => undefined);
 }
 
 /**
@@ -25,19 +44,28 @@ export function WordTooltip({
 }: {
   anchor: RefObject<HTMLElement | null>;
   open: boolean;
-  children: ReactNode;
+  /** The box's content, built only while the box is drawn. */
+  children: () => ReactNode;
 }) {
   const theme = useTheme();
   const box = useRef<HTMLDivElement>(null);
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
+  // Drawn while open and through the fade after it closes. A ref, not state: opening is then
+  // one render, not two.
+  const shown = useRef(open);
+  if (open) shown.current = true;
+  const [, hidden] = useReducer((n: number) => n + 1, 0);
+
+  useEffect(() => loadThaiFace(theme), [theme]);
 
   useLayoutEffect(() => {
-    if (open || !shown) return;
+    if (open || !shown.current) return;
     if (box.current) fade(box.current, 0, EXIT_MS);
-    const timer = setTimeout(() => setShown(false), EXIT_MS);
+    const timer = setTimeout(() => {
+      shown.current = false;
+      hidden();
+    }, EXIT_MS);
     return () => clearTimeout(timer);
-  }, [open, shown]);
+  }, [open]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -54,7 +82,7 @@ export function WordTooltip({
     fade(el, 1, ENTER_MS);
   }, [open, anchor]);
 
-  if (!shown) return null;
+  if (!shown.current) return null;
   // Plain styles: the box is drawn at a tap and should cost that tap nothing more than itself.
   return createPortal(
     <div
@@ -64,6 +92,8 @@ export function WordTooltip({
         position: 'fixed',
         left: 0,
         top: 0,
+        // Placed and faded in once its size is known.
+        opacity: 0,
         zIndex: theme.zIndex.tooltip,
         maxWidth: 200,
         background: '#FFFFFF',
@@ -72,7 +102,7 @@ export function WordTooltip({
         boxShadow: theme.shadows[2],
       }}
     >
-      {children}
+      {children()}
     </div>,
     document.body,
   );

@@ -148,6 +148,11 @@ function SectionButton({ section, order, status }: { section: Section; order: nu
       data-status={status}
       data-section={section.sectionId}
       sx={{ borderRadius: '50%' }}
+      // The tap opens the lesson over this page at once: a ripple would be drawn for no one to
+      // see, and starting it is the largest part of the tap's work. Without touch ripples a tap
+      // does not even mount the ripple's layer.
+      disableRipple
+      disableTouchRipple
       // The app's navigator at the tap, not the route context: a button that reads the context is
       // drawn again each time its page goes under another one, in every unit of a long level.
       onClick={() => onTapSection(AppNavigator.instance, section)}
