@@ -1,7 +1,7 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { findChromium, waitForUrl } from './browser-tools';
 
 /** Shared pieces of the benches: ports, the stand-in, CPU throttling, medians and budget lines. */
@@ -170,6 +170,18 @@ export async function probeResult(page: Page): Promise<number> {
 }
 
 /**
+ * A tap on the middle of `target`, sent to the page as the browser's own input at that point. The
+ * target is found and scrolled to before the tap: a driver's click checks its target with its
+ * own listeners inside the page's task, which would count the driver's work as the page's.
+ */
+export async function tapAt(page: Page, target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('The tap target is not drawn');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/**
  * The toolchain's floor for a tap: a page whose button adds a line of text, timed from the
  * pointer-down to the frame that shows it, at the given CPU rate.
  */
@@ -184,7 +196,7 @@ export async function emptyPageTap(browser: Browser, rate: number, runs = RUNS):
   const times: number[] = [];
   for (let i = 1; i <= runs; i++) {
     await armTapProbe(page, `.shown${i}`);
-    await page.locator('#b').click();
+    await tapAt(page, page.locator('#b'));
     times.push(await probeResult(page));
   }
   await context.close();

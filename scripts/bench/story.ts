@@ -23,6 +23,7 @@ import {
   probeResult,
   signInKesto,
   throttle,
+  tapAt,
   withStandIn,
 } from '../bench-tools';
 import { SYNTHETIC_ROWS, syntheticDictionary } from '../synthetic-dictionary';
@@ -79,7 +80,7 @@ async function storyRun(browser: Browser, origin: string, rate: number): Promise
   await page.waitForTimeout(1500);
   await throttle(context, page, rate);
   const probe = page.evaluate(FIRST_SENTENCE_PROBE(FIRST_SENTENCE)) as Promise<{ start: number; ms: number }>;
-  await section.click();
+  await tapAt(page, section);
   const { start, ms } = await probe;
   const text = page.locator('[data-route="/learn/exercise"]').getByTestId('story-text');
   // The word's meanings are found once it is the underlined kind, which has an open state.
@@ -88,7 +89,7 @@ async function storyRun(browser: Browser, origin: string, rate: number): Promise
   const tasks = (await page.evaluate('window.__longTasks')) as { start: number; duration: number }[];
   const longestTaskMs = Math.max(0, ...tasks.filter((t) => t.start + t.duration >= start).map((t) => t.duration));
   await armTapProbe(page, '[role="tooltip"]');
-  await word.click();
+  await tapAt(page, word);
   const tapMs = await probeResult(page);
   await context.close();
   return { firstSentenceMs: ms, longestTaskMs, tapMs };
