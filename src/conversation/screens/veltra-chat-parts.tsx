@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState, type CSSProperties, type MouseEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -87,9 +87,13 @@ export function IntroOverlay({ veltra }: { veltra: Veltra }) {
   );
 }
 
+// Fixed styles of the speaking line, which is drawn again at every reply.
+const lineFrame: CSSProperties = { alignSelf: 'stretch', maxWidth: 560, margin: '0 auto 10px', width: '100%' };
+const lineBody: CSSProperties = { padding: '22px 16px 2px', whiteSpace: 'pre-wrap' };
+
 /**
- * The character speaking its reply, until the learner goes on. It stays in the page, hidden, between
- * replies, and a reply draws only its line again: the picture and the button are kept.
+ * The character speaking its reply, until the learner goes on. It stays in the page, laid out but
+ * invisible, between replies, and a reply draws only its line again: the picture and the button are kept.
  */
 export const SpeakingOverlay = memo(function SpeakingOverlay({
   picture,
@@ -111,14 +115,14 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
   );
   const line = useMemo(
     () => (
-      <Box sx={{ alignSelf: 'stretch', maxWidth: 560, mx: 'auto', width: '100%', mb: '10px' }}>
+      <div style={lineFrame}>
         <CustomShapeSurface>
           {/* The bubble's body starts under its 10-high tail and reaches 10 below this box. */}
-          <Box sx={{ pt: 'calc(10px + 12px)', px: 2, pb: '2px', whiteSpace: 'pre-wrap' }}>
+          <div style={lineBody}>
             <ChatText key={text} text={text} style={style.kNormalTextStyle} />
-          </Box>
+          </div>
         </CustomShapeSurface>
-      </Box>
+      </div>
     ),
     [text, style],
   );
@@ -135,15 +139,16 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
   return (
     <Box
       data-testid="speaking-character"
-      hidden={!shown}
       sx={{
         position: 'absolute',
         inset: 0,
         zIndex: 2,
         bgcolor: style.kBackgroundColor,
-        display: shown ? 'flex' : 'none',
+        display: 'flex',
         flexDirection: 'column',
       }}
+      // Laid out while hidden too, so that showing it paints it and builds nothing.
+      style={{ visibility: shown ? 'visible' : 'hidden' }}
     >
       <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
         {portrait}

@@ -39,6 +39,8 @@ import {
 
 export const INTRO_MS = 3000;
 
+const preWrap = { whiteSpace: 'pre-wrap' } as const;
+
 // Message objects never change once added, so a bubble draws once, not at every notification.
 const VeltraMessage = memo(function VeltraMessage({
   m,
@@ -64,7 +66,7 @@ const VeltraMessage = memo(function VeltraMessage({
       profilePicImageObject={picture}
       type="MESSAGE"
     >
-      <Box sx={{ whiteSpace: 'pre-wrap' }}>
+      <div style={preWrap}>
         <ChatText text={text} style={m.isMe ? style.kUserMessageTextStyle : style.kOtherMessageTextStyle} />
         {replay && (
           <IconButton
@@ -75,7 +77,7 @@ const VeltraMessage = memo(function VeltraMessage({
             <VolumeUpIcon fontSize="small" />
           </IconButton>
         )}
-      </Box>
+      </div>
     </MessageBubble>
   );
 });

@@ -1,5 +1,4 @@
-import { useContext, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
+import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
 import { AppNavigator } from '../../lib/navigator';
 import { RouteContext } from '../../lib/route-context';
 import { platform } from '../../platform/platform';
@@ -28,6 +27,29 @@ export function bubbleWidthLimits(screenWidth: number): { message: number; tutor
   return { message, tutorial: (message * 9) / 7 };
 }
 
+// Plain elements with fixed style objects: a chat draws a bubble for every new message, and
+// nothing here needs the theme, so no style sheet is built per bubble.
+const surfaceBase: CSSProperties = {
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  borderRadius: 16,
+  transition: 'background-color 200ms',
+  overflow: 'hidden',
+  userSelect: 'none',
+  WebkitUserSelect: 'none',
+  WebkitTouchCallout: 'none',
+};
+const imageFrame: CSSProperties = { borderRadius: '10px 10px 0 0', overflow: 'hidden' };
+const content: CSSProperties = { padding: '10px 20px' };
+const rowStart: CSSProperties = { display: 'flex', width: '100%', justifyContent: 'flex-start' };
+const rowEnd: CSSProperties = { ...rowStart, justifyContent: 'flex-end' };
+const narrator: CSSProperties = { width: '100%', boxSizing: 'border-box', backgroundColor: '#eeeeee', padding: '10px 20px' };
+const messageRow: CSSProperties = { padding: 10, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };
+const profilePicture: CSSProperties = { width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', margin: '0 10px' };
+const messageLine: CSSProperties = { display: 'flex', alignItems: 'flex-end', width: '100%' };
+const tutorialRow: CSSProperties = { padding: 10 };
+
 function BubbleBody({
   isMe,
   text,
@@ -51,44 +73,39 @@ function BubbleBody({
     });
   };
 
+  const surfaceStyle: CSSProperties = {
+    ...surfaceBase,
+    maxWidth,
+    backgroundColor: isMe ? style.kUserMessageBoxColor : style.kOtherMessageBoxColor,
+  };
   const surface = (interactive: boolean) => (
-    <Box
+    <div
       data-testid={interactive ? 'message-bubble' : undefined}
       data-me={isMe}
       {...(interactive ? press : {})}
-      sx={{
-        maxWidth,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        backgroundColor: isMe ? style.kUserMessageBoxColor : style.kOtherMessageBoxColor,
-        borderRadius: '16px',
-        transition: 'background-color 200ms',
-        overflow: 'hidden',
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      style={surfaceStyle}
     >
-      {imageWidget != null && <Box sx={{ borderRadius: '10px 10px 0 0', overflow: 'hidden' }}>{imageWidget}</Box>}
+      {imageWidget != null && <div style={imageFrame}>{imageWidget}</div>}
       {illustsWidget}
-      <Box sx={{ px: '20px', py: '10px' }}>{children}</Box>
-    </Box>
+      <div style={content}>{children}</div>
+    </div>
   );
+  const row = isMe ? rowEnd : rowStart;
 
   return (
-    <Box sx={{ display: 'flex', width: '100%', justifyContent: isMe ? 'flex-end' : 'flex-start' }}>
+    <div style={row}>
       {surface(true)}
       {menu && (
         <FocusedCopyMenu
           rect={menu}
-          surface={<Box sx={{ display: 'flex', justifyContent: isMe ? 'flex-end' : 'flex-start' }}>{surface(false)}</Box>}
+          surface={<div style={row}>{surface(false)}</div>}
           screenWidth={metrics.width}
           screenHeight={metrics.height}
           onCopy={copy}
           onClose={() => setMenu(null)}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -108,35 +125,26 @@ export function MessageBubble({
   switch (type) {
     case 'NARRATOR':
       return (
-        <Box
-          data-testid="narrator-line"
-          sx={{ width: '100%', boxSizing: 'border-box', backgroundColor: '#eeeeee', px: '20px', py: '10px' }}
-        >
+        <div data-testid="narrator-line" style={narrator}>
           {children}
-        </Box>
+        </div>
       );
     case 'MESSAGE':
       return (
-        <Box sx={{ p: '10px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+        <div style={messageRow}>
           {!isMe && profilePicImageObject && (
-            <Box
-              component="img"
-              src={profilePicImageObject}
-              alt=""
-              data-testid="profile-picture"
-              sx={{ width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', mx: '10px' }}
-            />
+            <img src={profilePicImageObject} alt="" data-testid="profile-picture" style={profilePicture} />
           )}
-          <Box sx={{ display: 'flex', alignItems: 'flex-end', width: '100%' }}>
+          <div style={messageLine}>
             <BubbleBody {...body} maxWidth={limits.message} />
-          </Box>
-        </Box>
+          </div>
+        </div>
       );
     case 'TUTORIAL':
       return (
-        <Box sx={{ p: '10px' }}>
+        <div style={tutorialRow}>
           <BubbleBody {...body} maxWidth={limits.tutorial} />
-        </Box>
+        </div>
       );
     default:
       return <span>{'unknown message type: ' + type}</span>;

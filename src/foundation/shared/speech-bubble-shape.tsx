@@ -54,12 +54,14 @@ export const MessageBubblePainter = memo(function MessageBubblePainter({ elevati
   );
 });
 
+const onTop = { position: 'relative' } as const;
+
 /** A surface shaped like a speech bubble with a shadow of `elevation` (5 by default) under its content. */
 export function CustomShapeSurface({ children, elevation = 5 }: { children: ReactNode; elevation?: number }) {
   return (
-    <Box sx={{ position: 'relative' }}>
+    <div style={onTop}>
       <MessageBubblePainter elevation={elevation} />
-      <Box sx={{ position: 'relative' }}>{children}</Box>
-    </Box>
+      <div style={onTop}>{children}</div>
+    </div>
   );
 }
