@@ -8,7 +8,6 @@ import { AppNavigator } from '../../lib/navigator';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { isOrvane } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
-import { isLessonStartPending } from '../dialogs/lesson-start-guard';
 import { startLesson } from '../dialogs/start-lesson';
 import type { PathStatus } from '../../foundation/curriculum/path-status';
 import type { Section } from '../../foundation/curriculum/section';
@@ -50,8 +49,7 @@ function openLesson(navigator: AppNavigator, section: Section): void {
 }
 
 function onTapSection(navigator: AppNavigator, section: Section): void {
-  // A second tap while a dialog is open or the lesson is opening must not spend or open twice.
-  if (isLessonStartPending()) return;
+  // The lesson start's guard drops a second tap while a dialog is open or the lesson is opening.
   void startLesson(() => openLesson(navigator, section), navigator);
 }
 
