@@ -40,7 +40,7 @@ describe('TextWithTranslation', () => {
     expect(tooltip).toHaveTextContent('Helloสวัสดี (int)คำทักทาย (n)');
     // Drawn transparent until placed, then faded in.
     expect(tooltip).toHaveStyle({ opacity: '1' });
-    expect(screen.getByText('Hello', { selector: '[role=tooltip] div div' })).toHaveStyle({ fontWeight: '700' });
+    expect(screen.getByText('Hello', { selector: '[role=tooltip] div' })).toHaveStyle({ fontWeight: '700' });
     expect(screen.getByText('สวัสดี (int)')).toHaveStyle({ fontWeight: '400' });
     expect(tts.created).toEqual([]);
 
@@ -53,6 +53,18 @@ describe('TextWithTranslation', () => {
     await screen.findByRole('tooltip');
     await user.click(document.body);
     await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
+  });
+
+  it('takes an open box away with its word, and opens from the keyboard', async () => {
+    const user = userEvent.setup();
+    const view = mount(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
+    const hello = await screen.findByRole('button', { name: 'Hello', expanded: false });
+    hello.focus();
+    await user.keyboard('{Enter}');
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('Helloสวัสดี (int)คำทักทาย (n)');
+    expect(hello).toHaveAttribute('aria-expanded', 'true');
+    view.rerender(<p>next page</p>);
+    expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
   it("fetches the face of the meanings' Thai letters once, before any tap", async () => {

@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { debugLog } from '../lib/log';
-import { WordTooltip } from './components/word-tooltip';
+import { openMeaningsBox, preloadMeaningsFace, type MeaningsBox } from './components/meanings-box';
 import { getTooltipTranslations } from './get-translation';
 import type { Orvsnt, Orvtext } from './orvtext';
 import type { TextNlp } from './text-nlp';
@@ -197,22 +197,7 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
   );
 }
 
-// The text style is set once on the box and inherited: a tap builds few style declarations.
-const meaningsStyle = (theme: Theme): CSSProperties => ({
-  ...(theme.typography?.body2 as CSSProperties | undefined),
-  textAlign: 'center',
-  maxWidth: 200,
-  display: 'flex',
-  flexDirection: 'column',
-});
-
-const lineStyle = (theme: Theme, first: boolean, last: boolean): CSSProperties => ({
-  fontWeight: first ? 700 : 400,
-  padding: 10,
-  borderBottom: last ? undefined : `1px solid ${theme.palette.divider}`,
-});
-
-/** The underlined word whose tap shows its tooltip lines: the word in bold, then its meanings. */
+/** The underlined word whose tap shows its meanings box: the word in bold, then its meanings. */
 export function TranslatableText({
   text,
   lines,
@@ -226,47 +211,40 @@ export function TranslatableText({
   initiallyOpen?: boolean;
 }) {
   const theme = useTheme();
-  const [open, setOpen] = useState(initiallyOpen);
   const anchor = useRef<HTMLSpanElement>(null);
-  const show = () => setOpen(true);
+  const box = useRef<MeaningsBox | null>(null);
+  // The box and the word's open state are the DOM's, not React's: a tap renders nothing. React
+  // keeps `aria-expanded` as first drawn, since its value in the props never changes.
+  const show = () => {
+    const word = anchor.current;
+    if (!word || box.current) return;
+    word.setAttribute('aria-expanded', 'true');
+    box.current = openMeaningsBox(word, lines, theme, () => {
+      box.current = null;
+      word.setAttribute('aria-expanded', 'false');
+    });
+  };
+  const showRef = useRef(show);
+  showRef.current = show;
 
-  // The next touch anywhere closes the tooltip; one on the word itself keeps it open. The
-  // listener exists only while open: a story has hundreds of these words.
-  useEffect(() => {
-    if (!open) return;
-    const close = (e: Event) => {
-      if (!(e.target instanceof Node && anchor.current?.contains(e.target))) setOpen(false);
-    };
-    document.addEventListener('pointerdown', close, true);
-    return () => document.removeEventListener('pointerdown', close, true);
-  }, [open]);
+  useEffect(() => preloadMeaningsFace(theme), [theme]);
+  useLayoutEffect(() => {
+    if (initiallyOpen) showRef.current();
+  }, [initiallyOpen]);
+  // A box of other meanings, or of a word no longer drawn, goes at once.
+  useEffect(() => () => box.current?.close(true), [lines, theme]);
 
-  // Built only while the box is drawn: a story has hundreds of these words.
-  const content = () => (
-    <div style={meaningsStyle(theme)}>
-      {lines.map((line, i) => (
-        <div key={i} style={lineStyle(theme, i === 0, i === lines.length - 1)}>
-          {line}
-        </div>
-      ))}
-    </div>
-  );
   return (
-    <>
-      <span
-        ref={anchor}
-        role="button"
-        tabIndex={0}
-        aria-expanded={open}
-        onClick={show}
-        onKeyDown={(e) => onActivateKey(e, show)}
-        style={{ ...style, textDecoration: 'underline solid', textDecorationThickness: 1, cursor: 'pointer' }}
-      >
-        {text}
-      </span>
-      <WordTooltip anchor={anchor} open={open}>
-        {content}
-      </WordTooltip>
-    </>
+    <span
+      ref={anchor}
+      role="button"
+      tabIndex={0}
+      aria-expanded={false}
+      onClick={show}
+      onKeyDown={(e) => onActivateKey(e, show)}
+      style={{ ...style, textDecoration: 'underline solid', textDecorationThickness: 1, cursor: 'pointer' }}
+    >
+      {text}
+    </span>
   );
 }

@@ -1,0 +1,103 @@
+// @vitest-environment jsdom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createTheme } from '@mui/material/styles';
+import { openMeaningsBox, placeDown } from './meanings-box';
+
+describe('placeDown', () => {
+  // A window 800 px high; the box keeps 8 px from its edges and 4 px from the word.
+  it.each([
+    { name: 'below when it fits there', word: { top: 100, bottom: 120 }, height: 200, top: 124 },
+    { name: 'below when it just fits', word: { top: 500, bottom: 520 }, height: 268, top: 524 },
+    { name: 'above when it fits only there', word: { top: 700, bottom: 720 }, height: 200, top: 496 },
+    { name: 'below when it fits neither way', word: { top: 150, bottom: 170 }, height: 700, top: 174 },
+  ])('puts the box $name', ({ word, height, top }) => {
+    expect(placeDown(word, height, 800)).toBe(top);
+  });
+});
+
+describe('openMeaningsBox', () => {
+  const theme = createTheme();
+  let word: HTMLSpanElement;
+  let reportSize: (() => void) | undefined;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    word = document.createElement('span');
+    word.textContent = 'market';
+    document.body.append(word);
+    word.getBoundingClientRect = () => ({ left: 370, width: 40, top: 760, bottom: 780 }) as DOMRect;
+    // Size reports come when the browser has laid the box out, after the call that made it.
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          reportSize = () => this.report();
+        }
+        disconnect() {
+          reportSize = undefined;
+        }
+      },
+    );
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(120);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+    document.body.replaceChildren();
+  });
+
+  const shownBox = () => document.querySelector<HTMLElement>('[role="tooltip"]');
+
+  it('draws the lines transparent at the word, then places the box above a word near the bottom and fades it in', () => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    openMeaningsBox(word, ['market', 'ตลาด (n)'], theme, () => {});
+    const box = shownBox()!;
+    expect([...box.children].map((l) => [l.textContent, (l as HTMLElement).style.fontWeight])).toEqual([
+      ['market', '700'],
+      ['ตลาด (n)', '400'],
+    ]);
+    expect(box.style.opacity).toBe('0');
+    expect(box.style.top).toBe('784px');
+    // Its middle under the word's, kept 8 px from the window's edges by its own width.
+    expect(box.style.left).toBe('390px');
+    expect(box.style.transform).toContain('-50%');
+
+    reportSize!();
+    expect(box.style.top).toBe(`${760 - 4 - 120}px`);
+    expect(box.style.opacity).toBe('1');
+  });
+
+  it('closes on a touch away from the word, fading out before it goes; a touch on the word keeps it', () => {
+    const onClose = vi.fn();
+    openMeaningsBox(word, ['market', 'ตลาด (n)'], theme, onClose);
+    word.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(onClose).not.toHaveBeenCalled();
+
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(shownBox()!.style.opacity).toBe('0');
+    vi.advanceTimersByTime(75);
+    expect(shownBox()).toBeNull();
+    // The listener went with it.
+    document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes at once when closed so, also while it fades out, and is never placed after that', () => {
+    const fading = openMeaningsBox(word, ['a', 'ก (n)'], theme, () => {});
+    fading.close();
+    fading.close(true);
+    expect(shownBox()).toBeNull();
+
+    const box = openMeaningsBox(word, ['b', 'ข (n)'], theme, () => {});
+    const report = reportSize;
+    box.close(true);
+    expect(shownBox()).toBeNull();
+    expect(reportSize).toBeUndefined();
+    report?.();
+    expect(document.body.querySelectorAll('[role="tooltip"]')).toHaveLength(0);
+  });
+});
