@@ -90,6 +90,18 @@ export function IntroOverlay({ veltra }: { veltra: Veltra }) {
 // Fixed styles of the speaking line, which is drawn again at every reply.
 const lineFrame: CSSProperties = { alignSelf: 'stretch', maxWidth: 560, margin: '0 auto 10px', width: '100%' };
 const lineBody: CSSProperties = { padding: '22px 16px 2px', whiteSpace: 'pre-wrap' };
+// The overlay's own boxes are plain elements with fixed styles: a reply draws them again, and a
+// style sheet built at each drawing would cost the reply's frame.
+const overlayFrame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2, display: 'flex', flexDirection: 'column' };
+const overlayBody: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 16,
+  padding: 16,
+};
 
 /**
  * The character speaking its reply, until the learner goes on. It stays in the page, laid out but
@@ -126,6 +138,10 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
     ),
     [text, style],
   );
+  const [overlayShown, overlayHidden] = useMemo(() => {
+    const visible: CSSProperties = { ...overlayFrame, backgroundColor: style.kBackgroundColor };
+    return [visible, { ...visible, visibility: 'hidden' } satisfies CSSProperties];
+  }, [style]);
   const goOn = useMemo(
     () => (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
@@ -137,25 +153,17 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
     [manager, style],
   );
   return (
-    <Box
+    <div
       data-testid="speaking-character"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        bgcolor: style.kBackgroundColor,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
       // Laid out while hidden too, so that showing it paints it and builds nothing.
-      style={{ visibility: shown ? 'visible' : 'hidden' }}
+      style={shown ? overlayShown : overlayHidden}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
+      <div style={overlayBody}>
         {portrait}
         {line}
-      </Box>
+      </div>
       {goOn}
-    </Box>
+    </div>
   );
 });
 
