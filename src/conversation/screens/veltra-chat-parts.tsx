@@ -104,8 +104,9 @@ const overlayBody: CSSProperties = {
 };
 
 /**
- * The character speaking its reply, until the learner goes on. It stays in the page, laid out but
- * invisible, between replies, and a reply draws only its line again: the picture and the button are kept.
+ * The character speaking its reply, until the learner goes on. It stays in the page, laid out and
+ * painted but invisible, between replies, and a reply draws only its line again: the picture and
+ * the button are kept.
  */
 export const SpeakingOverlay = memo(function SpeakingOverlay({
   picture,
@@ -139,8 +140,8 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
     [text, style],
   );
   const [overlayShown, overlayHidden] = useMemo(() => {
-    const visible: CSSProperties = { ...overlayFrame, backgroundColor: style.kBackgroundColor };
-    return [visible, { ...visible, visibility: 'hidden' } satisfies CSSProperties];
+    const visible: CSSProperties = { ...overlayFrame, backgroundColor: style.kBackgroundColor, willChange: 'opacity' };
+    return [visible, { ...visible, opacity: 0, pointerEvents: 'none' } satisfies CSSProperties];
   }, [style]);
   const goOn = useMemo(
     () => (
@@ -155,8 +156,11 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
   return (
     <div
       data-testid="speaking-character"
-      // Laid out while hidden too, so that showing it paints it and builds nothing.
+      // Hidden, it stays laid out and painted, only see-through, out of reach and out of the
+      // accessibility tree: showing it then paints only a new line.
       style={shown ? overlayShown : overlayHidden}
+      aria-hidden={!shown || undefined}
+      inert={!shown}
     >
       <div style={overlayBody}>
         {portrait}
