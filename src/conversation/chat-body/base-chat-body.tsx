@@ -1,4 +1,4 @@
-import { memo, useCallback, useRef, useState, type MouseEvent, type ReactNode } from 'react';
+import { memo, useCallback, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -141,6 +141,18 @@ export function ChatComposer({
   );
 }
 
+// A fixed style object: the list is drawn again at every message, and a style sheet built at
+// each drawing would cost every reply.
+const messageListStyle: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column-reverse',
+  padding: 8,
+  gap: 8,
+};
+
 /** The messages, newest lowest, above the status slot. */
 export function MessageList({
   messages,
@@ -152,17 +164,13 @@ export function MessageList({
   renderMessage: (m: ChatMessage) => ReactNode;
 }) {
   return (
-    <Box
-      role="log"
-      aria-label="messages"
-      sx={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column-reverse', px: 1, py: 1, gap: 1 }}
-    >
-      <Box>{status}</Box>
+    <div role="log" aria-label="messages" style={messageListStyle}>
+      <div>{status}</div>
       {/* Plain rows: the list is drawn again at every message, the rows' own views only when new. */}
       {messages.map((m, i) => (
         <div key={m.msgId ?? `tutorial-${messages.length - i}`}>{renderMessage(m)}</div>
       ))}
-    </Box>
+    </div>
   );
 }
 

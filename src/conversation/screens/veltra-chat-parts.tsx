@@ -90,10 +90,23 @@ export function IntroOverlay({ veltra }: { veltra: Veltra }) {
 // Fixed styles of the speaking line, which is drawn again at every reply.
 const lineFrame: CSSProperties = { alignSelf: 'stretch', maxWidth: 560, margin: '0 auto 10px', width: '100%' };
 const lineBody: CSSProperties = { padding: '22px 16px 2px', whiteSpace: 'pre-wrap' };
+// The overlay's own boxes are plain elements with fixed styles: a reply draws them again, and a
+// style sheet built at each drawing would cost the reply's frame.
+const overlayFrame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2, display: 'flex', flexDirection: 'column' };
+const overlayBody: CSSProperties = {
+  flex: 1,
+  overflowY: 'auto',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: 16,
+  padding: 16,
+};
 
 /**
- * The character speaking its reply, until the learner goes on. It stays in the page, laid out but
- * invisible, between replies, and a reply draws only its line again: the picture and the button are kept.
+ * The character speaking its reply, until the learner goes on. It stays in the page, laid out and
+ * painted but invisible, between replies, and a reply draws only its line again: the picture and
+ * the button are kept.
  */
 export const SpeakingOverlay = memo(function SpeakingOverlay({
   picture,
@@ -126,6 +139,10 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
     ),
     [text, style],
   );
+  const [overlayShown, overlayHidden] = useMemo(() => {
+    const visible: CSSProperties = { ...overlayFrame, backgroundColor: style.kBackgroundColor, willChange: 'opacity' };
+    return [visible, { ...visible, opacity: 0, pointerEvents: 'none' } satisfies CSSProperties];
+  }, [style]);
   const goOn = useMemo(
     () => (
       <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
@@ -137,25 +154,20 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
     [manager, style],
   );
   return (
-    <Box
+    <div
       data-testid="speaking-character"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        zIndex: 2,
-        bgcolor: style.kBackgroundColor,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-      // Laid out while hidden too, so that showing it paints it and builds nothing.
-      style={{ visibility: shown ? 'visible' : 'hidden' }}
+      // Hidden, it stays laid out and painted, only see-through, out of reach and out of the
+      // accessibility tree: showing it then paints only a new line.
+      style={shown ? overlayShown : overlayHidden}
+      aria-hidden={!shown || undefined}
+      inert={!shown}
     >
-      <Box sx={{ flex: 1, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, p: 2 }}>
+      <div style={overlayBody}>
         {portrait}
         {line}
-      </Box>
+      </div>
       {goOn}
-    </Box>
+    </div>
   );
 });
 

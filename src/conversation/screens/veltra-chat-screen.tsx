@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
@@ -99,6 +99,26 @@ const ConnectionError = memo(function ConnectionError({ manager }: { manager: Ve
   return useNotifierSlice(manager, (m) => m.hasConnectionError) ? <NoConnectionBox /> : null;
 });
 
+// While the character speaks, the composer leaves the column's flow (the messages take its room)
+// but keeps its width and height, so the message box, which measures itself whenever its size
+// changes, has nothing to measure in the reply's frame.
+const composerShown: CSSProperties = { flex: 'none' };
+const composerHidden: CSSProperties = {
+  ...composerShown,
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  visibility: 'hidden',
+};
+const withInset = (s: CSSProperties): CSSProperties => ({ ...s, paddingBottom: 'env(safe-area-inset-bottom)' });
+const composerStyles = {
+  shown: composerShown,
+  hidden: composerHidden,
+  shownInset: withInset(composerShown),
+  hiddenInset: withInset(composerHidden),
+};
+
 /** The composer and what lies under it, hidden (not taken out) while the character speaks. */
 const HiddenWhileSpeaking = memo(function HiddenWhileSpeaking({
   manager,
@@ -110,14 +130,8 @@ const HiddenWhileSpeaking = memo(function HiddenWhileSpeaking({
   children: ReactNode;
 }) {
   const speaking = useNotifierSlice(manager, (m) => m.isShowingSpeakingCharacter);
-  return (
-    <Box
-      hidden={speaking}
-      sx={{ display: speaking ? 'none' : 'block', flex: 'none', pb: bottomInset ? 'env(safe-area-inset-bottom)' : 0 }}
-    >
-      {children}
-    </Box>
-  );
+  const key = `${speaking ? 'hidden' : 'shown'}${bottomInset ? 'Inset' : ''}` as const;
+  return <div style={composerStyles[key]}>{children}</div>;
 });
 
 /** One role-play conversation with a character. */
@@ -260,7 +274,16 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
         sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}
         onClick={box.onBackgroundClick}
       >
-        <Box sx={{ width: '100%', maxWidth: style.kContentMaxWidth, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+        <Box
+          sx={{
+            width: '100%',
+            maxWidth: style.kContentMaxWidth,
+            display: 'flex',
+            flexDirection: 'column',
+            minHeight: 0,
+            position: 'relative',
+          }}
+        >
           <Box sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
             <VeltraMessages manager={manager} picture={picture} />
             <SpeakingOverlay picture={picture} manager={manager} />
