@@ -72,13 +72,16 @@ describe('openMeaningsBox', () => {
 
   it('closes on a touch away from the word, fading out before it goes; a touch on the word keeps it', () => {
     const onClose = vi.fn();
-    openMeaningsBox(word, ['market', 'ตลาด (n)'], theme, onClose);
+    const box = openMeaningsBox(word, ['market', 'ตลาด (n)'], theme, onClose);
     word.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(onClose).not.toHaveBeenCalled();
 
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(shownBox()!.style.opacity).toBe('0');
+    // A second close while it fades changes nothing: the box still goes when the fade ends.
+    box.close();
+    expect(onClose).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(75);
     expect(shownBox()).toBeNull();
     // The listener went with it.

@@ -160,16 +160,16 @@ export function openMeaningsBox(word: HTMLElement, lines: readonly string[], the
   document.addEventListener('pointerdown', onTouch, true);
 
   function close(atOnce = false): void {
-    if (closed) {
-      if (atOnce) box.remove();
+    // At once also cuts a fade-out short.
+    if (atOnce) {
       clearTimeout(removeTimer);
-      return;
+      box.remove();
     }
+    if (closed) return;
     closed = true;
     sized?.disconnect();
     document.removeEventListener('pointerdown', onTouch, true);
-    if (atOnce) box.remove();
-    else {
+    if (!atOnce) {
       fade(box, 0, EXIT_MS);
       removeTimer = setTimeout(() => box.remove(), EXIT_MS);
     }
