@@ -92,7 +92,7 @@ export async function dailyAllowanceGate(onConfirm: () => void, navigator: AppNa
     await showDailyLimitAlertBox(navigator);
     return;
   }
-  // The lesson page is built in a task of its own, after the tap's frame (its ripple).
+  // The lesson page is built in a task of its own, after the tap's frame.
   await delay(0);
   onConfirm();
 }
