@@ -55,6 +55,22 @@ describe('TextWithTranslation', () => {
     await waitFor(() => expect(screen.queryByRole('tooltip')).toBeNull());
   });
 
+  it('leaves the focus in a message box when a word is tapped', async () => {
+    const user = userEvent.setup();
+    mount(
+      <>
+        <textarea aria-label="message" />
+        <TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />
+      </>,
+    );
+    const box = screen.getByRole('textbox', { name: 'message' });
+    box.focus();
+    await user.click(await screen.findByRole('button', { name: 'Hello', expanded: false }));
+    await screen.findByRole('tooltip');
+    await user.click(screen.getByRole('button', { name: 'xyzzy' }));
+    expect(box).toHaveFocus();
+  });
+
   it('takes an open box away with its word, and opens from the keyboard', async () => {
     const user = userEvent.setup();
     const view = mount(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);

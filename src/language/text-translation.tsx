@@ -1,7 +1,16 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { debugLog } from '../lib/log';
-import { openMeaningsBox, preloadMeaningsFace, type MeaningsBox } from './components/meanings-box';
+import { openMeaningsBox, prepareMeaningsBox, type MeaningsBox } from './components/meanings-box';
 import { getTooltipTranslations } from './get-translation';
 import type { Orvsnt, Orvtext } from './orvtext';
 import type { TextNlp } from './text-nlp';
@@ -119,6 +128,15 @@ export function TextWithTranslation2({ orvtext, style }: { orvtext: Orvtext; sty
   return <InlineSpanText spans={buildInlineSpanList(orvtext, bodyStyle(theme, style))} />;
 }
 
+/**
+ * A press on a word keeps the focus where it was: a word takes the focus from the keyboard, not
+ * from a touch, so a tap neither closes the keyboard of a message box nor restyles the page for a
+ * focus move, and it starts no text selection.
+ */
+function keepFocus(e: MouseEvent) {
+  e.preventDefault();
+}
+
 function onActivateKey(e: KeyboardEvent, act: () => void) {
   if (e.key === 'Enter' || e.key === ' ') {
     e.preventDefault();
@@ -189,6 +207,7 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
       role="button"
       tabIndex={0}
       onClick={onTap}
+      onMouseDown={keepFocus}
       onKeyDown={(e) => onActivateKey(e, onTap)}
       style={{ ...style, cursor: 'pointer' }}
     >
@@ -227,7 +246,7 @@ export function TranslatableText({
   const showRef = useRef(show);
   showRef.current = show;
 
-  useEffect(() => preloadMeaningsFace(theme), [theme]);
+  useEffect(() => prepareMeaningsBox(theme), [theme]);
   useLayoutEffect(() => {
     if (initiallyOpen) showRef.current();
   }, [initiallyOpen]);
@@ -241,6 +260,7 @@ export function TranslatableText({
       tabIndex={0}
       aria-expanded={false}
       onClick={show}
+      onMouseDown={keepFocus}
       onKeyDown={(e) => onActivateKey(e, show)}
       style={{ ...style, textDecoration: 'underline solid', textDecorationThickness: 1, cursor: 'pointer' }}
     >

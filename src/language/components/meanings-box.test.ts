@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTheme } from '@mui/material/styles';
-import { openMeaningsBox, placeDown } from './meanings-box';
+import { openMeaningsBox, placeDown, prepareMeaningsBox } from './meanings-box';
 
 describe('placeDown', () => {
   // A window 800 px high; the box keeps 8 px from its edges and 4 px from the word.
@@ -50,16 +50,18 @@ describe('openMeaningsBox', () => {
   });
 
   const shownBox = () => document.querySelector<HTMLElement>('[role="tooltip"]');
+  const opacity = (el: Element) => getComputedStyle(el).opacity;
 
   it('draws the lines transparent at the word, then places the box above a word near the bottom and fades it in', () => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
     openMeaningsBox(word, ['market', 'ตลาด (n)'], theme, () => {});
     const box = shownBox()!;
-    expect([...box.children].map((l) => [l.textContent, (l as HTMLElement).style.fontWeight])).toEqual([
+    expect([...box.children].map((l) => [l.textContent, getComputedStyle(l).fontWeight])).toEqual([
       ['market', '700'],
       ['ตลาด (n)', '400'],
     ]);
-    expect(box.style.opacity).toBe('0');
+    // This browser has no starting styles: the box stays transparent until it is placed.
+    expect(opacity(box)).toBe('0');
     expect(box.style.top).toBe('784px');
     // Its middle under the word's, kept 8 px from the window's edges by its own width.
     expect(box.style.left).toBe('390px');
@@ -67,7 +69,22 @@ describe('openMeaningsBox', () => {
 
     reportSize!();
     expect(box.style.top).toBe(`${760 - 4 - 120}px`);
-    expect(box.style.opacity).toBe('1');
+    expect(opacity(box)).toBe('1');
+  });
+
+  it('leaves the fade-in to a browser with starting styles, and puts its rules in the page once, before the first tap', () => {
+    vi.stubGlobal('CSSStartingStyleRule', class {});
+    const styleCount = () => document.head.querySelectorAll('style').length;
+    const before = styleCount();
+    const own = createTheme();
+    prepareMeaningsBox(own);
+    prepareMeaningsBox(own);
+    expect(styleCount()).toBe(before + 1);
+    openMeaningsBox(word, ['market', 'ตลาด (n)'], own, () => {});
+    expect(styleCount()).toBe(before + 1);
+    // The page's starting style fades it in from its first frame; nothing waits for the placing.
+    expect(opacity(shownBox()!)).toBe('1');
+    expect(shownBox()!.style.top).toBe('784px');
   });
 
   it('closes on a touch away from the word, fading out before it goes; a touch on the word keeps it', () => {
@@ -78,7 +95,7 @@ describe('openMeaningsBox', () => {
 
     document.body.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     expect(onClose).toHaveBeenCalledTimes(1);
-    expect(shownBox()!.style.opacity).toBe('0');
+    expect(opacity(shownBox()!)).toBe('0');
     // A second close while it fades changes nothing: the box still goes when the fade ends.
     box.close();
     expect(onClose).toHaveBeenCalledTimes(1);

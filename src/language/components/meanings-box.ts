@@ -8,7 +8,10 @@ import type { Theme } from '@mui/material/styles';
  *
  * The box is placed from the word's position alone: centred under the word and kept inside the
  * window by a transform whose percentages are the box's own width; after the browser has laid
- * it out, it moves above the word when it does not fit below and does fit above, and fades in.
+ * it out, it moves above the word when it does not fit below and does fit above. Its look is a
+ * class whose rules go into the page before the first tap, so that a box sets no style of its own
+ * but its place; it fades in from its first frame by a starting style (where the browser has
+ * none, once it is placed).
  */
 
 const ENTER_MS = 150;
@@ -19,51 +22,60 @@ const EDGE = 8;
 /** Style properties whose numbers carry no unit; every other number is in pixels. */
 const UNITLESS = new Set(['fontWeight', 'lineHeight', 'opacity', 'zIndex', 'flexGrow', 'flexShrink', 'order']);
 
-function setStyle(el: HTMLElement, style: CSSProperties): void {
-  for (const [key, value] of Object.entries(style)) {
-    if (value === undefined || value === null) continue;
-    const text = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : String(value);
-    el.style.setProperty(
-      key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`),
-      text,
-    );
-  }
+/** A rule's declarations from a style object, numbers in pixels unless they carry no unit. */
+function declarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => {
+      const text = typeof value === 'number' && !UNITLESS.has(key) ? `${value}px` : String(value);
+      return `${key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${text}`;
+    })
+    .join(';');
 }
 
-/** The look of the box and its lines, taken from the theme once. */
-interface BoxLook {
-  box: CSSProperties;
-  line: CSSProperties;
-}
+/** Whether the browser fades an element in from its first style by itself. */
+const fadesInByCss = () => typeof CSSStartingStyleRule !== 'undefined';
 
-const looks = new WeakMap<Theme, BoxLook>();
+/** The box's class for each theme, its rules in the page. */
+const classes = new WeakMap<Theme, string>();
+let classCount = 0;
 
-function lookOf(theme: Theme): BoxLook {
-  let look = looks.get(theme);
-  if (!look) {
-    look = {
-      // The text style is set once on the box and inherited by its lines.
-      box: {
-        ...(theme.typography?.body2 as CSSProperties | undefined),
-        position: 'fixed',
-        left: 0,
-        top: 0,
-        opacity: 0,
-        zIndex: theme.zIndex.tooltip,
-        maxWidth: 200,
-        background: '#FFFFFF',
-        color: theme.palette.text.primary,
-        borderRadius: 6,
-        boxShadow: theme.shadows[2],
-        textAlign: 'center',
-        display: 'flex',
-        flexDirection: 'column',
-      },
-      line: { padding: 10, borderBottom: `1px solid ${theme.palette.divider}` },
-    };
-    looks.set(theme, look);
-  }
-  return look;
+function classOf(theme: Theme): string {
+  let name = classes.get(theme);
+  if (name) return name;
+  name = `meanings-box-${++classCount}`;
+  const box = declarations({
+    // The text style is set once on the box and inherited by its lines.
+    ...(theme.typography?.body2 as CSSProperties | undefined),
+    position: 'fixed',
+    left: 0,
+    top: 0,
+    zIndex: theme.zIndex.tooltip,
+    maxWidth: 200,
+    background: '#FFFFFF',
+    color: theme.palette.text.primary,
+    borderRadius: 6,
+    boxShadow: theme.shadows[2],
+    textAlign: 'center',
+    display: 'flex',
+    flexDirection: 'column',
+    opacity: 1,
+    transition: `opacity ${ENTER_MS}ms ease-out`,
+  });
+  const line = declarations({ padding: 10, borderBottom: `1px solid ${theme.palette.divider}`, fontWeight: 400 });
+  const rules = document.createElement('style');
+  rules.textContent = [
+    `.${name}{${box}}`,
+    `@starting-style{.${name}{opacity:0}}`,
+    `.${name}.entering,.${name}.closing{opacity:0}`,
+    `.${name}.closing{transition-duration:${EXIT_MS}ms}`,
+    `.${name}>div{${line}}`,
+    `.${name}>div:first-child{font-weight:700}`,
+    `.${name}>div:last-child{border-bottom:none}`,
+  ].join('\n');
+  document.head.append(rules);
+  classes.set(theme, name);
+  return name;
 }
 
 /** Where a word's box goes across: the left edge at the word's middle, shifted by the transform. */
@@ -84,25 +96,23 @@ export function placeDown(word: { top: number; bottom: number }, boxHeight: numb
   return below + boxHeight <= windowHeight - EDGE || above < EDGE ? below : above;
 }
 
-/** Themes whose face for the box's Thai letters has been asked for. */
-const facesAsked = new WeakSet<Theme>();
+/** Themes whose box is ready: its rules in the page and its face asked for. */
+const prepared = new WeakSet<Theme>();
 
 /**
- * Fetches the face the box's Thai meanings are set in before the first tap: a face that comes
- * only with the box would cost that tap a layout in a stand-in face and a second one when it
+ * Readies the box before the first tap: its rules go into the page, and the face its Thai
+ * meanings are set in is fetched. Rules or a face that came only with the box would cost that
+ * tap a restyle of the whole page, or a layout in a stand-in face and a second one when the face
  * arrives.
  */
-export function preloadMeaningsFace(theme: Theme): void {
+export function prepareMeaningsBox(theme: Theme): void {
+  if (prepared.has(theme) || typeof document === 'undefined') return;
+  prepared.add(theme);
+  classOf(theme);
   const body = theme.typography?.body2 as CSSProperties | undefined;
-  if (facesAsked.has(theme) || !body?.fontFamily || typeof document === 'undefined' || !document.fonts) return;
-  facesAsked.add(theme);
+  if (!body?.fontFamily || !document.fonts) return;
   const size = typeof body.fontSize === 'number' ? `${body.fontSize}px` : (body.fontSize ?? '16px');
   document.fonts.load(`${body.fontWeight ?? 400} ${size} ${body.fontFamily}`, 'ก').catch(() => undefined);
-}
-
-function fade(el: HTMLElement, to: number, ms: number): void {
-  el.style.transition = `opacity ${ms}ms ease-out`;
-  el.style.opacity = String(to);
 }
 
 export interface MeaningsBox {
@@ -115,23 +125,23 @@ export interface MeaningsBox {
  * but on the word closes it and then calls `onClose`.
  */
 export function openMeaningsBox(word: HTMLElement, lines: readonly string[], theme: Theme, onClose: () => void): MeaningsBox {
-  const look = lookOf(theme);
+  const name = classOf(theme);
   // Read before anything changes, while the page's layout is still the one drawn.
   const at = word.getBoundingClientRect();
   const box = document.createElement('div');
   box.setAttribute('role', 'tooltip');
-  setStyle(box, look.box);
-  lines.forEach((text, i) => {
+  box.className = name;
+  const fadeByCss = fadesInByCss();
+  if (!fadeByCss) box.classList.add('entering');
+  for (const text of lines) {
     const line = document.createElement('div');
-    setStyle(line, look.line);
-    line.style.fontWeight = i === 0 ? '700' : '400';
-    if (i === lines.length - 1) line.style.borderBottom = 'none';
     line.textContent = text;
     box.append(line);
-  });
+  }
   const across = placeAcross(at.left, at.width, window.innerWidth);
+  const below = at.bottom + GAP;
   box.style.left = `${across.left}px`;
-  box.style.top = `${at.bottom + GAP}px`;
+  box.style.top = `${below}px`;
   box.style.transform = across.transform;
   document.body.append(box);
 
@@ -139,11 +149,12 @@ export function openMeaningsBox(word: HTMLElement, lines: readonly string[], the
   let removeTimer: ReturnType<typeof setTimeout> | undefined;
   const placed = () => {
     if (closed) return;
-    box.style.top = `${placeDown(at, box.offsetHeight, window.innerHeight)}px`;
-    fade(box, 1, ENTER_MS);
+    const top = placeDown(at, box.offsetHeight, window.innerHeight);
+    if (top !== below) box.style.top = `${top}px`;
+    if (!fadeByCss) box.classList.remove('entering');
   };
   // A size observer reports once the box is laid out in the coming frame, so its height is read
-  // without a layout of its own; placing it then still makes that frame.
+  // without a layout of its own; a move above still makes that frame.
   let sized: ResizeObserver | undefined;
   if (typeof ResizeObserver === 'undefined') placed();
   else {
@@ -170,7 +181,7 @@ export function openMeaningsBox(word: HTMLElement, lines: readonly string[], the
     sized?.disconnect();
     document.removeEventListener('pointerdown', onTouch, true);
     if (!atOnce) {
-      fade(box, 0, EXIT_MS);
+      box.classList.add('closing');
       removeTimer = setTimeout(() => box.remove(), EXIT_MS);
     }
     onClose();
