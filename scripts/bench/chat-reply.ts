@@ -54,27 +54,37 @@ const WATCH_FRAMES = `(() => {
 /**
  * Started before the learner's message is sent, and run in the page alone (a round trip to the
  * bench between the frame and the first look would count the bench's own time): once the first
- * frame with a text after frame `from` has come and a new bubble with that text is in the page,
- * resolves with the text and the ms from the frame to the paint of the frame that shows the
- * bubble. A reply that repeats an earlier one is told apart by the bubbles that held its text before.
+ * frame with a text after frame `from` has come and that text is drawn where the learner reads
+ * it, resolves with the text, the ms from the frame to the paint of the frame that shows it, and
+ * where it was read. That is the speaking character's line when the character comes forward with
+ * it, else a new bubble with the text. A reply that repeats an earlier one is told apart by what
+ * held its text before.
  */
 const TIME_REPLY = `(from) => new Promise((done, fail) => {
   const bubbleTexts = () => [...document.querySelectorAll('[data-testid="message-bubble"]')].map((b) => b.textContent);
+  // The character's line, or null while the character stands hidden.
+  const lineText = () => {
+    const o = document.querySelector('[data-testid="speaking-character"]');
+    return o && !o.hasAttribute('aria-hidden') ? o.textContent : null;
+  };
   const before = bubbleTexts();
+  const lineBefore = lineText();
   const textOf = (f) => { try { const t = JSON.parse(f.data).text; return typeof t === 'string' ? t : null; } catch { return null; } };
-  const timeout = setTimeout(() => { observer.disconnect(); fail(new Error('no reply bubble within 20 s')); }, 20000);
+  const timeout = setTimeout(() => { observer.disconnect(); fail(new Error('no reply drawn within 20 s')); }, 20000);
   const check = () => {
     const frame = window.__replyFrames.slice(from).find((f) => textOf(f) !== null);
     if (!frame) return;
     const text = textOf(frame);
     const count = (texts) => texts.filter((t) => t.includes(text)).length;
-    if (count(bubbleTexts()) <= count(before)) return;
+    const line = lineText();
+    const onLine = line !== null && line.includes(text) && !(lineBefore !== null && lineBefore.includes(text));
+    if (!onLine && count(bubbleTexts()) <= count(before)) return;
     observer.disconnect();
-    // The frame that shows the bubble, and the paint after it.
-    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at }); }, 0));
+    // The frame that shows the reply, and the paint after it.
+    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at, where: onLine ? 'line' : 'bubble' }); }, 0));
   };
   const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] });
 })`;
 
 interface AppFigures {
