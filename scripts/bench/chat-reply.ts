@@ -1,8 +1,10 @@
 /**
  * Chat-reply bench: the role-play chat as a learner sees it. For each reply the character sends,
- * the time from the reply frame reaching the page to its bubble drawn on screen (spoken audio
- * aside: the voice list is refused, so the chat is silent and no reply waits for speech), at 1×
- * and 4× CPU, beside a bare page that draws a socket frame as a line of text in the same run.
+ * the time from the reply frame reaching the page to its text drawn where the learner reads it:
+ * the speaking character's line when the character comes forward with the reply, else its bubble
+ * (spoken audio aside: the voice list is refused, so the chat is silent and no reply waits for
+ * speech), at 1× and 4× CPU, beside a bare page that draws a socket frame as a line of text in
+ * the same run.
  * Also checks that the chat screen's JavaScript loads only when a chat opens, not with the first
  * screen. Budget: 50 ms for the median reply.
  */
@@ -81,14 +83,23 @@ const TIME_REPLY = `(from) => new Promise((done, fail) => {
     if (!onLine && count(bubbleTexts()) <= count(before)) return;
     observer.disconnect();
     // The frame that shows the reply, and the paint after it.
-    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at, where: onLine ? 'line' : 'bubble' }); }, 0));
+    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at, where: onLine ? 'line' : 'bubble', bubblesBefore: count(before) }); }, 0));
   };
   const observer = new MutationObserver(check);
   observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] });
 })`;
 
+interface TimedReply {
+  text: string;
+  ms: number;
+  where: 'line' | 'bubble';
+  bubblesBefore: number;
+}
+
 interface AppFigures {
   times: number[];
+  /** How many of the timed replies were read in the speaking character's line. */
+  readInLine: number;
   firstScreen: string[];
   chatScripts: Map<string, number>;
 }
@@ -117,17 +128,28 @@ async function measureApp(browser: Browser, origin: string, rate: number): Promi
   await throttle(page.context(), page, rate);
 
   const times: number[] = [];
+  let readInLine = 0;
   for (let i = 0; i < TURNS; i++) {
     const framesBefore = (await page.evaluate('window.__replyFrames.length')) as number;
     await page.getByRole('textbox', { name: 'message' }).fill(`${MESSAGES[i % MESSAGES.length]!} (${i})`);
-    const reply = page.evaluate(`(${TIME_REPLY})(${framesBefore})`) as Promise<{ text: string; ms: number }>;
+    const reply = page.evaluate(`(${TIME_REPLY})(${framesBefore})`) as Promise<TimedReply>;
     await page.getByRole('button', { name: 'send' }).click();
-    const { ms } = await reply;
-    if (i > 0) times.push(ms); // the first turn warms the code paths up
+    const { text, ms, where, bubblesBefore } = await reply;
+    // The first turn only warms the code paths up.
+    if (i > 0) {
+      times.push(ms);
+      if (where === 'line') readInLine++;
+    }
+    // Read in the character's line, the reply still gets its bubble in the list.
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[data-testid="message-bubble"]')].filter((b) => b.textContent.includes(${JSON.stringify(text)})).length > ${bubblesBefore}`,
+      undefined,
+      { timeout: 5000 },
+    );
     await goOn.click();
   }
   await page.context().close();
-  return { times, firstScreen, chatScripts };
+  return { times, readInLine, firstScreen, chatScripts };
 }
 
 /** The floor: a page that draws each socket frame as a line of text, served on `port`. */
@@ -181,16 +203,16 @@ await benchMain(async (browser) => {
     for (const rate of CPU_RATES) out.set(rate, await measureApp(browser, app.origin, rate));
     return out;
   });
-  console.log(`Chat reply: reply frame → its bubble drawn, median of ${TURNS - 1} replies`);
+  console.log(`Chat reply: reply frame → the reply drawn where it is read, median of ${TURNS - 1} replies`);
   for (const rate of CPU_RATES) {
-    const { times } = apps.get(rate)!;
+    const { times, readInLine } = apps.get(rate)!;
     figure(`${rate}× CPU  bare page: frame → line drawn`, bare.get(rate)!, 'ms', null);
     figure(
-      `${rate}× CPU  reply frame → bubble drawn`,
+      `${rate}× CPU  reply frame → reply drawn`,
       median(times),
       'ms',
       BUDGET_MS,
-      `(min ${round1(Math.min(...times))}, max ${round1(Math.max(...times))})`,
+      `(min ${round1(Math.min(...times))}, max ${round1(Math.max(...times))}; ${readInLine} of ${times.length} read in the character's line)`,
     );
   }
   chatScriptCheck(apps.get(1)!);
