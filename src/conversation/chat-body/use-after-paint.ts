@@ -19,8 +19,7 @@ export function useAfterFirstPaint(): boolean {
   return painted;
 }
 
-const sameFields = <T extends object>(a: T, b: T) =>
-  (Object.keys(a) as Array<keyof T>).every((k) => Object.is(a[k], b[k]));
+const sameFields = <T extends object>(a: T, b: T) => (Object.keys(a) as Array<keyof T>).every((k) => Object.is(a[k], b[k]));
 
 /**
  * `live` as it stands, except while `held`: then a change reaches the caller in the first task

@@ -31,6 +31,7 @@ const bubblesWith = (text: string) =>
 describe('a reply in the role-play chat', () => {
   it.each([
     { then: 'the frame that shows the line has been drawn', act: nextFrame },
+    // A click that lets no time pass, so that no frame is drawn before it.
     {
       then: 'the learner goes on at once',
       act: async () => act(() => fireEvent.click(screen.getByRole('button', { name: 'Continue' }))),
