@@ -1,8 +1,10 @@
 /**
  * Chat-reply bench: the role-play chat as a learner sees it. For each reply the character sends,
- * the time from the reply frame reaching the page to its bubble drawn on screen (spoken audio
- * aside: the voice list is refused, so the chat is silent and no reply waits for speech), at 1×
- * and 4× CPU, beside a bare page that draws a socket frame as a line of text in the same run.
+ * the time from the reply frame reaching the page to its text drawn where the learner reads it:
+ * the speaking character's line when the character comes forward with the reply, else its bubble
+ * (spoken audio aside: the voice list is refused, so the chat is silent and no reply waits for
+ * speech), at 1× and 4× CPU, beside a bare page that draws a socket frame as a line of text in
+ * the same run.
  * Also checks that the chat screen's JavaScript loads only when a chat opens, not with the first
  * screen. Budget: 50 ms for the median reply.
  */
@@ -54,31 +56,50 @@ const WATCH_FRAMES = `(() => {
 /**
  * Started before the learner's message is sent, and run in the page alone (a round trip to the
  * bench between the frame and the first look would count the bench's own time): once the first
- * frame with a text after frame `from` has come and a new bubble with that text is in the page,
- * resolves with the text and the ms from the frame to the paint of the frame that shows the
- * bubble. A reply that repeats an earlier one is told apart by the bubbles that held its text before.
+ * frame with a text after frame `from` has come and that text is drawn where the learner reads
+ * it, resolves with the text, the ms from the frame to the paint of the frame that shows it, and
+ * where it was read. That is the speaking character's line when the character comes forward with
+ * it, else a new bubble with the text. A reply that repeats an earlier one is told apart by what
+ * held its text before.
  */
 const TIME_REPLY = `(from) => new Promise((done, fail) => {
   const bubbleTexts = () => [...document.querySelectorAll('[data-testid="message-bubble"]')].map((b) => b.textContent);
+  // The character's line, or null while the character stands hidden.
+  const lineText = () => {
+    const o = document.querySelector('[data-testid="speaking-character"]');
+    return o && !o.hasAttribute('aria-hidden') ? o.textContent : null;
+  };
   const before = bubbleTexts();
+  const lineBefore = lineText();
   const textOf = (f) => { try { const t = JSON.parse(f.data).text; return typeof t === 'string' ? t : null; } catch { return null; } };
-  const timeout = setTimeout(() => { observer.disconnect(); fail(new Error('no reply bubble within 20 s')); }, 20000);
+  const timeout = setTimeout(() => { observer.disconnect(); fail(new Error('no reply drawn within 20 s')); }, 20000);
   const check = () => {
     const frame = window.__replyFrames.slice(from).find((f) => textOf(f) !== null);
     if (!frame) return;
     const text = textOf(frame);
     const count = (texts) => texts.filter((t) => t.includes(text)).length;
-    if (count(bubbleTexts()) <= count(before)) return;
+    const line = lineText();
+    const onLine = line !== null && line.includes(text) && !(lineBefore !== null && lineBefore.includes(text));
+    if (!onLine && count(bubbleTexts()) <= count(before)) return;
     observer.disconnect();
-    // The frame that shows the bubble, and the paint after it.
-    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at }); }, 0));
+    // The frame that shows the reply, and the paint after it.
+    requestAnimationFrame(() => setTimeout(() => { clearTimeout(timeout); done({ text, ms: performance.now() - frame.at, where: onLine ? 'line' : 'bubble', bubblesBefore: count(before) }); }, 0));
   };
   const observer = new MutationObserver(check);
-  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['aria-hidden'] });
 })`;
+
+interface TimedReply {
+  text: string;
+  ms: number;
+  where: 'line' | 'bubble';
+  bubblesBefore: number;
+}
 
 interface AppFigures {
   times: number[];
+  /** How many of the timed replies were read in the speaking character's line. */
+  readInLine: number;
   firstScreen: string[];
   chatScripts: Map<string, number>;
 }
@@ -107,17 +128,28 @@ async function measureApp(browser: Browser, origin: string, rate: number): Promi
   await throttle(page.context(), page, rate);
 
   const times: number[] = [];
+  let readInLine = 0;
   for (let i = 0; i < TURNS; i++) {
     const framesBefore = (await page.evaluate('window.__replyFrames.length')) as number;
     await page.getByRole('textbox', { name: 'message' }).fill(`${MESSAGES[i % MESSAGES.length]!} (${i})`);
-    const reply = page.evaluate(`(${TIME_REPLY})(${framesBefore})`) as Promise<{ text: string; ms: number }>;
+    const reply = page.evaluate(`(${TIME_REPLY})(${framesBefore})`) as Promise<TimedReply>;
     await page.getByRole('button', { name: 'send' }).click();
-    const { ms } = await reply;
-    if (i > 0) times.push(ms); // the first turn warms the code paths up
+    const { text, ms, where, bubblesBefore } = await reply;
+    // The first turn only warms the code paths up.
+    if (i > 0) {
+      times.push(ms);
+      if (where === 'line') readInLine++;
+    }
+    // Read in the character's line, the reply still gets its bubble in the list.
+    await page.waitForFunction(
+      `[...document.querySelectorAll('[data-testid="message-bubble"]')].filter((b) => b.textContent.includes(${JSON.stringify(text)})).length > ${bubblesBefore}`,
+      undefined,
+      { timeout: 5000 },
+    );
     await goOn.click();
   }
   await page.context().close();
-  return { times, firstScreen, chatScripts };
+  return { times, readInLine, firstScreen, chatScripts };
 }
 
 /** The floor: a page that draws each socket frame as a line of text, served on `port`. */
@@ -171,16 +203,16 @@ await benchMain(async (browser) => {
     for (const rate of CPU_RATES) out.set(rate, await measureApp(browser, app.origin, rate));
     return out;
   });
-  console.log(`Chat reply: reply frame → its bubble drawn, median of ${TURNS - 1} replies`);
+  console.log(`Chat reply: reply frame → the reply drawn where it is read, median of ${TURNS - 1} replies`);
   for (const rate of CPU_RATES) {
-    const { times } = apps.get(rate)!;
+    const { times, readInLine } = apps.get(rate)!;
     figure(`${rate}× CPU  bare page: frame → line drawn`, bare.get(rate)!, 'ms', null);
     figure(
-      `${rate}× CPU  reply frame → bubble drawn`,
+      `${rate}× CPU  reply frame → reply drawn`,
       median(times),
       'ms',
       BUDGET_MS,
-      `(min ${round1(Math.min(...times))}, max ${round1(Math.max(...times))})`,
+      `(min ${round1(Math.min(...times))}, max ${round1(Math.max(...times))}; ${readInLine} of ${times.length} read in the character's line)`,
     );
   }
   chatScriptCheck(apps.get(1)!);

@@ -1,23 +1,8 @@
-import { memo, useEffect, useState, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { useTheme } from '@mui/material/styles';
 import { TextNlp } from '../../language/text-nlp';
 import { bodyStyle, TextWithTranslation } from '../../language/text-translation';
-
-/** True from the first task after the frame that first drew the caller. */
-export function useAfterFirstPaint(): boolean {
-  const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setPainted(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return painted;
-}
+import { useAfterFirstPaint } from './use-after-paint';
 
 /**
  * A chat line with every word tappable. The words and their look-ups come in the task after the

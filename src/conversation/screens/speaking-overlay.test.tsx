@@ -32,5 +32,11 @@ describe('the speaking overlay', () => {
     expect(m.isShowingSpeakingCharacter).toBe(false);
     expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
     expect(overlay).toHaveAttribute('inert');
+
+    // The next reply stands alone in the line, whether or not the hidden line was cleared yet.
+    await act(() => m.processIncomingMsg(JSON.stringify({ text: 'Cash or card?' })));
+    expect(overlay).not.toHaveAttribute('inert');
+    expect(overlay).toHaveTextContent('Cash or card?');
+    expect(overlay).not.toHaveTextContent('Our cake');
   });
 });

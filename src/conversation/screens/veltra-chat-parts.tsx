@@ -23,6 +23,7 @@ import { TextNlp } from '../../language/text-nlp';
 import { TextWithTranslation } from '../../language/text-translation';
 import { ErrorBox } from '../chat-body/chat-parts';
 import { ChatText } from '../chat-body/chat-text';
+import { useAfterPaintWhile } from '../chat-body/use-after-paint';
 import type { ChoiceItem } from '../models/chat-message';
 import { RequestChoice } from '../models/chat-records';
 import type { VeltraChatManager } from '../services/veltra-chat-manager';
@@ -116,7 +117,11 @@ export const SpeakingOverlay = memo(function SpeakingOverlay({
   manager: VeltraChatManager;
 }) {
   const shown = useNotifierSlice(manager, (m) => m.isShowingSpeakingCharacter);
-  const text = useNotifierSlice(manager, (m) => m.speakingText ?? '');
+  // The line goes once the character is hidden, after the frame that hides it: a reply then
+  // only adds its own line, with nothing to take out first.
+  const { text } = useAfterPaintWhile(!shown, {
+    text: useNotifierSlice(manager, (m) => (m.isShowingSpeakingCharacter ? (m.speakingText ?? '') : '')),
+  });
   const style = getAppStyle();
   const { width } = useDisplayMetrics();
   const size = Math.min(width * 0.5, 300);

@@ -18,7 +18,8 @@ import { SpeechRecButton } from '../../language/components/speech-rec-button';
 import { AzureSpeechToText } from '../../language/speech/azure-speech-to-text';
 import { LearnHelper } from '../../learning/learn-helper';
 import { ChatComposer, useChatBox, MessageList } from '../chat-body/base-chat-body';
-import { ChatText, useAfterFirstPaint } from '../chat-body/chat-text';
+import { ChatText } from '../chat-body/chat-text';
+import { useAfterFirstPaint, useAfterPaintWhile } from '../chat-body/use-after-paint';
 import { ChatImage, LoadingMessage, NoConnectionBox, RequestMenu, RequestMenuButton } from '../chat-body/chat-parts';
 import { extractMsg, isWelcomeText } from '../chat-body/message-text';
 import type { ChatMessage } from '../models/chat-message';
@@ -82,16 +83,28 @@ const VeltraMessage = memo(function VeltraMessage({
   );
 });
 
-/** The messages and the status under them; drawn again only when those change. */
+/**
+ * The messages and the status under them; drawn again only when those change. While the speaking
+ * character covers the list, a change joins it in the task after the next frame: the reply's
+ * frame then draws only the character's line, which is where the learner reads the reply. Once
+ * the character goes, the list is drawn as it stands, in the same frame.
+ */
 const VeltraMessages = memo(function VeltraMessages({ manager, picture }: { manager: VeltraChatManager; picture: string }) {
-  const messages = useNotifierSlice(manager, (m) => m.messages);
-  const waiting = useNotifierSlice(manager, (m) => m.isWaitingUi);
-  const sendError = useNotifierSlice(manager, (m) => m.hasSendError);
+  const covered = useNotifierSlice(manager, (m) => m.isShowingSpeakingCharacter);
+  const { messages, waiting, sendError } = useAfterPaintWhile(covered, {
+    messages: useNotifierSlice(manager, (m) => m.messages),
+    waiting: useNotifierSlice(manager, (m) => m.isWaitingUi),
+    sendError: useNotifierSlice(manager, (m) => m.hasSendError),
+  });
   const renderMessage = useCallback(
     (m: ChatMessage) => <VeltraMessage m={m} picture={picture} manager={manager} />,
     [picture, manager],
   );
-  const status = waiting ? <LoadingMessage /> : sendError ? <SendErrorBox onResend={() => manager.resendLastMessage()} /> : null;
+  // Kept while it stands, so that a drawing of the list with the same rows draws nothing again.
+  const status = useMemo(
+    () => (waiting ? <LoadingMessage /> : sendError ? <SendErrorBox onResend={() => manager.resendLastMessage()} /> : null),
+    [waiting, sendError, manager],
+  );
   return <MessageList messages={messages} status={status} renderMessage={renderMessage} />;
 });
 
