@@ -1,5 +1,6 @@
 import { useLayoutEffect, type ReactNode } from 'react';
 import { platform } from '../platform/platform';
+import { afterNextPaint } from '../lib/after-next-paint';
 
 let drawn = false;
 const waiting: (() => void)[] = [];
@@ -17,7 +18,7 @@ function firstScreenDrawn(): void {
   void platform.appWindow.hideSplash().catch(() => {});
   for (const task of waiting.splice(0)) {
     // Work that the first screen does not show waits until the browser has painted it.
-    requestAnimationFrame(() => setTimeout(task, 0));
+    afterNextPaint(task);
   }
 }
 

@@ -1,16 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-
-/** Runs `fn` in the first task after the next frame has been drawn; returns the cancel. */
-function afterNextPaint(fn: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(fn, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { afterNextPaint } from '../../lib/after-next-paint';
 
 /** True from the first task after the frame that first drew the caller. */
 export function useAfterFirstPaint(): boolean {
