@@ -44,20 +44,96 @@ function run(cmd: string, args: string[], env: NodeJS.ProcessEnv = {}) {
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed`);
 }
 
-/** An empty page through Vite: a script that draws one line and removes the splash. */
-async function buildEmptyPage(dir: string) {
-  const src = resolve(ROOT, `${BENCH_DIST}/empty-src`);
+/** A page's HTML: `head` holds what goes in its head besides the character set and the title. */
+const PAGE_HTML = (title: string, script: string, head = '') =>
+  `<!doctype html><html><head><meta charset="UTF-8">${head}<title>${title}</title></head><body><div id="splash">…</div><div id="root"></div><script type="module" src="./${script}"></script></body></html>`;
+
+/** Writes `files` into a fresh source folder and builds it with Vite into `outDir`. */
+async function buildPage(name: string, files: Record<string, string>, outDir: string, base: string, withReact: boolean) {
+  const src = resolve(ROOT, `${BENCH_DIST}/${name}-src`);
   rmSync(src, { recursive: true, force: true });
   mkdirSync(src, { recursive: true });
-  writeFileSync(
-    join(src, 'index.html'),
-    '<!doctype html><html><head><meta charset="UTF-8"><title>empty</title></head><body><div id="splash">…</div><div id="root"></div><script type="module" src="./main.ts"></script></body></html>',
+  for (const [file, text] of Object.entries(files)) writeFileSync(join(src, file), text);
+  const plugins = withReact ? [(await import('@vitejs/plugin-react')).default()] : [];
+  await build({ root: src, configFile: false, base, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
+}
+
+/** An empty page through Vite: a script that draws one line and removes the splash. */
+async function buildEmptyPage(dir: string) {
+  await buildPage(
+    'empty',
+    {
+      'index.html': PAGE_HTML('empty', 'main.ts'),
+      'main.ts':
+        "const m = document.createElement('main');\nm.textContent = 'Hello';\ndocument.getElementById('root')?.append(m);\ndocument.getElementById('splash')?.remove();\n",
+    },
+    dir,
+    '/',
+    false,
   );
-  writeFileSync(
-    join(src, 'main.ts'),
-    "const m = document.createElement('main');\nm.textContent = 'Hello';\ndocument.getElementById('root')?.append(m);\ndocument.getElementById('splash')?.remove();\n",
+}
+
+/**
+ * What React itself costs a first screen: the sign-in form's elements (bar, title, two fields,
+ * button, two links) drawn by React with a static style sheet, the splash removed after the
+ * first commit. No budget; it stands beside the empty page as the floor of a React first screen.
+ */
+const BARE_REACT_MAIN = `import { createRoot } from 'react-dom/client';
+import { useLayoutEffect, useState } from 'react';
+import './page.css';
+function Field({ label, type }: { label: string; type: string }) {
+  const [value, setValue] = useState('');
+  return (
+    <div className="field">
+      <input aria-label={label} placeholder={label} type={type} value={value} onChange={(e) => setValue(e.target.value)} />
+      <fieldset><legend><span>{label}</span></legend></fieldset>
+    </div>
   );
-  await build({ root: src, configFile: false, base: '/', logLevel: 'warn', build: { outDir: dir, emptyOutDir: true } });
+}
+function Page() {
+  useLayoutEffect(() => document.getElementById('splash')?.remove(), []);
+  return (
+    <div className="page">
+      <header className="bar" />
+      <main>
+        <h1>Login with User ID</h1>
+        <form onSubmit={(e) => e.preventDefault()}>
+          <Field label="User ID" type="text" />
+          <Field label="Password" type="password" />
+          <button type="submit">Login</button>
+        </form>
+      </main>
+      <footer><a href="#terms">ข้อกำหนด</a><a href="#privacy">นโยบายความเป็นส่วนตัว</a></footer>
+    </div>
+  );
+}
+createRoot(document.getElementById('root')!).render(<Page />);
+`;
+const BARE_REACT_CSS = `body { margin: 0; font-family: sans-serif; }
+.page { display: flex; flex-direction: column; min-height: 100vh; }
+.bar { height: 56px; box-shadow: 0 2px 4px rgba(0, 0, 0, 0.2); }
+main { flex: 1; padding: 16px; text-align: center; }
+.field { position: relative; margin: 12px 0; }
+.field input { width: 100%; box-sizing: border-box; padding: 16px; border: 0; font-size: 18px; background: none; }
+.field fieldset { position: absolute; inset: -5px 0 0; margin: 0; padding: 0 8px; border: 1px solid #bbb; border-radius: 28px; pointer-events: none; }
+.field legend { visibility: hidden; max-width: 0.01px; font-size: 0.75em; }
+button { width: 100%; padding: 12px; border: 0; border-radius: 4px; background: #fbb300; font-size: 18px; }
+footer { display: flex; gap: 16px; justify-content: center; padding: 16px; }
+`;
+
+async function buildBareReactPage(dir: string) {
+  await buildPage(
+    'bare-react',
+    {
+      // Laid out at the phone's width, as the app is.
+      'index.html': PAGE_HTML('bare React', 'main.tsx', '<meta name="viewport" content="width=device-width, initial-scale=1">'),
+      'main.tsx': BARE_REACT_MAIN,
+      'page.css': BARE_REACT_CSS,
+    },
+    dir,
+    '/react/',
+    true,
+  );
 }
 
 const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
@@ -65,7 +141,7 @@ const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javasc
 function serveDir(dir: string, p: number): Promise<Server> {
   const server = createServer((req, res) => {
     const rel = new URL(req.url ?? '/', 'http://x').pathname;
-    const file = join(dir, rel === '/' ? 'index.html' : rel);
+    const file = join(dir, rel.endsWith('/') ? `${rel}index.html` : rel);
     if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
   });
@@ -129,6 +205,8 @@ interface Target {
   url: string;
   /** What stands for the first meaningful content of the page. */
   selector: string;
+  /** A page measured for comparison only, with no budget of its own. */
+  reference?: boolean;
   /** Run in the fresh context before the measured start (a sign-in, for a signed-in start). */
   prepare?: (context: BrowserContext) => Promise<void>;
 }
@@ -189,7 +267,8 @@ const kb = (bytes: number) => round1(bytes / 1024);
 
 async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: string) {
   const targets: Target[] = [
-    { name: 'empty page', url: `${emptyOrigin}/`, selector: 'main' },
+    { name: 'empty page', url: `${emptyOrigin}/`, selector: 'main', reference: true },
+    { name: 'bare React page', url: `${emptyOrigin}/react/`, selector: 'input[aria-label="User ID"]', reference: true },
     { name: 'kesto', url: `${app.origin}/`, selector: 'input[aria-label="User ID"]' },
     { name: 'orvane', url: `${app.origin}/orvane/`, selector: '[data-route="/"] .MuiButton-contained' },
     {
@@ -212,6 +291,7 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
     }
   }
   console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} cold starts`);
+  console.log("  (the bare React page is the sign-in form's elements in plain React with a static style sheet)");
   for (const rate of CPU_RATES) {
     const empty = median(results.get(`empty page@${rate}`)!.times);
     figure(`${rate}× CPU  empty page`, empty, 'ms', null);
@@ -222,7 +302,7 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
         `${rate}× CPU  ${t.name}`,
         ms,
         'ms',
-        rate === 4 ? round1(EMPTY_RATIO_BUDGET * empty) : null,
+        rate === 4 && !t.reference ? round1(EMPTY_RATIO_BUDGET * empty) : null,
         `${round1(ms / empty)}× the empty page`,
       );
     }
@@ -234,7 +314,7 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
     const parts = Object.entries(f.bytes)
       .map(([k, v]) => `${k} ${kb(v)}`)
       .join(', ');
-    const budgets = t.name !== 'empty page';
+    const budgets = !t.reference;
     figure(`${t.name}  JavaScript`, kb(f.bytes.JS ?? 0), 'KB', budgets ? JS_BUDGET_KB : null);
     figure(`${t.name}  all resources`, kb(all), 'KB', budgets ? ALL_BYTES_BUDGET_KB : null, `(${parts})`);
     if (budgets) {
@@ -276,6 +356,8 @@ try {
   if (!process.env.BENCH_SKIP_BUILD) run('npm', ['run', 'build'], { BUILD_OUT: BENCH_DIST });
   const emptyDir = resolve(ROOT, `${BENCH_DIST}/empty`);
   await buildEmptyPage(emptyDir);
+  // Built after the empty page, which empties its folder.
+  await buildBareReactPage(join(emptyDir, 'react'));
   app = await startStandIn(benchPort(0));
   emptyServer = await serveDir(emptyDir, benchPort(1));
   browser = await launchBrowser();
