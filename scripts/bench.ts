@@ -4,7 +4,8 @@ import { createServer, type Server } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
-import { build } from 'vite';
+import react from '@vitejs/plugin-react';
+import { build, type PluginOption } from 'vite';
 import {
   BENCH_DIST,
   BENCH_PORT,
@@ -49,12 +50,17 @@ const PAGE_HTML = (title: string, script: string, head = '') =>
   `<!doctype html><html><head><meta charset="UTF-8">${head}<title>${title}</title></head><body><div id="splash">…</div><div id="root"></div><script type="module" src="./${script}"></script></body></html>`;
 
 /** Writes `files` into a fresh source folder and builds it with Vite into `outDir`. */
-async function buildPage(name: string, files: Record<string, string>, outDir: string, base: string, withReact: boolean) {
+async function buildPage(
+  name: string,
+  files: Record<string, string>,
+  outDir: string,
+  base: string,
+  plugins: PluginOption[] = [],
+) {
   const src = resolve(ROOT, `${BENCH_DIST}/${name}-src`);
   rmSync(src, { recursive: true, force: true });
   mkdirSync(src, { recursive: true });
   for (const [file, text] of Object.entries(files)) writeFileSync(join(src, file), text);
-  const plugins = withReact ? [(await import('@vitejs/plugin-react')).default()] : [];
   await build({ root: src, configFile: false, base, logLevel: 'warn', plugins, build: { outDir, emptyOutDir: true } });
 }
 
@@ -69,7 +75,6 @@ async function buildEmptyPage(dir: string) {
     },
     dir,
     '/',
-    false,
   );
 }
 
@@ -132,7 +137,7 @@ async function buildBareReactPage(dir: string) {
     },
     dir,
     '/react/',
-    true,
+    [react()],
   );
 }
 
