@@ -30,9 +30,9 @@ import {
 /**
  * First-screen bench: for each edition, the time from navigation to the first meaningful
  * content drawn (the sign-in form, in the frame after React's first commit with the splash
- * gone) over RUNS cold starts at 1× and 4× CPU, beside an empty page built with the same
- * toolchain in the same run; and the gzip bytes of everything requested before that moment
- * (JavaScript, WebAssembly, data, CSS, fonts, pictures). Then every script in scripts/bench/
+ * gone) over RUNS cold starts and RUNS repeat starts at 1× and 4× CPU, beside an empty page
+ * built with the same toolchain in the same run; and the gzip bytes of everything requested
+ * before that moment (JavaScript, WebAssembly, data, CSS, fonts, pictures). Then every script in scripts/bench/
  * runs in turn with a port of its own inside BENCH_PORT..BENCH_PORT+9; each prints its figures
  * beside their budgets and sets a failing exit code when one is missed.
  */
@@ -148,7 +148,13 @@ function serveDir(dir: string, p: number): Promise<Server> {
     const rel = new URL(req.url ?? '/', 'http://x').pathname;
     const file = join(dir, rel.endsWith('/') ? `${rel}index.html` : rel);
     if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': MIME[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file));
+    // Cached as the stand-in caches the app's files, so that a repeat start finds both alike.
+    res
+      .writeHead(200, {
+        'content-type': MIME[extname(file)] ?? 'application/octet-stream',
+        'cache-control': file.endsWith('.html') ? 'no-store' : 'public, max-age=3600',
+      })
+      .end(readFileSync(file));
   });
   return new Promise((ok) => server.listen(p, '127.0.0.1', () => ok(server)));
 }
@@ -216,15 +222,30 @@ interface Target {
   prepare?: (context: BrowserContext) => Promise<void>;
 }
 
-/** One cold start of `target` at `rate`, its time added to `out` (and its bytes, when asked). */
-async function coldStart(browser: Browser, target: Target, rate: number, countBytes: boolean, out: StartFigures) {
+/** Loads before a repeat start: the browser compiles a script for its cache on the second load. */
+const EARLIER_LOADS = 2;
+
+/**
+ * One start of `target` at `rate`, its time added to `out` (and its bytes, when asked). A cold
+ * start finds nothing of an earlier page in the browser's cache, as after an app start on a new
+ * install; a repeat start comes after EARLIER_LOADS loads in the same profile, as a learner's
+ * next visit, with the files and their compiled code cached.
+ */
+async function start(browser: Browser, target: Target, rate: number, repeat: boolean, countBytes: boolean, out: StartFigures) {
   const { url, selector } = target;
   const context = await browser.newContext(PHONE);
   await target.prepare?.(context);
   await context.addInitScript(FIRST_SCREEN_PROBE(selector));
   const page = await context.newPage();
-  // Cold as after an app start: nothing of an earlier page comes from the browser's cache.
-  await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  if (repeat) {
+    for (let i = 0; i < EARLIER_LOADS; i++) {
+      await firstScreenMoments(page, url);
+      // Time for the page's later fetches and for the compiled code to be written to the cache.
+      await page.waitForTimeout(1000);
+    }
+  } else {
+    await (await context.newCDPSession(page)).send('Network.clearBrowserCache');
+  }
   await throttle(context, page, rate);
   const bodies = new Map<string, Promise<number>>();
   if (countBytes) {
@@ -288,33 +309,40 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
     },
   ];
   const results = new Map<string, StartFigures>();
+  const key = (t: Target, rate: number, repeat: boolean) => `${t.name}@${rate}${repeat ? ' repeat' : ''}`;
   for (const rate of CPU_RATES) {
-    for (const t of targets) results.set(`${t.name}@${rate}`, { times: [], bytes: {}, before: [], after: [] });
+    for (const t of targets)
+      for (const repeat of [false, true]) results.set(key(t, rate, repeat), { times: [], bytes: {}, before: [], after: [] });
     // The targets take turns, so that a busy moment of the machine falls on all of them alike.
     for (let i = 0; i < RUNS; i++) {
-      for (const t of targets) await coldStart(browser, t, rate, rate === 1 && i === 0, results.get(`${t.name}@${rate}`)!);
+      for (const repeat of [false, true])
+        for (const t of targets)
+          await start(browser, t, rate, repeat, !repeat && rate === 1 && i === 0, results.get(key(t, rate, repeat))!);
     }
   }
-  console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} cold starts`);
-  console.log("  (the bare React page is the sign-in form's elements in plain React with a static style sheet)");
-  for (const rate of CPU_RATES) {
-    const empty = median(results.get(`empty page@${rate}`)!.times);
-    figure(`${rate}× CPU  empty page`, empty, 'ms', null);
-    for (const t of targets.slice(1)) {
-      const ms = median(results.get(`${t.name}@${rate}`)!.times);
-      // The budget is set at 4×, the phone-like rate; at 1× the figure stands beside the empty page.
-      figure(
-        `${rate}× CPU  ${t.name}`,
-        ms,
-        'ms',
-        rate === 4 && !t.reference ? round1(EMPTY_RATIO_BUDGET * empty) : null,
-        `${round1(ms / empty)}× the empty page`,
-      );
+  for (const repeat of [false, true]) {
+    const starts = repeat ? `repeat starts (after ${EARLIER_LOADS} loads in the same profile)` : 'cold starts';
+    console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} ${starts}`);
+    if (!repeat) console.log("  (the bare React page is the sign-in form's elements in plain React with a static style sheet)");
+    for (const rate of CPU_RATES) {
+      const empty = median(results.get(key(targets[0]!, rate, repeat))!.times);
+      figure(`${rate}× CPU  empty page`, empty, 'ms', null);
+      for (const t of targets.slice(1)) {
+        const ms = median(results.get(key(t, rate, repeat))!.times);
+        // The budget is set at 4×, the phone-like rate; at 1× the figure stands beside the empty page.
+        figure(
+          `${rate}× CPU  ${t.name}`,
+          ms,
+          'ms',
+          rate === 4 && !t.reference ? round1(EMPTY_RATIO_BUDGET * empty) : null,
+          `${round1(ms / empty)}× the empty page`,
+        );
+      }
     }
   }
   console.log('\nFirst-screen bytes (gzip), everything requested before the first screen is drawn');
   for (const t of targets) {
-    const f = results.get(`${t.name}@1`)!;
+    const f = results.get(key(t, 1, false))!;
     const all = Object.values(f.bytes).reduce((a, b) => a + b, 0);
     const parts = Object.entries(f.bytes)
       .map(([k, v]) => `${k} ${kb(v)}`)
