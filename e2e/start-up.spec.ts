@@ -52,6 +52,35 @@ test('raised buttons carry the edition colour and font', async ({ page }, info) 
   expect(await button.evaluate((el) => getComputedStyle(el).fontFamily)).toMatch(edition(info.project.name).font);
 });
 
+test('a second start draws its first screen with the style rules kept by the first, and it looks the same', async ({
+  page,
+}, info) => {
+  const kept = page.locator('style[data-emotion^="css "]');
+  /** Rules the style cache inserted during this start, apart from those it was handed. */
+  const insertedHere = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('style[data-emotion="css"]')].reduce(
+        (n, s) => n + ((s as HTMLStyleElement).sheet?.cssRules.length ?? 0),
+        0,
+      ),
+    );
+  const shot = () => page.screenshot({ animations: 'disabled', caret: 'hide' });
+  await started(page);
+  await expect(kept).toHaveCount(0);
+  await networkQuiet(page);
+  const first = await shot();
+  expect(await insertedHere()).toBeGreaterThan(0);
+  // Kept once the first screen is drawn, in the edition's own preference.
+  const key = `style-rules.${info.project.name}`;
+  await expect.poll(() => page.evaluate((k) => Object.keys(localStorage).some((name) => name.endsWith(k)), key)).toBe(true);
+
+  await started(page);
+  await expect(kept).toHaveCount(1);
+  await networkQuiet(page);
+  expect(await insertedHere()).toBe(0);
+  expect((await shot()).equals(first)).toBe(true);
+});
+
 test('going offline shows the connectivity notice and coming back clears it', async ({ page, context }) => {
   // The notice listens from the moment the first page has checked the connection.
   const checked = page.waitForEvent('console', (m) => m.text().startsWith('Initial connectivity: '));

@@ -1,8 +1,11 @@
+import { CacheProvider } from '@emotion/react';
 import { createRoot } from 'react-dom/client';
 import '../foundation/style/fonts';
 import { appLog } from '../lib/log';
 import { preloadNavigatorOverlays } from '../lib/navigator-view';
+import { createStyleCache, keptStyleRules } from '../lib/style-rule-cache';
 import { installRealPlatform } from '../platform/install-real';
+import { platform } from '../platform/platform';
 import { createAppAuthService } from './app-auth-deps';
 import { AppData } from '../foundation/app-data';
 import { viewErrorOptions } from '../foundation/error-reporting';
@@ -15,11 +18,17 @@ import { preloadFirstPage } from './route-table';
 import { afterFirstScreen, FirstScreen } from './first-screen';
 import { installAppHooks } from './app-hooks';
 
+/** The start-up chunk's address, whose name carries a hash of the code: the kept style rules are per build. */
+const BUILD = import.meta.url;
+
 /** From process start to the first screen. */
 export async function startApp(edition: FlavorName): Promise<void> {
   installRealPlatform();
   const el = document.getElementById('root');
   if (!el) throw new Error('No #root element');
+  // The style rules the previous start drew its first screen with, read while start-up runs.
+  const styleRulesKey = `style-rules.${edition}`;
+  const keptStyles = platform.preferences.get(styleRulesKey).catch(() => null);
   try {
     const services = await runStartUp(edition, {
       // The dictionary is no part of the first screen: its code, engine, file and word lists load after it.
@@ -44,10 +53,18 @@ export async function startApp(edition: FlavorName): Promise<void> {
     afterFirstScreen(() => void preloadNavigatorOverlays());
     // The first page's code, asked for as soon as the automatic sign-in answered, is in before the first screen.
     await preloadFirstPage(services.auth.loginUser !== null, services.learnHelper.isLevelSelected()).catch(() => {});
+    const styles = createStyleCache(await keptStyles, BUILD);
+    afterFirstScreen(() => {
+      const text = keptStyleRules(styles, BUILD);
+      const kept = text === null ? platform.preferences.remove(styleRulesKey) : platform.preferences.set(styleRulesKey, text);
+      kept.catch((e: unknown) => appLog(`Style rules not kept: ${e instanceof Error ? e.message : String(e)}`));
+    });
     createRoot(el, viewErrorOptions).render(
-      <FirstScreen>
-        <AppRoot services={services} />
-      </FirstScreen>,
+      <CacheProvider value={styles}>
+        <FirstScreen>
+          <AppRoot services={services} />
+        </FirstScreen>
+      </CacheProvider>,
     );
   } catch (e) {
     // Start-up stops before any screen is shown: the splash stays up.
