@@ -53,7 +53,8 @@ export async function startApp(edition: FlavorName): Promise<void> {
     afterFirstScreen(() => void preloadNavigatorOverlays());
     // The first page's code, asked for as soon as the automatic sign-in answered, is in before the first screen.
     await preloadFirstPage(services.auth.loginUser !== null, services.learnHelper.isLevelSelected()).catch(() => {});
-    const styles = createStyleCache(await keptStyles, BUILD);
+    // Not waited for: a read that has not answered by now leaves this start to insert its own.
+    const styles = createStyleCache(await Promise.race([keptStyles, Promise.resolve(null)]), BUILD);
     afterFirstScreen(() => {
       const text = keptStyleRules(styles, BUILD);
       const kept = text === null ? platform.preferences.remove(styleRulesKey) : platform.preferences.set(styleRulesKey, text);
