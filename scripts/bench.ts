@@ -32,9 +32,9 @@ import {
  * content drawn (the sign-in form, in the frame after React's first commit with the splash
  * gone) over RUNS cold starts and RUNS repeat starts at 1× and 4× CPU, beside an empty page
  * built with the same toolchain in the same run; and the gzip bytes of everything requested
- * before that moment (JavaScript, WebAssembly, data, CSS, fonts, pictures). Then every script in scripts/bench/
- * runs in turn with a port of its own inside BENCH_PORT..BENCH_PORT+9; each prints its figures
- * beside their budgets and sets a failing exit code when one is missed.
+ * before that moment (JavaScript, WebAssembly, data, CSS, fonts, pictures). Then every script
+ * in scripts/bench/ runs in turn with a port of its own inside BENCH_PORT..BENCH_PORT+9; each
+ * prints its figures beside their budgets and sets a failing exit code when one is missed.
  */
 const JS_BUDGET_KB = 200;
 const ALL_BYTES_BUDGET_KB = 300;

@@ -1,4 +1,5 @@
 import createCache, { type EmotionCache } from '@emotion/cache';
+import { parseJsonMap, readString, readStringList } from './json';
 
 /** The class prefix of the app's styles, as MUI's own default cache has it. */
 const CACHE_KEY = 'css';
@@ -16,16 +17,14 @@ interface KeptRules {
 
 function readKept(text: string | null, build: string): KeptRules | null {
   if (text === null) return null;
-  let value: unknown;
   try {
-    value = JSON.parse(text);
+    const map = parseJsonMap(text);
+    const kept = { build: readString(map, 'build'), names: readStringList(map, 'names'), rules: readStringList(map, 'rules') };
+    return kept.build === build ? kept : null;
   } catch {
+    // Unreadable, or of another shape: this start inserts its own styles.
     return null;
   }
-  if (typeof value !== 'object' || value === null) return null;
-  const v = value as Record<string, unknown>;
-  const strings = (x: unknown): x is string[] => Array.isArray(x) && x.every((s) => typeof s === 'string');
-  return v.build === build && strings(v.names) && strings(v.rules) ? { build, names: v.names, rules: v.rules } : null;
 }
 
 /**
