@@ -29,12 +29,12 @@ import {
 
 /**
  * First-screen bench: for each edition, the time from navigation to the first meaningful
- * content drawn (the sign-in form, in the frame after React's first commit with the splash
- * gone) over RUNS cold starts and RUNS repeat starts at 1× and 4× CPU, beside an empty page
- * built with the same toolchain in the same run; and the gzip bytes of everything requested
- * before that moment (JavaScript, WebAssembly, data, CSS, fonts, pictures). Then every script
- * in scripts/bench/ runs in turn with a port of its own inside BENCH_PORT..BENCH_PORT+9; each
- * prints its figures beside their budgets and sets a failing exit code when one is missed.
+ * content painted (the sign-in form, as the browser reports the paint of React's first commit
+ * with the splash gone) over RUNS cold starts and RUNS repeat starts at 1× and 4× CPU, beside
+ * an empty page built with the same toolchain in the same run; and the gzip bytes of everything
+ * requested before that moment (JavaScript, WebAssembly, data, CSS, fonts, pictures). Then every
+ * script in scripts/bench/ runs in turn with a port of its own inside BENCH_PORT..BENCH_PORT+9;
+ * each prints its figures beside their budgets and sets a failing exit code when one is missed.
  */
 const JS_BUDGET_KB = 200;
 const ALL_BYTES_BUDGET_KB = 300;
@@ -174,41 +174,79 @@ function kindOf(url: string): Kind {
 
 interface StartFigures {
   times: number[];
+  /** Starts for which the browser reported no paint, timed by the end of the next frame instead. */
+  unpainted: number;
   /** gzip bytes by kind of what was requested before the first screen (first run). */
   bytes: Partial<Record<Kind, number>>;
   before: string[];
   after: string[];
 }
 
-/** What the probe logs once the first screen is drawn, with the two moments after it. */
+/** What the probe logs once the first screen is drawn, with the moments it was seen and painted. */
 const FIRST_SCREEN_SIGNAL = '__first-screen';
+
+/** The element-timing name the probe gives the first screen's elements. */
+const FIRST_SCREEN_MARK = 'first-screen';
+
+/** How long the probe waits for the browser's paint report after the frame, before it takes the frame. */
+const PAINT_REPORT_WAIT_MS = 2000;
 
 /**
  * In the page, from navigation start: the moment `selector` is in the document with the splash
- * gone, then the frame that shows it. The probe reports by a console line, so that nothing is
- * evaluated in the page while it starts (a polling wait would run the driver's own script there).
+ * gone, then the moment the browser painted it. The screen's elements are marked for element
+ * timing as soon as they are seen, before any paint, and the earliest paint the browser reports
+ * for them is the moment the learner sees the screen. A timer after the next frame would also
+ * count whatever the page itself put in the queue for after that frame. Where no report comes,
+ * the end of the next frame is taken and the line says so. The probe reports by a console line,
+ * so that nothing is evaluated in the page while it starts (a polling wait would run the
+ * driver's own script there).
  */
 const FIRST_SCREEN_PROBE = (selector: string) => `(() => {
   const sel = ${JSON.stringify(selector)};
+  const mark = ${JSON.stringify(FIRST_SCREEN_MARK)};
   const seen = () => document.querySelector(sel) && !document.getElementById('splash');
+  let seenMs = null;
+  let reported = false;
+  const report = (ms, how) => {
+    if (reported) return;
+    reported = true;
+    console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)}, seenMs, ms, how);
+  };
+  new PerformanceObserver((list) => {
+    const painted = list.getEntries().filter((e) => e.identifier === mark).map((e) => e.renderTime || e.loadTime);
+    if (seenMs !== null && painted.length > 0) report(Math.min(...painted), 'painted');
+  }).observe({ type: 'element', buffered: true });
   const obs = new MutationObserver(() => {
     if (!seen()) return;
     obs.disconnect();
-    const seenMs = performance.now();
-    requestAnimationFrame(() => setTimeout(() => console.debug(${JSON.stringify(FIRST_SCREEN_SIGNAL)}, seenMs, performance.now()), 0));
+    seenMs = performance.now();
+    for (const el of document.querySelectorAll('#root, #root *')) el.setAttribute('elementtiming', mark);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const frameMs = performance.now();
+        setTimeout(() => report(frameMs, 'frame'), ${PAINT_REPORT_WAIT_MS});
+      }, 0),
+    );
   });
   obs.observe(document, { childList: true, subtree: true, attributes: true });
 })()`;
 
-/** Loads `url` and waits for the probe's line: the moments the first screen was seen and drawn. */
-async function firstScreenMoments(page: Page, url: string): Promise<{ seenMs: number; drawnMs: number }> {
+/** A first screen's moments: seen in the document, then drawn; `painted` when the browser reported its paint. */
+interface FirstScreenMoments {
+  seenMs: number;
+  drawnMs: number;
+  painted: boolean;
+}
+
+/** Loads `url` and waits for the probe's line. */
+async function firstScreenMoments(page: Page, url: string): Promise<FirstScreenMoments> {
   const signal = page.waitForEvent('console', {
     predicate: (m) => m.text().startsWith(FIRST_SCREEN_SIGNAL),
     timeout: 60_000,
   });
   await page.goto(url);
-  const [seenMs, drawnMs] = (await signal).text().split(' ').slice(1).map(Number);
-  return { seenMs: seenMs!, drawnMs: drawnMs! };
+  const [, seen, drawn, how] = (await signal).text().split(' ');
+  return { seenMs: Number(seen), drawnMs: Number(drawn), painted: how === 'painted' };
 }
 
 interface Target {
@@ -259,8 +297,9 @@ async function start(browser: Browser, target: Target, rate: number, repeat: boo
       );
     });
   }
-  const { seenMs, drawnMs } = await firstScreenMoments(page, url);
+  const { seenMs, drawnMs, painted } = await firstScreenMoments(page, url);
   out.times.push(drawnMs);
+  if (!painted) out.unpainted++;
   if (countBytes) {
     // What the page goes on to fetch after the first screen is listed, not counted.
     await page.waitForTimeout(1500);
@@ -312,7 +351,8 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
   const key = (t: Target, rate: number, repeat: boolean) => `${t.name}@${rate}${repeat ? ' repeat' : ''}`;
   for (const rate of CPU_RATES) {
     for (const t of targets)
-      for (const repeat of [false, true]) results.set(key(t, rate, repeat), { times: [], bytes: {}, before: [], after: [] });
+      for (const repeat of [false, true])
+        results.set(key(t, rate, repeat), { times: [], unpainted: 0, bytes: {}, before: [], after: [] });
     // The targets take turns, so that a busy moment of the machine falls on all of them alike.
     for (let i = 0; i < RUNS; i++) {
       for (const repeat of [false, true])
@@ -320,9 +360,10 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
           await start(browser, t, rate, repeat, !repeat && rate === 1 && i === 0, results.get(key(t, rate, repeat))!);
     }
   }
+  const unpainted = [...results.values()].reduce((n, f) => n + f.unpainted, 0);
   for (const repeat of [false, true]) {
     const starts = repeat ? `repeat starts (after ${EARLIER_LOADS} loads in the same profile)` : 'cold starts';
-    console.log(`\nFirst screen: navigation → sign-in form (or home) drawn, median of ${RUNS} ${starts}`);
+    console.log(`\nFirst screen: navigation → sign-in form (or home) painted, median of ${RUNS} ${starts}`);
     if (!repeat) console.log("  (the bare React page is the sign-in form's elements in plain React with a static style sheet)");
     for (const rate of CPU_RATES) {
       const empty = median(results.get(key(targets[0]!, rate, repeat))!.times);
@@ -340,6 +381,7 @@ async function firstScreenBench(browser: Browser, app: StandIn, emptyOrigin: str
       }
     }
   }
+  if (unpainted > 0) console.log(`  (${unpainted} starts reported no paint and are timed by the end of the next frame)`);
   console.log('\nFirst-screen bytes (gzip), everything requested before the first screen is drawn');
   for (const t of targets) {
     const f = results.get(key(t, 1, false))!;
