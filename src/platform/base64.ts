@@ -1,5 +1,13 @@
+/** The engine's own Base64 codec, where it has one (newer engines): far quicker on large data. */
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string;
+}
+const nativeFromBase64 = (Uint8Array as { fromBase64?: (text: string) => Uint8Array<ArrayBuffer> }).fromBase64;
+
 /** Base64 of binary data, as the device's plugins take and give it. */
 export function toBase64(bytes: Uint8Array): string {
+  const native = (bytes as Uint8Array & NativeBase64).toBase64;
+  if (typeof native === 'function') return native.call(bytes);
   let bin = '';
   // Chunks keep String.fromCharCode below the engine's argument limit.
   for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
@@ -7,6 +15,11 @@ export function toBase64(bytes: Uint8Array): string {
 }
 
 /** Decodes Base64, line breaks and other blanks included (Android's encoder breaks lines). */
-export function fromBase64(text: string): Uint8Array {
-  return Uint8Array.from(atob(text.replace(/\s/g, '')), (c) => c.charCodeAt(0));
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const clean = text.replace(/\s/g, '');
+  if (typeof nativeFromBase64 === 'function') return nativeFromBase64(clean);
+  const bin = atob(clean);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i);
+  return bytes;
 }

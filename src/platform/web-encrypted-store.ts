@@ -1,3 +1,4 @@
+import { fromBase64, toBase64 } from './base64';
 import type { KeyValueStore } from './key-value-store';
 
 /**
@@ -33,13 +34,6 @@ async function loadKey(): Promise<CryptoKey> {
   return key;
 }
 
-function toB64(b: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < b.length; i += 0x8000) s += String.fromCharCode(...b.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-const fromB64 = (s: string) => Uint8Array.from(atob(s), (c) => c.charCodeAt(0));
-
 export function createWebEncryptedStore(): KeyValueStore {
   let keyPromise: Promise<CryptoKey> | null = null;
   const key = () => (keyPromise ??= loadKey());
@@ -50,7 +44,7 @@ export function createWebEncryptedStore(): KeyValueStore {
       const [ivText, dataText] = sealed.split('.');
       if (!ivText || !dataText) return null;
       try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromB64(ivText) }, await key(), fromB64(dataText));
+        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(ivText) }, await key(), fromBase64(dataText));
         return new TextDecoder().decode(plain);
       } catch {
         // Sealed under a key that no longer exists (site data partly cleared): treat as absent.
@@ -60,7 +54,7 @@ export function createWebEncryptedStore(): KeyValueStore {
     async set(name, value) {
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
-      localStorage.setItem(PREFIX + name, `${toB64(iv)}.${toB64(new Uint8Array(data))}`);
+      localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
     },
     async remove(name) {
       localStorage.removeItem(PREFIX + name);

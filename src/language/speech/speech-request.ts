@@ -1,3 +1,4 @@
+import { toBase64 } from '../../platform/base64';
 import { platform } from '../../platform/platform';
 import type { Recording, RecordSettings } from '../../platform/recorder';
 import { speechServiceBase } from '../../foundation/server-const';
@@ -22,10 +23,7 @@ export function recognitionUrl(region: string): string {
 
 /** Standard, padded Base64 of the UTF-8 bytes of `text`. */
 export function base64Utf8(text: string): string {
-  const bytes = new TextEncoder().encode(text);
-  let s = '';
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
+  return toBase64(new TextEncoder().encode(text));
 }
 
 /** The "Pronunciation-Assessment" header value: compact JSON, keys in the service's order. */
