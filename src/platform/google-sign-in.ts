@@ -1,4 +1,5 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
+import { toBase64 } from './base64';
 import { buildSettings } from './build-settings';
 import { isNativePlatform } from './detection';
 
@@ -166,9 +167,7 @@ export const LOCAL_GOOGLE_ACCOUNTS = [
 
 export function localGoogleToken(email: string, name: string): string {
   const bytes = new TextEncoder().encode(JSON.stringify({ email, name }));
-  let bin = '';
-  for (const b of bytes) bin += String.fromCharCode(b);
-  return LOCAL_GOOGLE_TOKEN_PREFIX + btoa(bin).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return LOCAL_GOOGLE_TOKEN_PREFIX + toBase64(bytes).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
 }
 
 function showLocalPicker(): Promise<{ email: string; name: string } | null> {
