@@ -1,5 +1,5 @@
 import { SocialLogin } from '@capgo/capacitor-social-login';
-import { toBase64 } from './base64';
+import { fromBase64, toBase64 } from './base64';
 import { buildSettings } from './build-settings';
 import { isNativePlatform } from './detection';
 
@@ -66,7 +66,9 @@ function loadGis(): Promise<GisApi> {
 /** The claims of an ID token that the app shows (the server checks the token itself). */
 export function readIdTokenClaims(idToken: string): { email: string; name: string | null; picture: string | null } {
   const part = idToken.split('.')[1] ?? '';
-  const json = JSON.parse(atob(part.replace(/-/g, '+').replace(/_/g, '/'))) as Record<string, unknown>;
+  // The claims are UTF-8 JSON, so a Thai name reads as Thai.
+  const bytes = fromBase64(part.replace(/-/g, '+').replace(/_/g, '/'));
+  const json = JSON.parse(new TextDecoder().decode(bytes)) as Record<string, unknown>;
   const text = (v: unknown) => (typeof v === 'string' ? v : null);
   return { email: text(json.email) ?? '', name: text(json.name), picture: text(json.picture) };
 }
