@@ -252,7 +252,9 @@ test.describe('role-play chat', () => {
 
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
     await openHome(page, 'kesto', 'kesto');
-    await setFault(request, { path: '/websocket', kind: 'refuse', times: 1 });
+    // The init frame, sent shortly after the chat opens, opens the socket again and would clear
+    // the box: that second socket is refused too, so the box stays to be seen.
+    await setFault(request, { path: '/websocket', kind: 'refuse', times: 2 });
     await startChat(page, 'Ms. Lee');
     await expect(page.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
     await shot(page, 'chat-no-connection.png');
