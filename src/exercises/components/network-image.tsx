@@ -16,7 +16,10 @@ export interface NetworkImageProps {
 
 /** A picture from the content host, cropped to fill its box; a grey box when it fails. */
 export function NetworkImage({ url, errorLog = 'image error ', showProgress, errorIcon, radius, alt = '' }: NetworkImageProps) {
-  const [state, setState] = useState<'loading' | 'ok' | 'error'>('loading');
+  // The outcome belongs to one address: a view that is given another picture loads it afresh.
+  const [outcome, setOutcome] = useState<{ url: string; state: 'loading' | 'ok' | 'error' }>({ url, state: 'loading' });
+  const state = outcome.url === url ? outcome.state : 'loading';
+  const setState = (s: 'ok' | 'error') => setOutcome({ url, state: s });
   if (state === 'error') {
     return (
       <Box

@@ -20,6 +20,7 @@ export class ChatState<V = unknown> extends ExerciseState {
   elemIndex = 0;
   readonly jigsawStates = new Map<string, JigsawExerciseState>();
   private started = false;
+  private gone = false;
   private finishedCalled = false;
   /** The turns whose audio has ended (or failed). */
   private readonly audioEnded = new Set<number>();
@@ -69,7 +70,13 @@ export class ChatState<V = unknown> extends ExerciseState {
     this.enterElem(0, 0);
   }
 
+  /** The story is no longer shown: later timers and audio completions change nothing. */
+  leave(): void {
+    this.gone = true;
+  }
+
   nextElem(): void {
+    if (this.gone) return;
     const count = this.turns.length;
     if (this.turnIndex < count) {
       const n = this.turns[this.turnIndex]!.itaElems.length;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../../lib/json';
 import { Story } from '../../learning/models/story';
 import { setExerciseServicesForTests } from '../exercise-services';
+import { chatJson, sentencePairs, turnJson } from '../test-support/exercise-json';
 import { fixtureLessons } from '../test-support/fixture-lessons';
 import { installFakeExerciseServices, type FakeExerciseServices } from '../test-support/fake-services';
 import { ChatState } from '../states/chat-state';
@@ -109,5 +110,31 @@ describe('StoryPlayer', () => {
     player.leave();
     fake.urlPlays[0]!.onComplete?.();
     expect(player.subElemIndex).toBe(0);
+  });
+
+  it('plays no more of a chat once the screen is gone', () => {
+    const player = new StoryPlayer(
+      storyWith([
+        [
+          'chat',
+          chatJson([
+            turnJson('Seller', 'Hi!', sentencePairs('Hi!', ['Hi!']), { audio: 'STORY_AUDIO:t0.wav' }),
+            turnJson('Tom', 'Hello.', sentencePairs('Hello.', ['Hello.']), { audio: 'STORY_AUDIO:t1.wav' }),
+          ]),
+        ],
+      ]),
+      0,
+      's',
+      () => null,
+    );
+    player.begin();
+    expect(plays()).toEqual(['STORY_AUDIO:t0.wav']);
+    const chat = player.exerciseStates.get(0) as ChatState;
+    player.leave();
+    // The first turn's recording ends after the learner has left: the next turn does not begin.
+    fake.urlPlays[0]!.onComplete?.();
+    vi.advanceTimersByTime(60_000);
+    expect(plays()).toEqual(['STORY_AUDIO:t0.wav']);
+    expect(chat.turnIndex).toBe(0);
   });
 });

@@ -87,6 +87,8 @@ export class StoryPlayer<V = unknown> extends ChangeNotifier {
   /** The screen is gone: later timers and audio completions change nothing. */
   leave(): void {
     this.gone = true;
+    // A chat plays on by its own timers and recordings: it stops with the screen.
+    for (const state of this.exerciseStates.values()) if (state instanceof ChatState) state.leave();
   }
 
   isStoryElemVisible(index: number): boolean {

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../lib/json';
 import { Story } from '../../learning/models/story';
 import { renderWithApp } from '../../test/render-with-app';
 import { setExerciseServicesForTests } from '../exercise-services';
+import { choiceJson } from '../test-support/exercise-json';
 import { fixtureLessons } from '../test-support/fixture-lessons';
 import { installFakeExerciseServices, type FakeExerciseServices } from '../test-support/fake-services';
 import { StoryView } from './story-view';
@@ -46,4 +47,33 @@ it('grows the story text sentence by sentence and shows Next only at the end', a
   await act(() => vi.advanceTimersByTime(310));
   expect(screen.getByTestId('story-text')).toHaveTextContent('Tom has a red bag.');
   expect(await screen.findByTestId('chat-text')).toHaveTextContent('Seller: Hi!');
+});
+
+it('gives each choice of a story its own question player', async () => {
+  const recorded = (id: string, name: string) =>
+    choiceJson({
+      ex_id: id,
+      ex_format: 'MC-AUD-AUD',
+      question: { raw_text: name, audios: { normal: `${name}.wav` } },
+      choices: [{ raw_text: 'yes' }, { raw_text: 'no' }],
+      correct_choice_idx: 0,
+    });
+  const story = Story.fromJson({
+    ...(marketStory().toJson() as JsonMap),
+    title: { raw_string: 'Two questions', text: 'Two questions', trans: {}, format: 'plain', orvsnts: [] },
+    ita_elems: [
+      ['choice_ex', recorded('ex-q1', 'first')],
+      ['choice_ex', recorded('ex-q2', 'second')],
+    ],
+  });
+  renderWithApp(<StoryView story={story} onNext={() => {}} sectionId="s" pieceNumber={0} />);
+  const play = await screen.findByRole('button', { name: 'play' });
+  await act(() => void fireEvent.click(play));
+  expect(screen.getByRole('button', { name: 'pause' })).toBeInTheDocument();
+  await act(() => void fireEvent.click(screen.getByRole('button', { name: 'A' })));
+  await act(() => vi.advanceTimersByTime(310));
+  // The second question's recording has not been started: its player offers to play it.
+  expect(fake.records.map((r) => r.exId)).toEqual(['ex-q1']);
+  expect(screen.getByRole('button', { name: 'play' })).toBeInTheDocument();
+  expect(screen.queryByRole('button', { name: 'pause' })).toBeNull();
 });

@@ -205,8 +205,9 @@ export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewPr
   );
   const questionChoiceBlock = (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, py: 1 }}>
-      <QuestionArea player={player} />
-      <AnswerArea player={player} />
+      {/* Each element gets views of its own: nothing one exercise's players and pictures hold passes to the next. */}
+      <QuestionArea key={`q${player.storyElemIndex}`} player={player} />
+      <AnswerArea key={`a${player.storyElemIndex}`} player={player} />
       {player.isStoryDone ? (
         <Button variant="contained" onClick={onNext}>
           Next
