@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNotificationPermission, type NotificationPermissionState } from '../../platform/notification-permission';
 import { AppData } from '../../foundation/app-data';
 import { LearnHelper } from '../../learning/learn-helper';
@@ -76,6 +76,7 @@ describe('"turn reminders on" while the system still asks', () => {
         '/onboarding-noti-permission': () => <NotificationPermissionOnboardingPage />,
         '/level-selection-first-time': () => <p>first level choice</p>,
         '/tutorial': () => <p>tutorial</p>,
+        '/noti-permission': () => <NotificationPermissionPage />,
       },
     });
     app.fakes.http.handler = () => ({ status: 200, body: '{}' });
@@ -111,5 +112,18 @@ describe('"turn reminders on" while the system still asks', () => {
     );
     expect(app.fakes.analytics.events).toHaveLength(1);
     expect(names()).toEqual(['/', '/tutorial']);
+  });
+
+  it('in the after-lesson chain, moves on when the chain has answered by the time the learner answers', async () => {
+    let answerChain: (leave: () => void) => void = () => {};
+    vi.spyOn(LearnHelper.instance, 'getAfterLessonRouteFunc').mockReturnValue(
+      new Promise((resolve) => (answerChain = resolve)),
+    );
+    act(() => void app.navigator.pushReplacementNamed('/noti-permission'));
+    await userEvent.click(await screen.findByRole('button', { name: 'เปิดข้อความเตือน' }));
+    await waitFor(() => expect(permission.calls).toContain('request'));
+    await act(async () => answerChain(() => void app.navigator.pushNamedAndRemoveUntil('/', () => false)));
+    act(() => permission.answer('granted'));
+    await waitFor(() => expect(names()).toEqual(['/']));
   });
 });
