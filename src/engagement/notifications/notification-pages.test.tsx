@@ -6,7 +6,11 @@ import { FakeNotificationPermission, type NotificationPermissionState } from '..
 import { AppData } from '../../foundation/app-data';
 import { LearnHelper } from '../../learning/learn-helper';
 import { renderWithApp, type RenderWithAppResult } from '../../test/render-with-app';
-import { NotificationPermissionEnergyPage, NotificationPermissionOnboardingPage, NotificationPermissionPage } from './notification-pages';
+import {
+  NotificationPermissionEnergyPage,
+  NotificationPermissionOnboardingPage,
+  NotificationPermissionPage,
+} from './notification-pages';
 
 let app: RenderWithAppResult;
 
@@ -116,9 +120,7 @@ describe('"turn reminders on" while the system still asks', () => {
 
   it('in the after-lesson chain, moves on when the chain has answered by the time the learner answers', async () => {
     let answerChain: (leave: () => void) => void = () => {};
-    vi.spyOn(LearnHelper.instance, 'getAfterLessonRouteFunc').mockReturnValue(
-      new Promise((resolve) => (answerChain = resolve)),
-    );
+    vi.spyOn(LearnHelper.instance, 'getAfterLessonRouteFunc').mockReturnValue(new Promise((resolve) => (answerChain = resolve)));
     act(() => void app.navigator.pushReplacementNamed('/noti-permission'));
     await userEvent.click(await screen.findByRole('button', { name: 'เปิดข้อความเตือน' }));
     await waitFor(() => expect(permission.calls).toContain('request'));
