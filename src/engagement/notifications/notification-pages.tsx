@@ -28,12 +28,25 @@ function PromptPicture({ remoteKey, asset, side }: { remoteKey: string; asset: s
   );
 }
 
-/** The "turn reminders on" action: the permission flow, then the page's next step when it has one. */
+/**
+ * The "turn reminders on" action: the permission flow, then the page's next step when it has one
+ * by then. A tap while the flow runs asks nothing more; a flow that ends after the learner has
+ * left the page (with "later") moves nobody.
+ */
 function useTurnOn(onNext: (() => void) | null): () => void {
   const auth = useRead(AuthService);
-  const { navigator } = useRoute();
+  const { navigator, entry } = useRoute();
+  const running = useRef(false);
+  const latestOnNext = useRef(onNext);
+  latestOnNext.current = onNext;
   return () => {
-    void turnRemindersOn(auth, navigator).then(() => onNext?.());
+    if (running.current) return;
+    running.current = true;
+    void turnRemindersOn(auth, navigator)
+      .finally(() => (running.current = false))
+      .then(() => {
+        if (navigator.topPage === entry) latestOnNext.current?.();
+      });
   };
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -121,22 +121,26 @@ export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
   // Pages are drawn from their first visit on, so that each types its text out when first shown.
   const [visited, setVisited] = useState(1);
   const player = useMemo(() => platform.audio.create('onboarding'), []);
-  const playing = useRef(true);
 
   useEffect(() => () => player.release(), [player]);
   useEffect(() => {
     player.stop();
     const item = items[currentPage];
     if (!(item instanceof OnboardingLine)) return;
+    // A load that ends after the learner left this page (or the survey) plays nothing.
+    let left = false;
     void (async () => {
       try {
         await player.load(assetUrl(item.audioPath));
-        if (playing.current) await player.play();
+        if (!left) await player.play();
       } catch (e) {
         // A browser may refuse to play before the learner has touched the page.
         appLog(`onboarding audio failed: ${e instanceof Error ? e.message : String(e)}`);
       }
     })();
+    return () => {
+      left = true;
+    };
   }, [items, currentPage, player]);
 
   const submit = async (json: string) => {
@@ -155,12 +159,10 @@ export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
     if (auth.loginUser === null) answers.setAnswer(json);
     // A failed upload is only logged; an upload without a reply is left to the uncaught-error handler.
     else void submit(json);
-    playing.current = false;
     void navigator.pushReplacementNamed(nextRoute);
   };
 
   const close = () => {
-    playing.current = false;
     player.stop();
     void navigator.pushNamedAndRemoveUntil(nextRoute, () => false);
   };

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { FlavorName } from '../../foundation/flavor';
@@ -19,14 +19,18 @@ import { supportAddress } from './profile-links';
 
 let app: RenderWithAppResult;
 let logoutStatus = 200;
+/** While set, the server answers a log out only when the test calls it. */
+let holdLogout: Promise<void> | null = null;
 
 function show(flavour: FlavorName, user: UserData | null) {
   installFakePlatform();
   const auth = new AuthService(appAuthDeps);
   auth.loginUser = user;
-  const http = new FakeHttpClient((req) =>
-    req.url.endsWith('/logout-user') ? { status: logoutStatus, body: '' } : { status: 200, body: '{}' },
-  );
+  const http = new FakeHttpClient(async (req) => {
+    if (!req.url.endsWith('/logout-user')) return { status: 200, body: '{}' };
+    if (holdLogout) await holdLogout;
+    return { status: logoutStatus, body: '' };
+  });
   app = renderWithApp(<ProfileBody />, {
     flavour,
     fakes: { http },
@@ -43,6 +47,7 @@ beforeEach(() => {
   AppData.resetForTests();
   LearnHelper.resetForTests();
   logoutStatus = 200;
+  holdLogout = null;
   putLevel(11, [1], { A1: 12 });
   putLevel(12, [1], { A1: 12 });
   putProgress({ unlocked_levels: ['11'] }, { current_level_id: '11' });
@@ -113,5 +118,21 @@ describe('the profile tab', () => {
     expect(await screen.findByText(/Logging out failed/)).toHaveTextContent(LOGOUT_FAILED_MESSAGE.replace('\n', ' '));
     expect(app.auth.loginUser?.userId).toBe('u 1&x=2');
     expect(screen.getByText('Nok')).toBeInTheDocument();
+  });
+
+  it('a second tap on "Log Out" while the first waits sends nothing more, and a refusal keeps the learner', async () => {
+    logoutStatus = 500;
+    let answer = () => {};
+    holdLogout = new Promise((resolve) => (answer = resolve));
+    show('kesto', learner());
+    const logOut = screen.getByRole('button', { name: 'Log Out' });
+    await userEvent.click(logOut);
+    await userEvent.click(logOut);
+    await act(async () => answer());
+    expect(await screen.findByText(/Logging out failed/)).toBeInTheDocument();
+    expect(posts('/logout-user')).toHaveLength(1);
+    expect(app.auth.loginUser?.userId).toBe('u 1&x=2');
+    expect(screen.getByText('Nok')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
   });
 });

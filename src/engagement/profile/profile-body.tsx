@@ -1,4 +1,4 @@
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -209,8 +209,19 @@ function LoggedInProfilePage({ name, userId }: { name: string; userId: string })
   const auth = useRead(AuthService);
   const style = getAppStyle();
   const { navigator } = useRoute();
+  // One log out at a time: a second one, started while the first waits, would find nobody signed
+  // in and, refused, leave nobody signed in here.
+  const loggingOut = useRef(false);
   const logout = async () => {
-    if (await auth.logout()) {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    let done: boolean;
+    try {
+      done = await auth.logout();
+    } finally {
+      loggingOut.current = false;
+    }
+    if (done) {
       // Nothing of the previous learner may stay reachable by going back.
       void navigator.pushNamedAndRemoveUntil('/', () => false);
       return;
