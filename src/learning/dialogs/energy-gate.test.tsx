@@ -161,6 +161,20 @@ describe('the energy gate', () => {
     await handled(tap);
     expect(nav.entries.map((e) => e.name)).toEqual(stack);
   });
+
+  it('opens one reminder page for a second tap on the wait button while the permission is asked', async () => {
+    withEnergy(10);
+    const asked: ((state: 'denied') => void)[] = [];
+    const answer = (state: 'denied') => asked.forEach((resolve) => resolve(state));
+    vi.spyOn(fakes.notificationPermission, 'status').mockImplementation(() => new Promise((resolve) => asked.push(resolve)));
+    const tap = manageLessonEnergyToLesson(vi.fn());
+    const wait = await screen.findByRole('button', { name: 'รอให้พลังงานพอ' });
+    await userEvent.click(wait);
+    await userEvent.click(wait);
+    answer('denied');
+    await handled(tap);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/energy-noti-permission']);
+  });
 });
 
 describe('the daily allowance', () => {
