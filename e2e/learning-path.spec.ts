@@ -252,6 +252,22 @@ atBothInstants(() => {
     expect(await pieceRequests(request)).toEqual([]);
   });
 
+  test('Kesto: an allowance used up before the learner’s new day is read again, and its new lessons open', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
+    // The app is signed in while the allowance is used up; the server has since given new lessons.
+    let usedUp = true;
+    await patchReplies(page, { progress: { remaining_section_num: 0 } }, undefined, () => usedUp);
+    await openHome(page, 'kesto', 'kesto');
+    usedUp = false;
+    await clearRequestLog(request);
+    await section(page, '011-002-02').click();
+    await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
   test('Kesto: with lessons left a tap opens the lesson and asks for piece 0', async ({ page, request }, info) => {
     test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
     await openHome(page, 'kesto', 'kesto');

@@ -161,6 +161,20 @@ describe('the energy gate', () => {
     await handled(tap);
     expect(nav.entries.map((e) => e.name)).toEqual(stack);
   });
+
+  it('opens one reminder page for a second tap on the wait button while the permission is asked', async () => {
+    withEnergy(10);
+    const asked: ((state: 'denied') => void)[] = [];
+    const answer = (state: 'denied') => asked.forEach((resolve) => resolve(state));
+    vi.spyOn(fakes.notificationPermission, 'status').mockImplementation(() => new Promise((resolve) => asked.push(resolve)));
+    const tap = manageLessonEnergyToLesson(vi.fn());
+    const wait = await screen.findByRole('button', { name: 'รอให้พลังงานพอ' });
+    await userEvent.click(wait);
+    await userEvent.click(wait);
+    answer('denied');
+    await handled(tap);
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/energy-noti-permission']);
+  });
 });
 
 describe('the daily allowance', () => {
@@ -172,10 +186,49 @@ describe('the daily allowance', () => {
     expect(await screen.findByRole('dialog')).toHaveTextContent(/./);
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(open).not.toHaveBeenCalled();
-    expect(fakes.http.requests).toHaveLength(0);
+    // Only the progress is asked for again; no lesson is requested.
+    expect(fakes.http.requests.map(pathOf)).toEqual(['/learning-api/user-progress']);
     await userEvent.click(screen.getByRole('button', { name: 'Close' }));
     await handled(tap);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  // The allowance is the server's count for the learner's day: one used up before midnight is
+  // given again the next day, while the app may have been open all the time in between.
+  it.each<[string, () => { status?: number; body?: string }, boolean]>([
+    [
+      'a new day brought new lessons',
+      () => ({ body: JSON.stringify({ user_lesson_progress: {}, user_progress: { remaining_section_num: 2 } }) }),
+      true,
+    ],
+    [
+      'the server still counts none',
+      () => ({ body: JSON.stringify({ user_lesson_progress: {}, user_progress: { remaining_section_num: 0 } }) }),
+      false,
+    ],
+    [
+      'the server cannot be reached',
+      () => {
+        throw new HttpTransportError('network', 'offline');
+      },
+      false,
+    ],
+  ])('asks the server again when none is left: %s', async (_, progressReply, opens) => {
+    setFlavor('kesto');
+    AppData.instance.progressRecord = UserProgress.fromJson({ score: 0, remaining_section_num: 0 });
+    fakes.http.handler = (req) => (pathOf(req) === '/learning-api/user-progress' ? progressReply() : { status: 404 });
+    const open = vi.fn();
+    const tap = manageDailyAllowanceToLesson(open);
+    if (opens) {
+      await vi.waitFor(() => expect(open).toHaveBeenCalledTimes(1));
+      await handled(tap);
+      expect(screen.queryByRole('dialog')).toBeNull();
+    } else {
+      expect(await screen.findByRole('dialog')).toHaveTextContent(/./);
+      expect(open).not.toHaveBeenCalled();
+      await userEvent.click(screen.getByRole('button', { name: 'Close' }));
+      await handled(tap);
+    }
   });
 
   it.each([1, -1])('opens the lesson with %i lessons left', async (left) => {

@@ -76,6 +76,23 @@ export async function lessonEnergyGate(onConfirm: () => void, navigator: AppNavi
 }
 
 /**
+ * The allowance as the server counts it now. A count of 0 held since an earlier day is stale:
+ * the server gives new lessons with the learner's new day, while the app may have stayed open
+ * (or in the background) since. So a used-up allowance is read again before it is refused; when
+ * that fails, the held count stands.
+ */
+async function remainingSectionsNow(): Promise<number> {
+  const learn = LearnHelper.instance;
+  if (learn.userProgress.remainingSectionNum !== 0) return learn.userProgress.remainingSectionNum;
+  try {
+    await learn.updateUserProgress();
+  } catch (e) {
+    appLog(`progress reload before the daily limit failed: ${String(e)}`);
+  }
+  return learn.userProgress.remainingSectionNum;
+}
+
+/**
  * The daily allowance of edition Kesto: with no lesson left today the daily-limit dialog shows
  * and the lesson does not open; any other count (negative ones too) opens it.
  */
@@ -88,7 +105,7 @@ export function manageDailyAllowanceToLesson(
 
 /** The daily allowance, inside a guard the caller holds. */
 export async function dailyAllowanceGate(onConfirm: () => void, navigator: AppNavigator): Promise<void> {
-  if (LearnHelper.instance.userProgress.remainingSectionNum === 0) {
+  if ((await remainingSectionsNow()) === 0) {
     await showDailyLimitAlertBox(navigator);
     return;
   }

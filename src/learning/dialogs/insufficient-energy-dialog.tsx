@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -16,8 +17,19 @@ function InsufficientEnergyDialog() {
   const style = getAppStyle();
   const auth = useRead(AuthService);
   const route = useRoute();
+  const answered = useRef(false);
   const onWait = async () => {
-    const granted = await notificationPermissionGranted();
+    // The dialog closes once: a second tap while the permission is asked would open a second page.
+    if (answered.current) return;
+    answered.current = true;
+    let granted: boolean;
+    try {
+      granted = await notificationPermissionGranted();
+    } catch (e) {
+      // The button works again; the failure goes on to the handler of uncaught errors.
+      answered.current = false;
+      throw e;
+    }
     if (auth.isNotiOn && granted) {
       route.close();
       return;

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { assetUrl } from '../../foundation/image-service';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -32,14 +32,19 @@ export function StreakGoalSettingView() {
   const [busy, setBusy] = useState(false);
   const [failed, setFailed] = useState(false);
 
+  // Deciding the next page runs the rules of the later pages, with their side effects: the page
+  // leaves once, whichever button asked first.
+  const leaving = useRef(false);
   const goOn = async () => {
+    if (leaving.current) return;
+    leaving.current = true;
     const next = await learn.getAfterLessonRouteFunc('/streakGoalSetup');
     next();
   };
 
   const confirm = async () => {
     const choice = STREAK_CHOICES[selected];
-    if (!choice || busy) return;
+    if (!choice || busy || leaving.current) return;
     setBusy(true);
     setFailed(false);
     try {

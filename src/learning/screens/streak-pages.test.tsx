@@ -132,6 +132,33 @@ describe('StreakGoalSettingView when the goal request fails', () => {
   });
 });
 
+describe('StreakGoalSettingView while the next page is being decided', () => {
+  // Deciding the next page runs the later pages' rules (the reminder page is counted as shown
+  // when it is chosen), so a second decision would pass over a page the first one chose.
+  it.each<[string, string]>([
+    ['a second tap on the skip button', GOAL_SKIP_LABEL],
+    ['a tap on the goal button', 'ตั้งเป้าหมาย'],
+  ])('leaves once: %s does nothing', async (_, secondTap) => {
+    const learn = LearnHelper.instance;
+    const setGoal = vi.spyOn(learn, 'setNewStreakGoal').mockRejectedValue(new Error('network down'));
+    let decide: (fn: () => void) => void = () => {};
+    const route = vi
+      .spyOn(learn, 'getAfterLessonRouteFunc')
+      .mockImplementation(() => new Promise<() => void>((resolve) => (decide = resolve)));
+    const next = vi.fn();
+    mount(<StreakGoalSettingView />);
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    await user.click(screen.getByRole('radio', { name: /ต่อเนื่อง 14 วัน/ }));
+    await user.click(screen.getByRole('button', { name: 'ตั้งเป้าหมาย' }));
+    await user.click(await screen.findByRole('button', { name: GOAL_SKIP_LABEL }));
+    await user.click(screen.getByRole('button', { name: secondTap }));
+    expect(route).toHaveBeenCalledTimes(1);
+    expect(setGoal).toHaveBeenCalledTimes(1);
+    decide(next);
+    await vi.waitFor(() => expect(next).toHaveBeenCalledTimes(1));
+  });
+});
+
 describe('StreakDisplayBody', () => {
   it('shows this week: active, missed today, later days empty, repair orange', () => {
     const streak = streakOf({ [day(-2)]: 'ACT', [day(-1)]: 'RPR' });
