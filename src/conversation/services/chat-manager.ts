@@ -99,9 +99,14 @@ export class ChatManager extends ChangeNotifier {
   }
 
   async initChatManager(): Promise<void> {
+    // A session cleared (or a manager disposed) while the voices were on their way opens nothing:
+    // its socket would replace the next session's.
+    const session = this.session;
     await this.initAzureTts();
+    if (session !== this.session) return;
     await this.initSocket();
     await this.getBuildNumber();
+    if (session !== this.session) return;
     this.isInitialized = true;
   }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPathOf } from '../../test/api-path';
-import { chatBed, learner, nina, voice, type ChatBed } from '../test-support/chat-bed';
+import { chatBed, learner, nina, voice, VOICES, type ChatBed } from '../test-support/chat-bed';
 import { POLL_MS } from './chat-manager';
 import { HINT_TIMEOUT_MS, INIT_DELAY_MS, VeltraChatManager } from './veltra-chat-manager';
 
@@ -128,6 +128,29 @@ describe('the role-play socket protocol', () => {
     old.deliverLate({ text: 'after dispose' });
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(notified).not.toHaveBeenCalled();
+  });
+  it('a chat left before its voices came opens no socket afterwards, so the next chat keeps its own', async () => {
+    const waiting: Array<() => void> = [];
+    const slow = {
+      listVoices: () => new Promise<typeof VOICES>((resolve) => waiting.push(() => resolve(VOICES))),
+      synthesize: (text: string, v: (typeof VOICES)[number]) => bed.voices.synthesize(text, v),
+    };
+    m = new VeltraChatManager({ voices: () => slow }, 'ws://chat.test/websocket');
+    m.setVeltraChatData('A1', nina(), learner(), null);
+    const left = m.initOnce();
+    m.clearVeltraChatSessonData();
+    m.setVeltraChatData('B1', nina(), learner(), 'Nok');
+    const next = m.initOnce();
+    waiting[1]!();
+    await next;
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+    // The left chat's voices come last.
+    waiting[0]!();
+    await left;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.fakes.sockets.connections).toHaveLength(1);
+    expect(bed.socket().closed).toBe(false);
+    expect(frames().map((f) => [f.text, f.data.cefr_band])).toEqual([['init', 'B1']]);
   });
 });
 
