@@ -99,6 +99,16 @@ describe('the role-play socket protocol', () => {
     expect(m.hasConnectionError).toBe(false);
   });
 
+  it('sends one init on the new socket when the first one failed before the init went out', async () => {
+    m = new VeltraChatManager({ voices: () => bed.voices }, 'ws://chat.test/websocket');
+    m.setVeltraChatData('A1', nina(), learner(), null);
+    await m.initOnce();
+    bed.socket().fail();
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+    expect(bed.fakes.sockets.connections).toHaveLength(2);
+    expect(frames(1).map((f) => f.text)).toEqual(['init']);
+  });
+
   it('queues nothing lost when the socket opens late: frames go out in order', async () => {
     bed.fakes.sockets.autoOpen = false;
     await started();
