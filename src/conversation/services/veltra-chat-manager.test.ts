@@ -271,13 +271,16 @@ describe('hints, errors and the summary stream', () => {
     expect([m.hasChoiceError, m.choices.length, m.hasSendError]).toEqual([true, 2, false]);
   });
 
-  it('gives a hint request without a reply up after 20 s with the error', async () => {
+  it('gives a hint request without a reply up after 20 s with the error; hints that come later replace it', async () => {
     await started();
     m.requestChoiceSuggestion();
     await vi.advanceTimersByTimeAsync(HINT_TIMEOUT_MS - 1);
     expect(m.isWaitingChoices).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect([m.isWaitingChoices, m.hasChoiceError]).toEqual([false, true]);
+    bed.socket().serverSends({ choices: [{ text: 'Sounds great' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.choices, m.hasChoiceError]).toEqual([[{ text: 'Sounds great' }], false]);
   });
 
   it('resends the learner’s last message hidden, never the init or a hint request', async () => {

@@ -179,6 +179,9 @@ export class VeltraChatManager extends ChatManager {
       this.hasChoiceError = true;
       appLog(`hint request failed: ${String(frame.error_msg)}`);
     } else {
+      // Hints that come after the request was given up replace its error (whose retry, with
+      // hints held, would send nothing).
+      this.hasChoiceError = false;
       this.choices = readChoiceItems(frame.choices);
       appLog(`hints: ${JSON.stringify(this.choices)}`);
     }
