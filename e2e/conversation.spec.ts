@@ -260,6 +260,22 @@ test.describe('role-play chat', () => {
     await shot(page, 'chat-no-connection.png');
   });
 
+  test('a socket refused at the start is opened again by the init, which goes once', async ({ page, request }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await setFault(request, { path: '/websocket', kind: 'refuse', times: 1 });
+    await startChat(page, 'Ms. Lee');
+    await continuePastReply(page, 'Please tell me a little about yourself.');
+    await send(page, 'I am a nurse.');
+    await expect(bubbles(page).filter({ hasText: 'I am a nurse.' })).toHaveCount(1);
+    await expect
+      .poll(async () => (await sentFrames(request)).map((f) => [f.text, f.connection]))
+      .toEqual([
+        ['init', 1],
+        ['I am a nurse.', 1],
+      ]);
+    await expect(bubbles(page).filter({ hasText: 'Please tell me a little about yourself.' })).toHaveCount(1);
+  });
+
   test('a failed recognition keeps the typed text; leaving by back closes the chat; a reload goes home', async ({
     page,
     request,

@@ -23,6 +23,10 @@ export const BASE_REQUEST_CHOICES: readonly RequestChoice[] = [
   { displayText: 'แปลข้อความที่สร้างขึ้น', codeReq: 'translate' },
 ].map((m) => ({ displayText: m.displayText, codeReq: m.codeReq, explanation: null }));
 
+/** What takes a tap itself: a tap there leaves the keyboard and the menu as they are. */
+const CHAT_CONTROLS =
+  'button, a, input, textarea, select, label, [role="button"], [role="menuitem"], [role="option"], [role="menu"], [role="listbox"], [data-chat-composer]';
+
 /** The message box and the menu flag that every chat screen shares. */
 export function useChatBox(menuOpenAtStart: boolean) {
   const [text, setText] = useState('');
@@ -74,9 +78,9 @@ export function useChatBox(menuOpenAtStart: boolean) {
       box.current?.blur();
       setMenuOpen((open) => !open);
     },
-    /** A tap on the chat's own background (not on a child) closes the keyboard and the menu. */
+    /** A tap on the chat that no control takes (the messages, say) closes the keyboard and the menu. */
     onBackgroundClick(e: MouseEvent) {
-      if (e.target !== e.currentTarget) return;
+      if (e.target instanceof Element && e.target.closest(CHAT_CONTROLS)) return;
       box.current?.blur();
       setMenuOpen(false);
     },
@@ -110,6 +114,7 @@ export function ChatComposer({
   const style = getAppStyle();
   return (
     <Box
+      data-chat-composer
       sx={{
         display: 'flex',
         alignItems: 'flex-end',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -59,7 +59,11 @@ export function ChatSummaryPage() {
     embla?.scrollTo(i);
   };
 
+  const going = useRef(false);
   const onContinue = async () => {
+    // One press leads on; a second while the chain decides would run it (and its posts) twice.
+    if (going.current) return;
+    going.current = true;
     manager.clearVeltraChatSessonData();
     const next = await learn.getAfterLessonRouteFunc(SUMMARY_ROUTE, navigator);
     next();

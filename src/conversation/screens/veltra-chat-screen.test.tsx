@@ -5,6 +5,7 @@ import { setEnvFile } from '../../foundation/env-file';
 import { renderWithApp, TEST_ENV_FILE } from '../../test/render-with-app';
 import { nextFrame } from '../../test/timers';
 import { chatBed, nina } from '../test-support/chat-bed';
+import { AzureSpeechToText } from '../../language/speech/azure-speech-to-text';
 import { VeltraChatManager } from '../services/veltra-chat-manager';
 import { ChatVeltraScreen } from './veltra-chat-screen';
 
@@ -57,5 +58,31 @@ describe('a reply in the role-play chat', () => {
 
     await goOn();
     expect(bubblesWith(REPLY)).toHaveLength(1);
+  });
+});
+
+describe('leaving the role-play chat', () => {
+  it('stops a recording that was still starting when the screen went', async () => {
+    const bed = chatBed();
+    setEnvFile(TEST_ENV_FILE);
+    const stt = new AzureSpeechToText('testregion', 'test-speech-key');
+    const recorder = bed.fakes.recorders.created.at(-1)!;
+    // The microphone is granted only after the learner has left (a permission prompt, say).
+    let grant: () => void = () => {};
+    vi.spyOn(recorder, 'start').mockImplementation(() => new Promise<void>((resolve) => (grant = resolve)));
+    const m = (manager = new VeltraChatManager({ voices: () => bed.voices }, 'ws://chat.test/websocket'));
+    const { unmount } = renderWithApp(<ChatVeltraScreen veltra={nina()} />, {
+      platform: bed.fakes,
+      notifiers: [
+        { type: VeltraChatManager, instance: m },
+        { type: AzureSpeechToText, instance: stt },
+      ],
+    });
+
+    fireEvent.click(screen.getByRole('button', { name: 'record' }));
+    unmount();
+    await act(async () => grant());
+    expect(stt.isRecording).toBe(false);
+    expect(recorder.calls).toContain('stop');
   });
 });

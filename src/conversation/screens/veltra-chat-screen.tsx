@@ -161,6 +161,15 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
   const [isAssistantMode, setAssistantMode] = useState(false);
   const [showIntro, setShowIntro] = useState(true);
   const exiting = useRef(false);
+  // A recording start still on its way (the microphone permission, say).
+  const micStarting = useRef<Promise<void> | null>(null);
+
+  /** Stops the microphone, also one whose start finishes only after this. */
+  const stopMic = () => {
+    const stop = () => (stt.isRecording ? stt.stopRecording() : undefined);
+    const done = micStarting.current ? micStarting.current.then(stop) : Promise.resolve(stop());
+    return done.catch((e: unknown) => appLog(`Stopping the recording failed: ${String(e)}`));
+  };
 
   useEffect(() => {
     settings
@@ -186,7 +195,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
       if (exiting.current) return;
       // Left by the back gesture: nothing may keep speaking, recording or chatting.
       manager.stopAudio();
-      if (stt.isRecording) void stt.stopRecording();
+      void stopMic();
       manager.clearVeltraChatSessonData();
     };
     // One chat per screen: the character does not change while it is shown.
@@ -211,7 +220,13 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
 
   const onMic = async () => {
     if (!stt.isRecording) {
-      stt.startRecording().catch((e: unknown) => appLog(`Recording failed: ${String(e)}`));
+      const start: Promise<void> = stt
+        .startRecording()
+        .catch((e: unknown) => appLog(`Recording failed: ${String(e)}`))
+        .finally(() => {
+          if (micStarting.current === start) micStarting.current = null;
+        });
+      micStarting.current = start;
       return;
     }
     const before = stt.result;
@@ -239,7 +254,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
     if (!(await showExitPopup())) return;
     exiting.current = true;
     manager.stopAudio();
-    if (stt.isRecording) await stt.stopRecording();
+    void stopMic();
     // The page closes first; the chain then runs on the app-wide navigator.
     navigator.remove(entry);
     await exitChat();

@@ -99,9 +99,14 @@ export class ChatManager extends ChangeNotifier {
   }
 
   async initChatManager(): Promise<void> {
+    // A session cleared (or a manager disposed) while the voices were on their way opens nothing:
+    // its socket would replace the next session's.
+    const session = this.session;
     await this.initAzureTts();
+    if (session !== this.session) return;
     await this.initSocket();
     await this.getBuildNumber();
+    if (session !== this.session) return;
     this.isInitialized = true;
   }
 
@@ -182,20 +187,21 @@ export class ChatManager extends ChangeNotifier {
       if (session !== this.session) return;
       this.isInitialized = true;
     }
+    const data = options.extraData ?? {};
     if (!this.isConnected) {
       await this.initSocket();
-      await this.afterReconnect();
+      await this.afterReconnect(data);
     }
     if (session !== this.session) return;
     this.hasSendError = false;
     this.lastSentText = text;
     this.isWaitingUi = options.isWaitingUi ?? true;
     void this.addMessage(text, true, isHidden);
-    this.sendFrame(text, options.extraData ?? {});
+    this.sendFrame(text, data);
   }
 
-  /** Runs after a new socket replaced one that had ended, before the pending frame goes out. */
-  protected async afterReconnect(): Promise<void> {}
+  /** Runs after a new socket replaced one that had ended, before the pending frame (its data given) goes out. */
+  protected async afterReconnect(_pendingData: JsonMap): Promise<void> {}
 
   protected sendFrame(text: string, data: JsonMap): void {
     const frame = { text: this.cleanMessage(text), chat_id: this.chatId, data, build_number: this.buildNumber };

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiPathOf } from '../../test/api-path';
-import { chatBed, learner, nina, voice, type ChatBed } from '../test-support/chat-bed';
+import { chatBed, learner, nina, voice, VOICES, type ChatBed } from '../test-support/chat-bed';
 import { POLL_MS } from './chat-manager';
 import { HINT_TIMEOUT_MS, INIT_DELAY_MS, VeltraChatManager } from './veltra-chat-manager';
 
@@ -99,6 +99,16 @@ describe('the role-play socket protocol', () => {
     expect(m.hasConnectionError).toBe(false);
   });
 
+  it('sends one init on the new socket when the first one failed before the init went out', async () => {
+    m = new VeltraChatManager({ voices: () => bed.voices }, 'ws://chat.test/websocket');
+    m.setVeltraChatData('A1', nina(), learner(), null);
+    await m.initOnce();
+    bed.socket().fail();
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+    expect(bed.fakes.sockets.connections).toHaveLength(2);
+    expect(frames(1).map((f) => f.text)).toEqual(['init']);
+  });
+
   it('queues nothing lost when the socket opens late: frames go out in order', async () => {
     bed.fakes.sockets.autoOpen = false;
     await started();
@@ -128,6 +138,29 @@ describe('the role-play socket protocol', () => {
     old.deliverLate({ text: 'after dispose' });
     await vi.advanceTimersByTimeAsync(POLL_MS);
     expect(notified).not.toHaveBeenCalled();
+  });
+  it('a chat left before its voices came opens no socket afterwards, so the next chat keeps its own', async () => {
+    const waiting: Array<() => void> = [];
+    const slow = {
+      listVoices: () => new Promise<typeof VOICES>((resolve) => waiting.push(() => resolve(VOICES))),
+      synthesize: (text: string, v: (typeof VOICES)[number]) => bed.voices.synthesize(text, v),
+    };
+    m = new VeltraChatManager({ voices: () => slow }, 'ws://chat.test/websocket');
+    m.setVeltraChatData('A1', nina(), learner(), null);
+    const left = m.initOnce();
+    m.clearVeltraChatSessonData();
+    m.setVeltraChatData('B1', nina(), learner(), 'Nok');
+    const next = m.initOnce();
+    waiting[1]!();
+    await next;
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+    // The left chat's voices come last.
+    waiting[0]!();
+    await left;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.fakes.sockets.connections).toHaveLength(1);
+    expect(bed.socket().closed).toBe(false);
+    expect(frames().map((f) => [f.text, f.data.cefr_band])).toEqual([['init', 'B1']]);
   });
 });
 
@@ -238,13 +271,16 @@ describe('hints, errors and the summary stream', () => {
     expect([m.hasChoiceError, m.choices.length, m.hasSendError]).toEqual([true, 2, false]);
   });
 
-  it('gives a hint request without a reply up after 20 s with the error', async () => {
+  it('gives a hint request without a reply up after 20 s with the error; hints that come later replace it', async () => {
     await started();
     m.requestChoiceSuggestion();
     await vi.advanceTimersByTimeAsync(HINT_TIMEOUT_MS - 1);
     expect(m.isWaitingChoices).toBe(true);
     await vi.advanceTimersByTimeAsync(1);
     expect([m.isWaitingChoices, m.hasChoiceError]).toEqual([false, true]);
+    bed.socket().serverSends({ choices: [{ text: 'Sounds great' }] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.choices, m.hasChoiceError]).toEqual([[{ text: 'Sounds great' }], false]);
   });
 
   it('resends the learner’s last message hidden, never the init or a hint request', async () => {

@@ -46,7 +46,8 @@ export class VeltraChatManager extends ChatManager {
   lastAssistantText: string | null = null;
   private initTimer: ReturnType<typeof setTimeout> | null = null;
   private hintTimer: ReturnType<typeof setTimeout> | null = null;
-  private initSent = false;
+  /** The data of the init frame once it has been sent. */
+  private initData: JsonMap | null = null;
   private assistantSeq = 0;
 
   constructor(options: Omit<ChatManagerOptions, 'isAutoAudio'> = {}, url: string = veltraWebsocketServer()) {
@@ -112,8 +113,8 @@ export class VeltraChatManager extends ChatManager {
   initMessage(): void {
     if (!this.user || !this.veltra) return;
     appLog('initMessage');
-    this.initSent = true;
-    void this.sendProtocolFrame('init', this.initFrameData(), true);
+    this.initData = this.initFrameData();
+    void this.sendProtocolFrame('init', this.initData, true);
   }
 
   /** The manager's own frames (init, hints, end of chat): hidden, and never what Resend repeats. */
@@ -128,9 +129,12 @@ export class VeltraChatManager extends ChatManager {
     void super.sendMessageToChatServer(isHidden, text, options);
   }
 
-  /** A socket opened again before any chat id came: the server has not heard who talks, so tell it first. */
-  protected override async afterReconnect(): Promise<void> {
-    if (this.chatId === null && this.initSent && this.user && this.veltra) {
+  /**
+   * A socket opened again before any chat id came: the server has not heard who talks, so tell it
+   * first, unless the frame on its way is the init itself.
+   */
+  protected override async afterReconnect(pendingData: JsonMap): Promise<void> {
+    if (this.chatId === null && this.initData !== null && pendingData !== this.initData && this.user && this.veltra) {
       appLog('initMessage again after reconnecting');
       this.sendFrame('init', this.initFrameData());
     }
@@ -175,6 +179,9 @@ export class VeltraChatManager extends ChatManager {
       this.hasChoiceError = true;
       appLog(`hint request failed: ${String(frame.error_msg)}`);
     } else {
+      // Hints that come after the request was given up replace its error (whose retry, with
+      // hints held, would send nothing).
+      this.hasChoiceError = false;
       this.choices = readChoiceItems(frame.choices);
       appLog(`hints: ${JSON.stringify(this.choices)}`);
     }
@@ -271,7 +278,7 @@ export class VeltraChatManager extends ChatManager {
     this.learnedPhrases = [];
     this.learnedWords = [];
     this.lastLearnerFrame = null;
-    this.initSent = false;
+    this.initData = null;
     this.deleteSessionData();
   }
 
