@@ -325,6 +325,27 @@ describe('automatic sign-in', () => {
     expect(data.calls.at(-1)).toBe('user null');
   });
 
+  it.each([
+    [
+      'the encrypted store cannot be read',
+      () => {
+        fakes.secureStore.get = () => Promise.reject(new Error('keystore unavailable'));
+      },
+    ],
+    [
+      'the data store cannot forget the learner',
+      () => {
+        data.updateLoginUser = () => Promise.reject(new Error('keystore unavailable'));
+      },
+    ],
+  ])('%s: still answers false, so start-up goes on signed out', async (_, breakStore) => {
+    breakStore();
+    const auth = makeService();
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    expect(auth.loginUser).toBeNull();
+    expect(appLines.join('\n')).toContain('keystore unavailable');
+  });
+
   it('a reply without a streak still signs in, with what came before it applied', async () => {
     await fakes.secureStore.set(TOKEN_KEY, 'tok-1');
     routes['/user-data'] = (req) => {

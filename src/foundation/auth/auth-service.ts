@@ -64,8 +64,14 @@ export class AuthService extends ChangeNotifier {
 
   // ---- automatic sign-in ----
 
+  /** Always answers: a store that fails counts as no sign-in, so start-up goes on signed out. */
   async tryAutoLogin(): Promise<boolean> {
-    this.token = await readStoredToken();
+    try {
+      this.token = await readStoredToken();
+    } catch (e) {
+      appLog(`tryAutoLogin cannot read the stored token: ${errorText(e)}`);
+      this.token = null;
+    }
     appLog(`tryAutoLogin with token: isTokenNull? ${this.token === null}`);
     let reply: JsonMap | null = null;
     if (this.token !== null) {
@@ -93,7 +99,11 @@ export class AuthService extends ChangeNotifier {
         return true;
       }
     }
-    await this.deps.data().updateLoginUser(this.loginUser);
+    try {
+      await this.deps.data().updateLoginUser(this.loginUser);
+    } catch (e) {
+      appLog(`tryAutoLogin cannot clear the stored learner: ${errorText(e)}`);
+    }
     return false;
   }
 
