@@ -417,6 +417,19 @@ describe('logout', () => {
     expect(data.calls).toEqual(['user null']);
     expect([cookieCleared, learnerStateCleared, notified]).toEqual([1, 1, 1]);
   });
+
+  it('confirmed while the encrypted store fails: the device still forgets the learner and tells the listeners', async () => {
+    const auth = await signedIn();
+    routes['/logout-user'] = json(200, {});
+    fakes.secureStore.remove = () => Promise.reject(new Error('keystore unavailable'));
+    let notified = 0;
+    auth.addListener(() => notified++);
+    expect(await auth.logout()).toBe(true);
+    expect(auth.loginUser).toBeNull();
+    expect(data.calls).toEqual(['user null']);
+    expect([cookieCleared, learnerStateCleared, notified]).toEqual([1, 1, 1]);
+    expect(appLines.join('\n')).toContain('keystore unavailable');
+  });
 });
 
 describe('notification switch and names', () => {

@@ -218,8 +218,17 @@ export class AuthService extends ChangeNotifier {
       }
     }
     this.deps.api().clearCookie();
-    await writeStoredToken(null);
-    await this.deps.data().updateLoginUser(null);
+    // The server has signed the learner out: the device forgets them too, even when its store fails.
+    try {
+      await writeStoredToken(null);
+    } catch (e) {
+      appLog(`logout cannot delete the stored token: ${errorText(e)}`);
+    }
+    try {
+      await this.deps.data().updateLoginUser(null);
+    } catch (e) {
+      appLog(`logout cannot delete the stored learner: ${errorText(e)}`);
+    }
     this.deps.clearLearnerState();
     this.notifyListeners();
     return true;
