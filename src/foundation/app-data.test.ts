@@ -100,6 +100,36 @@ describe('curriculum sources', () => {
     expect(levelIds()).toEqual(['37', '42', '40']);
   });
 
+  it.each([
+    ['an older stored copy', JSON.stringify({ ...JSON.parse(FIXTURE), CEFR_levels_max_level_nums_dict: { A1: 15 } })],
+    ['no stored copy (the built-in path)', null],
+  ])('a late server reply is not overwritten by the fallback to %s that was still loading', async (_, stored) => {
+    if (stored !== null) bed.fakes.secureStore.values.set(CURRICULUM_KEY, stored);
+    let answer: (text: string) => void = () => {};
+    bed.routes.set(`GET ${CURRICULUM}`, () => new Promise((resolve) => (answer = (body) => resolve({ status: 200, body }))));
+    const online = bed.store.initData();
+    // The start-up stops waiting for the server and reads the stored copy; the reply lands meanwhile.
+    const readStored = bed.fakes.secureStore.get.bind(bed.fakes.secureStore);
+    let release: () => void = () => {};
+    const storedRead = new Promise<void>((resolve) => (release = resolve));
+    bed.fakes.secureStore.get = async (key) => {
+      const value = await readStored(key);
+      await storedRead;
+      return value;
+    };
+    const offline = bed.store.loadCurriculumOffline();
+    await Promise.resolve();
+    answer(FIXTURE);
+    await online;
+    release();
+    await offline;
+    expect(levelIds()).toEqual(['11', '12', '21']);
+    expect([...bed.store.cefrMaxLevelNums]).toEqual([
+      ['A1', 20],
+      ['A2', 30],
+    ]);
+  });
+
   it('keeps the energy dictionary when a reply has none', async () => {
     const noEnergy = JSON.parse(FIXTURE) as Record<string, unknown>;
     delete noEnergy.user_energy_dict;

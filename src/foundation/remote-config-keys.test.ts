@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../platform/fakes';
-import { LocalRemoteConfig } from '../platform/remote-config';
+import { GetValueSource } from '@capacitor-firebase/remote-config';
+import { installPlatform } from '../platform/platform';
+import { LocalRemoteConfig, NativeRemoteConfig } from '../platform/remote-config';
 import { remoteConfigDefaults, remoteConfigString } from './remote-config-keys';
+import { activateFetchedValues } from './start-up';
 
 beforeEach(() => {
   installFakePlatform();
@@ -44,6 +47,36 @@ describe('remote-configuration defaults', () => {
     });
     expect(remoteConfigString('welcome_text')).toBe('Hello, World!');
     expect(remoteConfigString('noti_onboarding_image')).toBe('');
+  });
+});
+
+describe('remote values on the device', () => {
+  /** The native plugin's side: values fetched by an earlier run, made current by activate. */
+  function nativePlugin(fetched: Record<string, string>) {
+    let active: Record<string, string> = {};
+    return {
+      setSettings: async () => {},
+      fetchConfig: async () => {},
+      activate: async () => void (active = { ...fetched }),
+      getString: async ({ key }: { key: string }) =>
+        key in active ? { value: active[key], source: GetValueSource.Remote } : { value: '', source: GetValueSource.Static },
+    };
+  }
+
+  it('every key the app reads takes its fetched value at start, those without a default too', async () => {
+    const fetched = {
+      review_page_prompt: 'Rate us',
+      noti_energy_image: 'https://cdn.example.com/energy.png',
+      noti_onboarding_image: 'https://cdn.example.com/onboarding.png',
+    };
+    installPlatform({ remoteConfig: new NativeRemoteConfig(nativePlugin(fetched) as never) });
+    await activateFetchedValues();
+    expect(['review_page_prompt', 'noti_energy_image', 'noti_onboarding_image', 'welcome_text'].map(remoteConfigString)).toEqual([
+      'Rate us',
+      'https://cdn.example.com/energy.png',
+      'https://cdn.example.com/onboarding.png',
+      'Hello, World!',
+    ]);
   });
 });
 

@@ -22,6 +22,9 @@ export function remoteConfigDefaults(): Record<string, string> {
   };
 }
 
+/** The keys the app reads that have no default: they read "" until a fetched value exists. */
+export const REMOTE_CONFIG_KEYS_WITHOUT_DEFAULT: readonly string[] = ['noti_energy_image', 'noti_onboarding_image'];
+
 /**
  * The current value of a remote-configuration key: the value activated at start, else its
  * default, else "". Reads never fail, so a screen needs no guard of its own.

@@ -6,7 +6,7 @@ import { installErrorHooks } from './error-reporting';
 import { firebaseOptionsFor } from './firebase-options';
 import { setFlavor, type FlavorName } from './flavor';
 import { FirebaseMessageApi, HIGH_IMPORTANCE_CHANNEL } from './push-messages';
-import { REMOTE_CONFIG_SETTINGS, remoteConfigDefaults } from './remote-config-keys';
+import { REMOTE_CONFIG_KEYS_WITHOUT_DEFAULT, REMOTE_CONFIG_SETTINGS, remoteConfigDefaults } from './remote-config-keys';
 
 export const ENV_ASSET = 'dot_prod';
 /**
@@ -84,11 +84,11 @@ export async function activateFetchedValues(): Promise<void> {
   const defaults = remoteConfigDefaults();
   try {
     await rc.setConfigSettings(REMOTE_CONFIG_SETTINGS);
-    await rc.setDefaults(defaults);
+    await rc.setDefaults(defaults, REMOTE_CONFIG_KEYS_WITHOUT_DEFAULT);
     await rc.activate();
   } catch (e) {
     debugLog('activateFetchedValues error', e);
-    await rc.setDefaults(defaults).catch(() => {});
+    await rc.setDefaults(defaults, REMOTE_CONFIG_KEYS_WITHOUT_DEFAULT).catch(() => {});
   }
 }
 

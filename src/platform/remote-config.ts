@@ -17,7 +17,11 @@ export interface RemoteConfigSettings {
  */
 export interface RemoteConfigService {
   setConfigSettings(settings: RemoteConfigSettings): Promise<void>;
-  setDefaults(defaults: Record<string, string>): Promise<void>;
+  /**
+   * The defaults table; `keysWithoutDefault` names the other keys the app reads, which a client
+   * that cannot list its fetched values must still look up at activation.
+   */
+  setDefaults(defaults: Record<string, string>, keysWithoutDefault?: readonly string[]): Promise<void>;
   activate(): Promise<boolean>;
   /** Fetches new values without activating them; rejects when the fetch fails. */
   fetch(): Promise<void>;
@@ -88,11 +92,13 @@ export class FirebaseRemoteConfig implements RemoteConfigService {
 // ---- production on the device: the native Firebase Remote Config ----
 
 /**
- * The native client has no defaults of its own here and answers asynchronously, so the adapter
- * keeps the defaults table and, at each activation, reads the keys of that table.
+ * The native client has no defaults of its own here, answers asynchronously and cannot list its
+ * values, so the adapter keeps the defaults table and, at each activation, reads every key the
+ * app reads: those of that table and those without a default.
  */
 export class NativeRemoteConfig implements RemoteConfigService {
   private defaults: Record<string, string> = {};
+  private otherKeys: readonly string[] = [];
   private active: Record<string, string> = {};
 
   constructor(private readonly plugin: typeof NativeRemoteConfigPlugin = NativeRemoteConfigPlugin) {}
@@ -104,14 +110,15 @@ export class NativeRemoteConfig implements RemoteConfigService {
     });
   }
 
-  async setDefaults(defaults: Record<string, string>) {
+  async setDefaults(defaults: Record<string, string>, keysWithoutDefault: readonly string[] = []) {
     this.defaults = { ...defaults };
+    this.otherKeys = [...keysWithoutDefault];
   }
 
   async activate() {
     await this.plugin.activate();
     const active: Record<string, string> = {};
-    for (const key of Object.keys(this.defaults)) {
+    for (const key of new Set([...Object.keys(this.defaults), ...this.otherKeys])) {
       const { value, source } = await this.plugin.getString({ key });
       if (source === GetValueSource.Remote) active[key] = value;
     }

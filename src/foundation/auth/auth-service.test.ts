@@ -325,6 +325,27 @@ describe('automatic sign-in', () => {
     expect(data.calls.at(-1)).toBe('user null');
   });
 
+  it.each([
+    [
+      'the encrypted store cannot be read',
+      () => {
+        fakes.secureStore.get = () => Promise.reject(new Error('keystore unavailable'));
+      },
+    ],
+    [
+      'the data store cannot forget the learner',
+      () => {
+        data.updateLoginUser = () => Promise.reject(new Error('keystore unavailable'));
+      },
+    ],
+  ])('%s: still answers false, so start-up goes on signed out', async (_, breakStore) => {
+    breakStore();
+    const auth = makeService();
+    await expect(auth.tryAutoLogin()).resolves.toBe(false);
+    expect(auth.loginUser).toBeNull();
+    expect(appLines.join('\n')).toContain('keystore unavailable');
+  });
+
   it('a reply without a streak still signs in, with what came before it applied', async () => {
     await fakes.secureStore.set(TOKEN_KEY, 'tok-1');
     routes['/user-data'] = (req) => {
@@ -395,6 +416,19 @@ describe('logout', () => {
     expect(fakes.secureStore.values.has(TOKEN_KEY)).toBe(false);
     expect(data.calls).toEqual(['user null']);
     expect([cookieCleared, learnerStateCleared, notified]).toEqual([1, 1, 1]);
+  });
+
+  it('confirmed while the encrypted store fails: the device still forgets the learner and tells the listeners', async () => {
+    const auth = await signedIn();
+    routes['/logout-user'] = json(200, {});
+    fakes.secureStore.remove = () => Promise.reject(new Error('keystore unavailable'));
+    let notified = 0;
+    auth.addListener(() => notified++);
+    expect(await auth.logout()).toBe(true);
+    expect(auth.loginUser).toBeNull();
+    expect(data.calls).toEqual(['user null']);
+    expect([cookieCleared, learnerStateCleared, notified]).toEqual([1, 1, 1]);
+    expect(appLines.join('\n')).toContain('keystore unavailable');
   });
 });
 

@@ -64,8 +64,14 @@ export class AuthService extends ChangeNotifier {
 
   // ---- automatic sign-in ----
 
+  /** Always answers: a store that fails counts as no sign-in, so start-up goes on signed out. */
   async tryAutoLogin(): Promise<boolean> {
-    this.token = await readStoredToken();
+    try {
+      this.token = await readStoredToken();
+    } catch (e) {
+      appLog(`tryAutoLogin cannot read the stored token: ${errorText(e)}`);
+      this.token = null;
+    }
     appLog(`tryAutoLogin with token: isTokenNull? ${this.token === null}`);
     let reply: JsonMap | null = null;
     if (this.token !== null) {
@@ -93,7 +99,11 @@ export class AuthService extends ChangeNotifier {
         return true;
       }
     }
-    await this.deps.data().updateLoginUser(this.loginUser);
+    try {
+      await this.deps.data().updateLoginUser(this.loginUser);
+    } catch (e) {
+      appLog(`tryAutoLogin cannot clear the stored learner: ${errorText(e)}`);
+    }
     return false;
   }
 
@@ -208,8 +218,17 @@ export class AuthService extends ChangeNotifier {
       }
     }
     this.deps.api().clearCookie();
-    await writeStoredToken(null);
-    await this.deps.data().updateLoginUser(null);
+    // The server has signed the learner out: the device forgets them too, even when its store fails.
+    try {
+      await writeStoredToken(null);
+    } catch (e) {
+      appLog(`logout cannot delete the stored token: ${errorText(e)}`);
+    }
+    try {
+      await this.deps.data().updateLoginUser(null);
+    } catch (e) {
+      appLog(`logout cannot delete the stored learner: ${errorText(e)}`);
+    }
     this.deps.clearLearnerState();
     this.notifyListeners();
     return true;

@@ -16,6 +16,8 @@ export class CurriculumStore implements CurriculumOwner {
   readonly sectionMap = new Map<string, Section>();
   cefrMaxLevelNums = new Map<string, number>();
   energySettings = new Map<string, JsonMap>();
+  /** Set once the server's curriculum is in: a fallback still loading must not overwrite it. */
+  private fromServer = false;
 
   /**
    * Server, else the stored copy, else the built-in path. A reply is stored only once it has
@@ -30,6 +32,7 @@ export class CurriculumStore implements CurriculumOwner {
       debugLog('Error loading curriculum from API: ', e);
     }
     if (text !== null && this.tryLoad(text, 'the server')) {
+      this.fromServer = true;
       try {
         await writeStoredCurriculum(text);
       } catch (e) {
@@ -40,7 +43,10 @@ export class CurriculumStore implements CurriculumOwner {
     await this.loadCurriculumOffline();
   }
 
-  /** The stored copy of the curriculum, else the built-in path. */
+  /**
+   * The stored copy of the curriculum, else the built-in path; nothing once the server's
+   * curriculum has come in (start-up falls back here while a slow server may still answer).
+   */
   async loadCurriculumOffline(): Promise<void> {
     let stored: string | null = null;
     try {
@@ -48,9 +54,11 @@ export class CurriculumStore implements CurriculumOwner {
     } catch (e) {
       appLog('Cannot read the stored curriculum: ', e);
     }
+    if (this.fromServer) return;
     if (stored !== null && this.tryLoad(stored, 'the stored copy')) return;
     // The built-in tables are only needed without the server and a stored copy: they load then.
     const { allLevelsDict, allUnitsDict, allSectionsDict } = await import('./built-in-curriculum');
+    if (this.fromServer) return;
     this.commit(parseBuiltInCurriculum(allLevelsDict, allUnitsDict, allSectionsDict, this));
   }
 
