@@ -168,6 +168,21 @@ describe('sign-up form', () => {
     expect(learn.loads).toBe(1);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/']);
   });
+
+  it('an after-sign-up step that fails still loads the progress and leads on, as the account exists', async () => {
+    answer = () => ({ status: 200, body: signInReply });
+    let asked = 0;
+    const failing = async () => {
+      asked++;
+      throw new Error('level change refused');
+    };
+    mount('/signup-email-after-onboarding', { '/signup-email-after-onboarding': () => <EmailSignupPage onSignedUp={failing} /> });
+    await fill('new@example.com', '123456');
+    await act(async () => {});
+    expect(asked).toBe(1);
+    expect(learn.loads).toBe(1);
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/', '/']);
+  });
 });
 
 describe('sign-in page', () => {

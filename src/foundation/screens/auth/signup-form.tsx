@@ -2,9 +2,11 @@ import { useEffect, useRef, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
+import { appLog } from '../../../lib/log';
 import { useRead } from '../../../lib/providers';
 import { useRoute } from '../../../lib/route-context';
 import { AuthService } from '../../auth/auth-service';
+import { errorText } from '../../auth/login-result';
 import { loadLearnerProgress } from '../../auth/learner-progress';
 import { SIGN_UP_BUTTON } from './auth-texts';
 import { FormField, PasswordField } from './form-fields';
@@ -38,7 +40,10 @@ export function SignupForm({ onSignedUp }: { onSignedUp?: () => Promise<void> })
       if (next.email || next.password) return;
       const result = await auth.emailSignup({ email, password });
       if (result.success) {
-        if (onSignedUp) await onSignedUp();
+        // The account exists now: a failing after-sign-up step (the chosen level, say) is only
+        // logged, and the learner goes on signed in rather than staying on a form that would
+        // answer a second press with "already used".
+        if (onSignedUp) await onSignedUp().catch((e: unknown) => appLog(`after sign-up step failed: ${errorText(e)}`));
         await loadLearnerProgress();
         void navigator.pushReplacementNamed('/');
       } else {
