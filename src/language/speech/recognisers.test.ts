@@ -183,6 +183,19 @@ describe('AzureSpeechRec', () => {
     expect(appLines.join('\n')).not.toContain('read-key');
   });
 
+  it('a stop that comes while the listen is still starting ends and sends that recording', async () => {
+    fakes.http.handler = () => okReply('I like it.');
+    const onResult = vi.fn();
+    const rec = new AzureSpeechRec(onResult, 'I like it.');
+    const listening = rec.listen();
+    await rec.stop();
+    await listening;
+    const recorder = fakes.recorders.created[0]!;
+    // the microphone is not left recording behind a stop the learner already gave
+    expect(recorder.calls.at(-1)).toBe('stop');
+    expect(onResult).toHaveBeenCalledTimes(1);
+  });
+
   it('converts to the WAV file beside the recording when the recorder cannot write WAV', async () => {
     fakes.recorders.configure = (r) => (r.writesWav = false);
     fakes.http.handler = () => okReply('x');
