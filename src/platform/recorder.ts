@@ -211,6 +211,7 @@ export class FakeAudioRecorder implements AudioRecorder {
   permission = true;
   writesWav = true;
   failStart: Error | null = null;
+  failStop: Error | null = null;
   nextRecording: Omit<Recording, 'path'> | null = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'audio/wav' };
   lastSettings: RecordSettings | null = null;
   private path: string | null = null;
@@ -233,6 +234,7 @@ export class FakeAudioRecorder implements AudioRecorder {
     this.calls.push('stop');
     const path = this.path;
     this.path = null;
+    if (this.failStop) throw this.failStop;
     if (path === null || !this.nextRecording) return undefined;
     return { path, ...this.nextRecording, bytes: this.nextRecording.bytes.slice() };
   }

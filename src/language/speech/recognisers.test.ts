@@ -95,6 +95,18 @@ describe('AzureSpeechToText', () => {
     expect(stt.result).toBeUndefined();
   });
 
+  it('a recorder that fails to stop still ends the recording state, and the error reaches the caller', async () => {
+    // the device recorder refuses a recording too short to keep
+    fakes.recorders.configure = (r) => (r.failStop = new Error('EMPTY_RECORDING'));
+    const stt = new AzureSpeechToText('eastasia', 'k');
+    await stt.startRecording();
+    const heard = vi.fn();
+    stt.addListener(heard);
+    await expect(stt.stopRecording()).rejects.toThrow('EMPTY_RECORDING');
+    expect(stt.isRecording).toBe(false);
+    expect(heard).toHaveBeenCalled();
+  });
+
   it('keeps the previous result on another status and holds the empty result for an unreadable reply', async () => {
     const stt = await recorded();
     fakes.http.handler = () => okReply('First.');
