@@ -111,6 +111,19 @@ describe('TextWithTranslation', () => {
     expect(screen.queryByRole('tooltip')).toBeNull();
   });
 
+  it('says nothing once its page is gone when the lemmatiser answers after the tap', async () => {
+    let answer: (lemmas: []) => void = () => {};
+    services.lemmatizer = { lemmas: () => new Promise((resolve) => (answer = resolve)) };
+    const user = userEvent.setup();
+    const view = mount(<TextWithTranslation textNlp={new TextNlp('Hello, xyzzy!')} />);
+    await screen.findByRole('button', { name: 'Hello', expanded: false });
+    await user.click(screen.getByRole('button', { name: 'xyzzy' }));
+    view.rerender(<p>next page</p>);
+    answer([]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(tts.created.flatMap((c) => c.calls).filter((c) => c.startsWith('speak'))).toEqual([]);
+  });
+
   it('asks the lemmatiser only at the tap on a word without rows, then shows at most five meanings', async () => {
     const lemmatizer = new FakeLemmatizer({ running: [{ pos: 'verb', forms: ['run'] }] });
     services.lemmatizer = lemmatizer;

@@ -156,6 +156,8 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
   const [openAtOnce, setOpenAtOnce] = useState(false);
   const lemmatised = useRef(false);
   const speaker = useRef<TtsManager | null>(null);
+  // A lookup started by a tap may answer after the word's page is gone: it then says nothing.
+  const shown = useRef(true);
 
   useEffect(() => {
     let live = true;
@@ -170,7 +172,13 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
     };
   }, [text, upos, xpos, lemma]);
 
-  useEffect(() => () => speaker.current?.stopNow(), []);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+      speaker.current?.stopNow();
+    };
+  }, []);
 
   if (lines && lines.length >= 2) return <TranslatableText text={text} lines={lines} style={style} initiallyOpen={openAtOnce} />;
 
@@ -192,13 +200,14 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
     lemmatised.current = true;
     getTooltipTranslations(text, upos, xpos).then(
       (found) => {
+        if (!shown.current) return;
         if (found.length < 2) return speak();
         setOpenAtOnce(true);
         setLines(found);
       },
       (e: unknown) => {
         debugLog('no meanings for', text, String(e));
-        speak();
+        if (shown.current) speak();
       },
     );
   };

@@ -210,6 +210,28 @@ describe('recorder', () => {
     expect(got).toEqual({ path: '/docs/rec.aac', bytes: recordedAudio.bytes, mimeType: 'audio/aac' });
     expect(await rec.stop()).toBeUndefined();
   });
+
+  it('a release while the start is still under way leaves nothing recording, and no later start goes through', async () => {
+    const rec = realRecorders.create();
+    await rec.hasPermission();
+    nativeCalls.length = 0;
+    const started = rec.start('/docs/rec.aac', {
+      encoder: 'wav',
+      bitRate: 128000,
+      sampleRate: 44100,
+      numChannels: 2,
+      autoGain: false,
+      echoCancel: false,
+      noiseSuppress: false,
+    });
+    await rec.release();
+    await started.catch(() => undefined);
+    const count = (method: string) => nativeCalls.filter((c) => c.method === method).length;
+    // Whatever the start did, the microphone is not left recording.
+    expect(count('startRecording')).toBe(count('stopRecording'));
+    await expect(rec.start('/docs/rec.aac', {} as never)).rejects.toThrow(/released/);
+    expect(count('startRecording')).toBe(count('stopRecording'));
+  });
 });
 
 describe('app, links, network and voice', () => {

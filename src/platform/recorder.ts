@@ -52,12 +52,43 @@ function concat(chunks: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/**
+ * Runs a recorder's starts, stops and release one after another: a start can wait long for the
+ * learner to grant the microphone, and a stop or release that overtook it would leave the
+ * microphone recording behind it. After the release no start goes through.
+ */
+class RecorderOps {
+  private last: Promise<unknown> = Promise.resolve();
+  private released = false;
+
+  run<T>(op: () => Promise<T>): Promise<T> {
+    const next = this.last.then(op);
+    this.last = next.catch(() => undefined);
+    return next;
+  }
+
+  start(op: () => Promise<void>): Promise<void> {
+    return this.run(async () => {
+      if (this.released) throw new Error('The recorder has been released');
+      await op();
+    });
+  }
+
+  release(stop: () => Promise<unknown>): Promise<void> {
+    this.released = true;
+    return this.run(async () => {
+      await stop();
+    });
+  }
+}
+
 /** getUserMedia + MediaRecorder: the browser writes WebM/Opus, never WAV. */
 export class BrowserRecorder implements AudioRecorder {
   private recorder: MediaRecorder | null = null;
   private stream: MediaStream | null = null;
   private chunks: Blob[] = [];
   private path = '';
+  private readonly ops = new RecorderOps();
 
   async hasPermission(): Promise<boolean> {
     try {
@@ -73,8 +104,12 @@ export class BrowserRecorder implements AudioRecorder {
     return typeof MediaRecorder !== 'undefined' && MediaRecorder.isTypeSupported('audio/wav');
   }
 
-  async start(path: string, settings: RecordSettings): Promise<void> {
-    if (this.recorder) await this.stop();
+  start(path: string, settings: RecordSettings): Promise<void> {
+    return this.ops.start(() => this.startNow(path, settings));
+  }
+
+  private async startNow(path: string, settings: RecordSettings): Promise<void> {
+    if (this.recorder) await this.stopNow();
     this.stream = await navigator.mediaDevices.getUserMedia({
       audio: {
         channelCount: settings.numChannels,
@@ -97,7 +132,11 @@ export class BrowserRecorder implements AudioRecorder {
     this.recorder.start();
   }
 
-  async stop(): Promise<Recording | undefined> {
+  stop(): Promise<Recording | undefined> {
+    return this.ops.run(() => this.stopNow());
+  }
+
+  private async stopNow(): Promise<Recording | undefined> {
     const rec = this.recorder;
     if (!rec) return undefined;
     this.recorder = null;
@@ -113,8 +152,8 @@ export class BrowserRecorder implements AudioRecorder {
     return { path: this.path, bytes: concat(parts), mimeType };
   }
 
-  async release(): Promise<void> {
-    await this.stop();
+  release(): Promise<void> {
+    return this.ops.release(() => this.stopNow());
   }
 }
 
@@ -122,6 +161,7 @@ export class BrowserRecorder implements AudioRecorder {
 export class DeviceRecorder implements AudioRecorder {
   private path = '';
   private recording = false;
+  private readonly ops = new RecorderOps();
 
   async hasPermission(): Promise<boolean> {
     if ((await VoiceRecorder.hasAudioRecordingPermission()).value) return true;
@@ -132,14 +172,22 @@ export class DeviceRecorder implements AudioRecorder {
     return false;
   }
 
-  async start(path: string): Promise<void> {
-    if (this.recording) await this.stop();
+  start(path: string): Promise<void> {
+    return this.ops.start(() => this.startNow(path));
+  }
+
+  private async startNow(path: string): Promise<void> {
+    if (this.recording) await this.stopNow();
     await VoiceRecorder.startRecording();
     this.path = path;
     this.recording = true;
   }
 
-  async stop(): Promise<Recording | undefined> {
+  stop(): Promise<Recording | undefined> {
+    return this.ops.run(() => this.stopNow());
+  }
+
+  private async stopNow(): Promise<Recording | undefined> {
     if (!this.recording) return undefined;
     this.recording = false;
     const { value } = await VoiceRecorder.stopRecording();
@@ -148,8 +196,8 @@ export class DeviceRecorder implements AudioRecorder {
     return { path: this.path, bytes, mimeType: value.mimeType.split(';')[0] ?? value.mimeType };
   }
 
-  async release(): Promise<void> {
-    await this.stop();
+  release(): Promise<void> {
+    return this.ops.release(() => this.stopNow());
   }
 }
 
@@ -163,6 +211,7 @@ export class FakeAudioRecorder implements AudioRecorder {
   permission = true;
   writesWav = true;
   failStart: Error | null = null;
+  failStop: Error | null = null;
   nextRecording: Omit<Recording, 'path'> | null = { bytes: new Uint8Array([1, 2, 3]), mimeType: 'audio/wav' };
   lastSettings: RecordSettings | null = null;
   private path: string | null = null;
@@ -185,6 +234,7 @@ export class FakeAudioRecorder implements AudioRecorder {
     this.calls.push('stop');
     const path = this.path;
     this.path = null;
+    if (this.failStop) throw this.failStop;
     if (path === null || !this.nextRecording) return undefined;
     return { path, ...this.nextRecording, bytes: this.nextRecording.bytes.slice() };
   }

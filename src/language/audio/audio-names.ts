@@ -8,7 +8,10 @@ export function parseAudioNameUrl(name: string): string {
   // contentHost() ends with "/".
   const host = contentHost().replace(/\/$/, '');
   if (parts.length === 1) return `${host}/audios/${parts[0]}`;
-  if (parts.length === 2) return `${host}/${FOLDERS[parts[0]!] ?? 'audios'}/${parts[1]}`;
+  if (parts.length === 2) {
+    const key = parts[0]!;
+    return `${host}/${Object.hasOwn(FOLDERS, key) ? FOLDERS[key] : 'audios'}/${parts[1]}`;
+  }
   return '';
 }
 

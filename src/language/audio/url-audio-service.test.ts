@@ -119,6 +119,9 @@ describe('parseAudioNameUrl', () => {
     ['hello world.mp3', 'http://127.0.0.1:8787/content/audios/hello+world.mp3'],
     ['STORY_AUDIO:s1.mp3', 'http://127.0.0.1:8787/content/story_audios/s1.mp3'],
     ['X:a.mp3', 'http://127.0.0.1:8787/content/audios/a.mp3'],
+    // a key that only names a built-in property of objects is no folder key either
+    ['constructor:a.mp3', 'http://127.0.0.1:8787/content/audios/a.mp3'],
+    ['toString:a.mp3', 'http://127.0.0.1:8787/content/audios/a.mp3'],
     ['a:b:c', ''],
     ['', 'http://127.0.0.1:8787/content/audios/'],
   ])('%j → %j', (name, url) => {

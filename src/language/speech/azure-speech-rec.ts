@@ -60,6 +60,8 @@ export class AzureSpeechRec extends ChangeNotifier {
   private sentPath: string | null = null;
   private stopSeq = 0;
   private inFlight = 0;
+  /** The listen under way: a stop waits for it, so it never leaves the microphone on behind it. */
+  private listening: Promise<void> = Promise.resolve();
 
   constructor(
     readonly onResult: (reply: JsonMap) => void,
@@ -78,7 +80,13 @@ export class AzureSpeechRec extends ChangeNotifier {
   }
 
   /** Starts a recording; without microphone permission, or on any failure, nothing happens. */
-  async listen(): Promise<void> {
+  listen(): Promise<void> {
+    const run = this.listening.then(() => this.startListening());
+    this.listening = run;
+    return run;
+  }
+
+  private async startListening(): Promise<void> {
     try {
       if (!(await this.recorder.hasPermission())) return;
       this.canWriteWav = await this.recorder.canWriteWav();
@@ -97,6 +105,7 @@ export class AzureSpeechRec extends ChangeNotifier {
    */
   async stop(): Promise<void> {
     const started = nowMs();
+    await this.listening;
     const recording = await this.recorder.stop();
     appLog(`record file path: ${recording?.path ?? 'null'}`);
     if (!recording) return;

@@ -55,13 +55,17 @@ export class AzureSpeechToText extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Ends the recording; a recorder that fails to stop has stopped all the same (the error goes on). */
   async stopRecording(): Promise<void> {
-    if (this.isRecording) {
-      const rec = await this.recorder.stop();
-      if (rec && rec.path === this.recordingPath) this.recording = rec;
+    try {
+      if (this.isRecording) {
+        const rec = await this.recorder.stop();
+        if (rec && rec.path === this.recordingPath) this.recording = rec;
+      }
+    } finally {
       this.isRecording = false;
+      this.notifyListeners();
     }
-    this.notifyListeners();
   }
 
   /**

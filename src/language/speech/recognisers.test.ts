@@ -95,6 +95,18 @@ describe('AzureSpeechToText', () => {
     expect(stt.result).toBeUndefined();
   });
 
+  it('a recorder that fails to stop still ends the recording state, and the error reaches the caller', async () => {
+    // the device recorder refuses a recording too short to keep
+    fakes.recorders.configure = (r) => (r.failStop = new Error('EMPTY_RECORDING'));
+    const stt = new AzureSpeechToText('eastasia', 'k');
+    await stt.startRecording();
+    const heard = vi.fn();
+    stt.addListener(heard);
+    await expect(stt.stopRecording()).rejects.toThrow('EMPTY_RECORDING');
+    expect(stt.isRecording).toBe(false);
+    expect(heard).toHaveBeenCalled();
+  });
+
   it('keeps the previous result on another status and holds the empty result for an unreadable reply', async () => {
     const stt = await recorded();
     fakes.http.handler = () => okReply('First.');
@@ -181,6 +193,19 @@ describe('AzureSpeechRec', () => {
     expect(fakes.ffmpeg.runs).toHaveLength(0);
     expect(onResult).toHaveBeenCalledWith(expect.objectContaining({ DisplayText: 'I like it.' }));
     expect(appLines.join('\n')).not.toContain('read-key');
+  });
+
+  it('a stop that comes while the listen is still starting ends and sends that recording', async () => {
+    fakes.http.handler = () => okReply('I like it.');
+    const onResult = vi.fn();
+    const rec = new AzureSpeechRec(onResult, 'I like it.');
+    const listening = rec.listen();
+    await rec.stop();
+    await listening;
+    const recorder = fakes.recorders.created[0]!;
+    // the microphone is not left recording behind a stop the learner already gave
+    expect(recorder.calls.at(-1)).toBe('stop');
+    expect(onResult).toHaveBeenCalledTimes(1);
   });
 
   it('converts to the WAV file beside the recording when the recorder cannot write WAV', async () => {
