@@ -38,7 +38,9 @@ describe('AppNavigator', () => {
       const nav = new AppNavigator(table);
       nav.resetTo('/');
       const page = nav.pushNamed('/a');
-      const shown = overlays.map((kind) => (kind === 'dialog' ? nav.showDialog(() => kind) : nav.showModalBottomSheet(() => kind)));
+      const shown = overlays.map((kind) =>
+        kind === 'dialog' ? nav.showDialog(() => kind) : nav.showModalBottomSheet(() => kind),
+      );
       const replaced: string[] = [];
       nav.setObserver({ navigator: null, didReplace: (n, o) => replaced.push(`${o?.name}>${n.name}`) });
       void nav.pushReplacementNamed('/b', undefined, 'left');
