@@ -43,4 +43,13 @@ describe('the browser encrypted store', () => {
     expect(await read).toBe('newer');
     expect(await store.get('token')).toBe('newest');
   });
+
+  it('tries the key store again after it failed once', async () => {
+    let fail = true;
+    const store = createWebEncryptedStore(() => (fail ? Promise.reject(new Error('no key store')) : newKey()));
+    await expect(store.set('token', 'a')).rejects.toThrow('no key store');
+    fail = false;
+    await store.set('token', 'b');
+    expect(await store.get('token')).toBe('b');
+  });
 });

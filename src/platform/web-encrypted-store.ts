@@ -36,7 +36,17 @@ async function loadKey(): Promise<CryptoKey> {
 
 export function createWebEncryptedStore(loadSealingKey: () => Promise<CryptoKey> = loadKey): KeyValueStore {
   let keyPromise: Promise<CryptoKey> | null = null;
-  const key = () => (keyPromise ??= loadSealingKey());
+  const key = () => {
+    if (!keyPromise) {
+      const loading = loadSealingKey();
+      keyPromise = loading;
+      // A key store that failed once (storage busy or full) is asked again at the next call.
+      loading.catch(() => {
+        if (keyPromise === loading) keyPromise = null;
+      });
+    }
+    return keyPromise;
+  };
   // Sealing takes a while: each call waits for the ones before it, so that a value removed or
   // written again after an earlier write is not overwritten when that write lands late.
   let last: Promise<unknown> = Promise.resolve();
