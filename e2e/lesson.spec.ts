@@ -1,5 +1,5 @@
 import type { Page, APIRequestContext } from '@playwright/test';
-import { clearRequestLog, requestLog } from './support/stand-in';
+import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { home, openHome } from './support/app-session';
@@ -440,6 +440,30 @@ atBothInstants(() => {
       }
     }
     expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
+  });
+
+  test('a leave dialog opened while the lesson end waits for the streak closes, and the lesson page gives way to the streak page', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, '011-002-01');
+    const area = lesson(page);
+    await area.getByRole('button', { name: 'สุนัข' }).click();
+    await area.getByRole('button', { name: 'Next' }).click();
+    await area.getByRole('button', { name: 'Next' }).click();
+    await area.getByRole('button', { name: 'i', exact: true }).click();
+    await area.getByRole('button', { name: 'd', exact: true }).click();
+    await area.getByRole('button', { name: 'Continue' }).click();
+    await expect(area.getByRole('group', { name: 'Score' })).toBeVisible();
+    await setFault(request, { path: '/learning-api/add-streak-record', kind: 'delay', ms: 4000, times: 1 });
+    await area.getByRole('button', { name: 'Continue' }).click();
+    await area.getByRole('button', { name: 'leave lesson' }).click();
+    await expect(page.getByRole('dialog')).toContainText('Are you sure you want to leave?');
+    await expect(shownPage(page, '/streakDisplay').getByText('days streak!')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await expect(page.locator('[data-route="/learn/exercise"]')).toHaveCount(0);
+    await throughAfterLessonPages(page, request);
   });
 });
 

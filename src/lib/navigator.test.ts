@@ -33,6 +33,24 @@ describe('AppNavigator', () => {
     expect(names(nav)).toEqual(['/', '/a']);
   });
 
+  it('replaces the page on top when dialogs and sheets lie over it, closing them with no result', async () => {
+    for (const overlays of [['dialog'], ['sheet'], ['sheet', 'dialog']] as const) {
+      const nav = new AppNavigator(table);
+      nav.resetTo('/');
+      const page = nav.pushNamed('/a');
+      const shown = overlays.map((kind) =>
+        kind === 'dialog' ? nav.showDialog(() => kind) : nav.showModalBottomSheet(() => kind),
+      );
+      const replaced: string[] = [];
+      nav.setObserver({ navigator: null, didReplace: (n, o) => replaced.push(`${o?.name}>${n.name}`) });
+      void nav.pushReplacementNamed('/b', undefined, 'left');
+      expect(names(nav), overlays.join('+')).toEqual(['/', '/b']);
+      await expect(page).resolves.toBe('left');
+      for (const closed of shown) await expect(closed).resolves.toBeUndefined();
+      expect(replaced).toEqual(['/a>/b']);
+    }
+  });
+
   it('lets back presses close dialogs, respect guards and never pop the last route', async () => {
     const nav = new AppNavigator(table);
     nav.resetTo('/');

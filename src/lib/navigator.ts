@@ -179,7 +179,12 @@ export class AppNavigator extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * Replaces the topmost page with the named route. Dialogs and sheets over that page belong to
+   * it: they close first, with no result, so the new page is not left above the old one.
+   */
   pushReplacementNamed<R = unknown>(name: string, args?: unknown, result?: unknown): Promise<R | undefined> {
+    this.removeUntil((e) => e.kind === 'page');
     const old = this.stack.pop();
     old?.settle(result);
     const done = this.pushNamed<R>(name, args);

@@ -43,7 +43,13 @@ export const browserAppWindow = {
   },
   addressedRoute() {
     const hash = window.location.hash;
-    return hash.startsWith('#/') ? decodeURIComponent(hash.slice(1)) : null;
+    if (!hash.startsWith('#/')) return null;
+    try {
+      return decodeURIComponent(hash.slice(1));
+    } catch {
+      // A malformed escape (a link cut short) names no route.
+      return null;
+    }
   },
   onBrowserBack(listener) {
     // One extra history entry: every browser back lands here, is re-armed, and reaches the listener.

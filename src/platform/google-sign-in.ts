@@ -39,7 +39,12 @@ interface GisApi {
     id: {
       initialize(o: { client_id: string; callback: (r: GisCredential) => void; cancel_on_tap_outside?: boolean }): void;
       prompt(
-        listener?: (n: { isNotDisplayed(): boolean; isSkippedMoment(): boolean; isDismissedMoment(): boolean }) => void,
+        listener?: (n: {
+          isNotDisplayed(): boolean;
+          isSkippedMoment(): boolean;
+          isDismissedMoment(): boolean;
+          getDismissedReason(): string | undefined;
+        }) => void,
       ): void;
       revoke(hint: string, done: () => void): void;
       disableAutoSelect(): void;
@@ -97,7 +102,10 @@ export const identityServicesSignIn: GoogleSignIn = {
             },
           });
           gis.accounts.id.prompt((n) => {
-            if (n.isNotDisplayed() || n.isSkippedMoment() || n.isDismissedMoment()) resolve(null);
+            // Google also closes its prompt when it hands over the account: that credential
+            // reaches the callback, whichever of the two comes first.
+            const handedOver = n.isDismissedMoment() && n.getDismissedReason() === 'credential_returned';
+            if (n.isNotDisplayed() || n.isSkippedMoment() || (n.isDismissedMoment() && !handedOver)) resolve(null);
           });
         });
       },

@@ -34,30 +34,55 @@ async function loadKey(): Promise<CryptoKey> {
   return key;
 }
 
-export function createWebEncryptedStore(): KeyValueStore {
+export function createWebEncryptedStore(loadSealingKey: () => Promise<CryptoKey> = loadKey): KeyValueStore {
   let keyPromise: Promise<CryptoKey> | null = null;
-  const key = () => (keyPromise ??= loadKey());
+  const key = () => {
+    if (!keyPromise) {
+      const loading = loadSealingKey();
+      keyPromise = loading;
+      // A key store that failed once (storage busy or full) is asked again at the next call.
+      loading.catch(() => {
+        if (keyPromise === loading) keyPromise = null;
+      });
+    }
+    return keyPromise;
+  };
+  // Sealing takes a while: each call waits for the ones before it, so that a value removed or
+  // written again after an earlier write is not overwritten when that write lands late.
+  let last: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(op: () => Promise<T>): Promise<T> => {
+    const run = last.then(op, op);
+    last = run.catch(() => undefined);
+    return run;
+  };
   return {
-    async get(name) {
-      const sealed = localStorage.getItem(PREFIX + name);
-      if (sealed === null) return null;
-      const [ivText, dataText] = sealed.split('.');
-      if (!ivText || !dataText) return null;
-      try {
-        const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: fromBase64(ivText) }, await key(), fromBase64(dataText));
-        return new TextDecoder().decode(plain);
-      } catch {
-        // Sealed under a key that no longer exists (site data partly cleared): treat as absent.
-        return null;
-      }
-    },
-    async set(name, value) {
-      const iv = crypto.getRandomValues(new Uint8Array(12));
-      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
-      localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
-    },
-    async remove(name) {
-      localStorage.removeItem(PREFIX + name);
-    },
+    get: (name) =>
+      inOrder(async () => {
+        const sealed = localStorage.getItem(PREFIX + name);
+        if (sealed === null) return null;
+        const [ivText, dataText] = sealed.split('.');
+        if (!ivText || !dataText) return null;
+        try {
+          const plain = await crypto.subtle.decrypt(
+            { name: 'AES-GCM', iv: fromBase64(ivText) },
+            await key(),
+            fromBase64(dataText),
+          );
+          return new TextDecoder().decode(plain);
+        } catch {
+          // Sealed under a key that no longer exists (site data partly cleared): treat as absent.
+          return null;
+        }
+      }),
+    set: (name, value) =>
+      inOrder(async () => {
+        const iv = crypto.getRandomValues(new Uint8Array(12));
+        const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
+        localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+      }),
+    remove: (name) =>
+      inOrder(async () => {
+        localStorage.removeItem(PREFIX + name);
+      }),
   };
 }
