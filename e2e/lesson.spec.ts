@@ -130,6 +130,13 @@ test('a story plays its text, its embedded choice and its chat with a jigsaw', a
   await expect(area.getByRole('button', { name: 'hint' })).toBeVisible();
   await page.waitForTimeout(300);
   await shot(page, '15-choice-recorded-question');
+  // The clip's times sit at the two ends of the slider, not run together under its middle.
+  const slider = await area.locator('.MuiSlider-root').boundingBox();
+  const position = await area.getByTestId('clip-position').boundingBox();
+  const duration = await area.getByTestId('clip-duration').boundingBox();
+  expect(slider!.width).toBeGreaterThan(250);
+  expect(Math.abs(position!.x - slider!.x)).toBeLessThan(24);
+  expect(Math.abs(duration!.x + duration!.width - (slider!.x + slider!.width))).toBeLessThan(24);
   await area.getByRole('button', { name: 'hint' }).click();
   await expect(area.getByText('dog', { exact: true })).toBeVisible();
   await answerChoice(page, 'แมว', 'สุนัข');

@@ -47,7 +47,7 @@ function AudioQuestion({ state }: { state: ChoiceExerciseState }) {
   const url = state.questionRecordingUrl;
   if (url === null) return <Box>No audio data for this question</Box>;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <Box sx={{ width: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <AudioPlayerWidget url={url} />
       {state.showQuestionHint ? (
         <Box onClick={() => state.revealQuestionHint()}>{hintText(state.exercise.question)}</Box>

@@ -55,7 +55,8 @@ export function AudioPlayerWidget({ url }: { url: string }) {
 
   const durationSec = Math.floor(duration / 1000);
   return (
-    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    // The column takes its parent's whole width, so the slider and the row of times under it span it.
+    <Box sx={{ p: 2, width: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <Box
         sx={{
           width: 60,
@@ -80,8 +81,8 @@ export function AudioPlayerWidget({ url }: { url: string }) {
         onChange={(_e, v) => playerRef.current?.seek((v as number) * 1000)}
       />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', width: '100%' }}>
-        <Typography>{formatPlayerTime(position)}</Typography>
-        <Typography>{formatPlayerTime(duration)}</Typography>
+        <Typography data-testid="clip-position">{formatPlayerTime(position)}</Typography>
+        <Typography data-testid="clip-duration">{formatPlayerTime(duration)}</Typography>
       </Box>
     </Box>
   );
