@@ -11,7 +11,10 @@ export interface PlayerState {
   playing: boolean;
 }
 
-/** Why a load failed: a media error with its code, an interrupted load, or anything else. */
+/**
+ * Why a load or a playback failed: a media error with its code, an interrupted load, or
+ * anything else.
+ */
 export class AudioLoadError extends Error {
   constructor(
     readonly kind: 'player' | 'aborted' | 'other',
@@ -37,6 +40,8 @@ export interface AudioPlayer {
   onState(fn: (s: PlayerState) => void): () => void;
   onDuration(fn: (ms: number) => void): () => void;
   onPosition(fn: (ms: number) => void): () => void;
+  /** A media error after the load had succeeded (the stream broke off while playing). */
+  onError(fn: (e: AudioLoadError) => void): () => void;
 }
 
 export interface AudioPlayerFactory {
@@ -70,6 +75,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private readonly states = new Emitter<PlayerState>();
   private readonly durations = new Emitter<number>();
   private readonly positions = new Emitter<number>();
+  private readonly errors = new Emitter<AudioLoadError>();
   private loadSeq = 0;
   private objectUrl: string | null = null;
 
@@ -83,6 +89,13 @@ export class HtmlAudioPlayer implements AudioPlayer {
       if (Number.isFinite(this.el.duration)) this.durations.emit(this.el.duration * 1000);
     });
     this.el.addEventListener('timeupdate', () => this.positions.emit(this.el.currentTime * 1000));
+    // An error during a load is the load's own failure; one after it ends the playback.
+    this.el.addEventListener('error', () => {
+      if (this.current.processingState === 'loading' || !this.el.getAttribute('src')) return;
+      this.set({ processingState: 'idle', playing: false });
+      const err = this.el.error;
+      this.errors.emit(new AudioLoadError('player', err?.message || 'media error', err?.code));
+    });
   }
 
   get state(): PlayerState {
@@ -172,6 +185,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
     this.states.clear();
     this.durations.clear();
     this.positions.clear();
+    this.errors.clear();
   }
 
   onState(fn: (s: PlayerState) => void) {
@@ -182,6 +196,9 @@ export class HtmlAudioPlayer implements AudioPlayer {
   }
   onPosition(fn: (ms: number) => void) {
     return this.positions.on(fn);
+  }
+  onError(fn: (e: AudioLoadError) => void) {
+    return this.errors.on(fn);
   }
 }
 
@@ -197,6 +214,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly states = new Emitter<PlayerState>();
   private readonly durations = new Emitter<number>();
   private readonly positions = new Emitter<number>();
+  private readonly errors = new Emitter<AudioLoadError>();
   released = false;
 
   constructor(readonly id?: string) {}
@@ -249,6 +267,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   emitPosition(ms: number) {
     this.positions.emit(ms);
   }
+  /** The stream breaks off while the loaded clip plays. */
+  failWhilePlaying(error = new AudioLoadError('player', 'network error', 2)) {
+    this.set({ processingState: 'idle', playing: false });
+    this.errors.emit(error);
+  }
   onState(fn: (s: PlayerState) => void) {
     return this.states.on(fn);
   }
@@ -257,6 +280,9 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
   onPosition(fn: (ms: number) => void) {
     return this.positions.on(fn);
+  }
+  onError(fn: (e: AudioLoadError) => void) {
+    return this.errors.on(fn);
   }
 }
 

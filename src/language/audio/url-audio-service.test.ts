@@ -38,14 +38,58 @@ describe('UrlAudioService', () => {
     expect(seen).toEqual([undefined]);
   });
 
-  it('ignores a request for the current URL: no reload, no callback of its own', async () => {
+  it.each([
+    ['without a callback: the first request is told of the end', false, [1, 0]],
+    ['with a callback (the screen opened again): the new request is told instead', true, [0, 1]],
+  ])('a request for the URL under way does not restart it; %s', async (_case, withCallback, counts) => {
     const first = vi.fn();
     const again = vi.fn();
     await playUrlAudio('a.mp3', { onComplete: first });
-    await playUrlAudio('a.mp3', { onComplete: again });
+    await playUrlAudio('a.mp3', withCallback ? { onComplete: again } : {});
+    player().complete();
     player().complete();
     expect(player().calls).toEqual(['load a.mp3', 'play']);
-    expect([first.mock.calls.length, again.mock.calls.length]).toEqual([1, 0]);
+    expect([first.mock.calls.length, again.mock.calls.length]).toEqual(counts);
+  });
+
+  it('a request for the URL still loading takes over its callback too', async () => {
+    const first = vi.fn();
+    const again = vi.fn();
+    const loading = playUrlAudio('a.mp3', { onComplete: first });
+    await playUrlAudio('a.mp3', { onComplete: again });
+    await loading;
+    player().complete();
+    expect([first.mock.calls.length, again.mock.calls.length]).toEqual([0, 1]);
+  });
+
+  it('a clip that breaks off while playing fails like a load: logged, reported, called back once 3 s later', async () => {
+    const done = vi.fn();
+    await playUrlAudio('a.mp3', { onComplete: done });
+    player().failWhilePlaying();
+    player().failWhilePlaying();
+    expect(UrlAudioService.instance.currentUrl).toBeUndefined();
+    expect(logs.slice(0, 2)).toEqual(['Error code: 2', 'Error message: network error']);
+    vi.advanceTimersByTime(2999);
+    expect(done).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    player().complete();
+    vi.advanceTimersByTime(10_000);
+    expect(done).toHaveBeenCalledTimes(1);
+    // the same URL plays afresh after the failure
+    await playUrlAudio('a.mp3');
+    expect(player().calls).toEqual(['load a.mp3', 'play', 'load a.mp3', 'play']);
+  });
+
+  it('a break-off of a replaced request, or after completion, calls nobody back', async () => {
+    const replaced = vi.fn();
+    const completed = vi.fn();
+    await playUrlAudio('a.mp3', { onComplete: replaced });
+    await playUrlAudio('b.mp3', { onComplete: completed });
+    player().complete();
+    player().failWhilePlaying();
+    vi.advanceTimersByTime(10_000);
+    expect([replaced.mock.calls.length, completed.mock.calls.length]).toEqual([0, 1]);
+    expect(logs).toEqual([]);
   });
 
   it('never calls back a request replaced by a later one', async () => {

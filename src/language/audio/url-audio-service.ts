@@ -5,7 +5,7 @@ import { AudioLoadError, type AudioPlayer } from '../../platform/audio-player';
 interface Request {
   url: string;
   onComplete?: () => void;
-  unsubscribe?: () => void;
+  unsubscribe: Array<() => void>;
   timer?: ReturnType<typeof setTimeout>;
 }
 
@@ -13,8 +13,11 @@ export const FAILED_LOAD_CALLBACK_MS = 3000;
 
 /**
  * The one streaming player of content audio. Each accepted request gets exactly one
- * completion: when its audio plays to the end, or 3 s after it failed to load. A request
- * replaced by a later one never calls back; the current URL is cleared before a callback runs.
+ * completion: when its audio plays to the end, or 3 s after it failed to load or broke off
+ * while playing. A request replaced by a later one never calls back; the current URL is cleared
+ * before a callback runs. A request for the URL under way does not restart it; when it brings a
+ * callback, that callback takes the place of the earlier one, so a screen opened again while its
+ * first recording still plays is still told of its end.
  */
 export class UrlAudioService {
   private static _instance: UrlAudioService | null = null;
@@ -39,26 +42,34 @@ export class UrlAudioService {
   private cancelPending(): void {
     const p = this.pending;
     if (!p) return;
-    p.unsubscribe?.();
+    unsubscribeAll(p);
     if (p.timer !== undefined) clearTimeout(p.timer);
     this.pending = null;
   }
 
   async playUrl(url: string, onComplete?: () => void): Promise<void> {
-    if (url === this.currentUrl) return;
+    if (url === this.currentUrl) {
+      if (onComplete && this.pending?.url === url) this.pending.onComplete = onComplete;
+      return;
+    }
     this.cancelPending();
-    const req: Request = { url, onComplete };
+    const req: Request = { url, onComplete, unsubscribe: [] };
     this.pending = req;
     this.currentUrl = url;
     if (this.player.state.playing) this.player.stop();
     try {
       await this.player.load(url);
       if (this.pending !== req) return;
-      req.unsubscribe = this.player.onState((s) => {
-        if (s.processingState !== 'completed' || this.pending !== req) return;
-        this.finish(req);
-        req.onComplete?.();
-      });
+      req.unsubscribe.push(
+        this.player.onState((s) => {
+          if (s.processingState !== 'completed' || this.pending !== req) return;
+          this.finish(req);
+          req.onComplete?.();
+        }),
+        this.player.onError((e) => {
+          if (this.pending === req) this.failed(req, e);
+        }),
+      );
       await this.player.play();
     } catch (e) {
       if (this.pending !== req) return;
@@ -67,12 +78,14 @@ export class UrlAudioService {
   }
 
   private finish(req: Request): void {
-    req.unsubscribe?.();
+    unsubscribeAll(req);
     this.pending = null;
     if (this.currentUrl === req.url) this.currentUrl = undefined;
   }
 
   private failed(req: Request, e: unknown): void {
+    // A stream that broke off can also fail the play call: the request still fails once.
+    if (req.timer !== undefined) return;
     if (e instanceof AudioLoadError && e.kind === 'player') {
       appLog(`Error code: ${e.code ?? ''}`);
       appLog(`Error message: ${e.message}`);
@@ -81,8 +94,7 @@ export class UrlAudioService {
     } else {
       appLog(`An error occured: ${String(e)}`);
     }
-    req.unsubscribe?.();
-    req.unsubscribe = undefined;
+    unsubscribeAll(req);
     if (this.currentUrl === req.url) this.currentUrl = undefined;
     // The request stays pending until its delayed callback, so a later request still cancels it.
     req.timer = setTimeout(() => {
@@ -91,6 +103,10 @@ export class UrlAudioService {
     }, FAILED_LOAD_CALLBACK_MS);
     reportError(e, { information: 'URL audio player' });
   }
+}
+
+function unsubscribeAll(req: Request): void {
+  for (const off of req.unsubscribe.splice(0)) off();
 }
 
 /** Plays `url` on the app's single URL player; never throws, never waits for the playback. */
