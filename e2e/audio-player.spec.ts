@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import ts from 'typescript';
 import { expect, test } from '@playwright/test';
+import { silentWav } from './support/silent-wav';
 
 /**
  * The app's HTML audio player in Chromium, against a server whose stream breaks off: a clip that
@@ -11,26 +12,6 @@ import { expect, test } from '@playwright/test';
  */
 
 const SECONDS = 30;
-const RATE = 16000;
-
-/** A silent mono 16-bit WAV clip. */
-function silentWav(seconds: number): Buffer {
-  const data = seconds * RATE * 2;
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0);
-  head.writeUInt32LE(36 + data, 4);
-  head.write('WAVEfmt ', 8);
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36);
-  head.writeUInt32LE(data, 40);
-  return Buffer.concat([head, Buffer.alloc(data)]);
-}
 
 /** The player module as a page script that hands its classes to the page. */
 function playerScript(): string {

@@ -4,6 +4,7 @@ import { atBothInstants, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { home, openHome } from './support/app-session';
 import { lesson, openLesson, section } from './support/lesson-road';
+import { silentWav } from './support/silent-wav';
 
 const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
 
@@ -209,6 +210,22 @@ test('leaving a lesson through its dialog', async ({ page, request }) => {
   await expect(home(page)).toBeVisible();
   await networkQuiet(page);
   expect(await pieceRequests(request)).toEqual([]);
+});
+
+test('a story opened again while its first recording still plays moves on when that recording ends', async ({ page }) => {
+  // The first recording lasts long enough to still play when the story has been opened again.
+  const longClip = silentWav(12);
+  await page.route('**/content/story_audios/st1-s1.wav', (route) => route.fulfill({ body: longClip, contentType: 'audio/wav' }));
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-02');
+  const text = lesson(page).getByTestId('story-text');
+  await expect(text).toContainText('Tom goes to the market.');
+  await lesson(page).getByRole('button', { name: 'leave lesson' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+  await expect(home(page)).toBeVisible();
+  await openLesson(page, '011-001-02');
+  await expect(lesson(page).getByTestId('story-text')).toContainText('Tom goes to the market.', { timeout: 15_000 });
+  await expect(lesson(page).getByTestId('story-text')).toContainText('He buys some fruit.', { timeout: 30_000 });
 });
 
 test('a malformed exercise empties its piece: the lesson goes on with the next piece, without a wait page before it', async ({
