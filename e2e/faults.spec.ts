@@ -248,3 +248,25 @@ test.describe('sign-in against a failing server', () => {
     await expect(home(page).locator('[data-unit]').first()).toBeVisible({ timeout: 15_000 });
   });
 });
+
+test.describe('page code that fails to download', () => {
+  test('a lesson page whose code did not come opens at the next tap once the network is back', async ({ page }, info) => {
+    test.skip(info.project.name !== 'kesto', 'page loading is the same in both editions');
+    let refused = 0;
+    await page.route('**/assets/exercise-page-route-*.js', (route) => {
+      refused++;
+      return route.abort('internetdisconnected');
+    });
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, SECTION);
+    await expect(lesson(page).getByRole('alert')).toHaveText('Sorry. Something went wrong on this page.');
+    expect(refused).toBeGreaterThan(0);
+
+    await page.unroute('**/assets/exercise-page-route-*.js');
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await openLesson(page, SECTION);
+    await expect(lesson(page).getByRole('alert')).toHaveCount(0);
+    await expect(lesson(page).getByRole('button', { name: 'leave lesson' })).toBeVisible();
+  });
+});

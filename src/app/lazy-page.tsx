@@ -1,6 +1,7 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { Suspense, useState, type ComponentType } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { lazyFrom, loader } from '../lib/lazy-load';
 
 function PageLoading() {
   return (
@@ -21,21 +22,16 @@ export type LazyPage<P extends object> = ComponentType<P> & {
 
 /**
  * A page whose code loads when it is first opened, so that the first screen's JavaScript stays
- * small: `const StreakPage = lazyPage(() => import('...').then((m) => m.StreakPage));`.
+ * small: `const StreakPage = lazyPage(() => import('...').then((m) => m.StreakPage));`. A load
+ * that failed is tried again when the page is next drawn or preloaded.
  */
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>): LazyPage<P> {
-  let loading: Promise<ComponentType<P>> | null = null;
-  let Ready: ComponentType<P> | null = null;
-  const preload = () =>
-    (loading ??= load().then((component) => {
-      Ready = component;
-      return component;
-    }));
-  const Loaded = lazy(async () => ({ default: await preload() }));
+  const code = loader(load);
+  const Loaded = lazyFrom(code, (page) => page);
   function LazyPage(props: P) {
     // A page whose code is already in when it mounts skips the suspended pass, which React holds
     // back for a while; the choice holds for the page's life, so its tree is never swapped.
-    const [Direct] = useState(() => Ready);
+    const [Direct] = useState(() => code.loaded());
     if (Direct) return <Direct {...props} />;
     return (
       <Suspense fallback={<PageLoading />}>
@@ -43,5 +39,5 @@ export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
-  return Object.assign(LazyPage, { preload });
+  return Object.assign(LazyPage, { preload: code.preload });
 }

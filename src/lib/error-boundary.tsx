@@ -1,4 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
+import { retryFailedLoads } from './lazy-load';
 
 type Props = {
   fallback: (error: Error, reset: () => void) => ReactNode;
@@ -8,7 +9,10 @@ type Props = {
   children: ReactNode;
 };
 
-/** Catches a render failure below it and shows `fallback` instead; the rest of the app goes on. */
+/**
+ * Catches a render failure below it and shows `fallback` instead; the rest of the app goes on.
+ * Code that failed to load below it is loaded again when it is next drawn.
+ */
 export class ErrorBoundary extends Component<Props, { error: Error | null }> {
   override state: { error: Error | null } = { error: null };
 
@@ -17,6 +21,7 @@ export class ErrorBoundary extends Component<Props, { error: Error | null }> {
   }
 
   override componentDidCatch(error: Error, info: ErrorInfo): void {
+    retryFailedLoads();
     this.props.onError?.(error, info);
   }
 

@@ -1,24 +1,25 @@
-import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AppNavigator, RouteEntry } from './navigator';
 import type * as NavigatorOverlays from './navigator-overlays';
 import { RouteContext } from './route-context';
 import { useNotifier } from './use-notifier';
 import { ErrorBoundary } from './error-boundary';
+import { lazyFrom, loader } from './lazy-load';
 
 type Overlays = typeof NavigatorOverlays;
-let overlays: Overlays | null = null;
+const overlaysCode = loader<Overlays>(() => import('./navigator-overlays'));
 
 /**
  * Dialogs, sheets and snack bars load with the first one shown, or earlier through this call
  * (the app makes it once the first screen is drawn): the first screen shows none of them.
  */
 export function preloadNavigatorOverlays(): Promise<Overlays> {
-  return import('./navigator-overlays').then((m) => (overlays = m));
+  return overlaysCode.preload();
 }
 
-const LazyRouteOverlay = lazy(() => preloadNavigatorOverlays().then((m) => ({ default: m.RouteOverlay })));
-const LazySnackBarView = lazy(() => preloadNavigatorOverlays().then((m) => ({ default: m.SnackBarView })));
+const LazyRouteOverlay = lazyFrom(overlaysCode, (m) => m.RouteOverlay);
+const LazySnackBarView = lazyFrom(overlaysCode, (m) => m.SnackBarView);
 
 type OverlayProps = Parameters<Overlays['RouteOverlay']>[0];
 type SnackProps = Parameters<Overlays['SnackBarView']>[0];
@@ -26,7 +27,7 @@ type SnackProps = Parameters<Overlays['SnackBarView']>[0];
 // Each host decides once, when it mounts, whether the code is there: switching later would
 // build its content again.
 function RouteOverlayHost(props: OverlayProps) {
-  const [loaded] = useState(() => overlays);
+  const [loaded] = useState(() => overlaysCode.loaded());
   if (loaded) return <loaded.RouteOverlay {...props} />;
   return (
     <Suspense fallback={null}>
@@ -36,7 +37,7 @@ function RouteOverlayHost(props: OverlayProps) {
 }
 
 function SnackBarHost(props: SnackProps) {
-  const [loaded] = useState(() => overlays);
+  const [loaded] = useState(() => overlaysCode.loaded());
   if (loaded) return <loaded.SnackBarView {...props} />;
   return (
     <Suspense fallback={null}>

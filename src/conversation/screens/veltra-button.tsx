@@ -1,4 +1,5 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyComponent } from '../../lib/lazy-load';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import { AppNavigator } from '../../lib/navigator';
@@ -6,7 +7,7 @@ import type { Veltra } from '../../foundation/models/veltra';
 import { veltraImageUrl } from '../veltra-pictures';
 
 // The intro sheet (with its form controls) loads at the first tap, not with the tiles' page.
-const VeltraIntro = lazy(() => import('./veltra-intro').then((m) => ({ default: m.VeltraIntro })));
+const VeltraIntro = lazyComponent(() => import('./veltra-intro').then((m) => m.VeltraIntro));
 
 /** Opens the character's intro sheet, which may take the full height. */
 export function showVeltraInfo(veltra: Veltra): void {

@@ -1,4 +1,5 @@
-import { lazy, memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { lazyComponent } from '../../lib/lazy-load';
 import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
@@ -52,9 +53,9 @@ export const orvaneTabs: readonly AppMainTab[] = [
 ];
 
 // Phones show the bottom bar: the rail's code loads only on a desktop-sized window.
-const HomeRail = lazy(() => import('./home-rail').then((m) => ({ default: m.HomeRail })));
+const HomeRail = lazyComponent(() => import('./home-rail').then((m) => m.HomeRail));
 // The progress tab's code loads when the tab is first chosen.
-const ProgressBody = lazy(() => import('./progress-body').then((m) => ({ default: m.ProgressBody })));
+const ProgressBody = lazyComponent(() => import('./progress-body').then((m) => m.ProgressBody));
 
 /**
  * The learning path's own bodies, by tab index. The other tabs join the bar when the app shell
