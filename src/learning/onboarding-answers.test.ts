@@ -41,7 +41,12 @@ describe('handing in the answers after sign-up', () => {
     answers.saveCefrLevel('A2');
     const seen = notificationsOf(answers);
     await answers.submitAllAnswers(LearnHelper.instance);
-    const upload = fakes.http.requests.find((r) => pathOf(r) === '/learning-api/onboarding-answers');
+    // The hand-in does not wait for the upload, which may go out after the level change.
+    const upload = await vi.waitFor(() => {
+      const sent = fakes.http.requests.find((r) => pathOf(r) === '/learning-api/onboarding-answers');
+      expect(sent).toBeDefined();
+      return sent;
+    });
     expect(upload?.body).toBe(ANSWERS);
     expect(upload?.headers['Content-Type']).toBe('application/json');
     expect(upload?.headers['X-MyApp-Signature']).toMatch(/---[0-9a-f]{64}$/);
@@ -76,5 +81,7 @@ describe('handing in the answers after sign-up', () => {
     await expect(answers.submitAllAnswers(LearnHelper.instance)).rejects.toThrow(/C2/);
     expect(answers.chosenCefrLevel).toBe('C2');
     expect(answers.surveyAnswers).toBe(ANSWERS);
+    // The upload goes out all the same, within this test.
+    await vi.waitFor(() => expect(fakes.http.requests.map(pathOf)).toContain('/learning-api/onboarding-answers'));
   });
 });
