@@ -1,6 +1,7 @@
 import { VoiceRecorder } from 'capacitor-voice-recorder';
 import { isNativePlatform } from './detection';
 import { fromBase64 } from './base64';
+import { inOrder } from '../lib/in-order';
 
 /** What a recording asks of the microphone; the device may not honour every field. */
 export interface RecordSettings {
@@ -58,14 +59,8 @@ function concat(chunks: Uint8Array[]): Uint8Array {
  * microphone recording behind it. After the release no start goes through.
  */
 class RecorderOps {
-  private last: Promise<unknown> = Promise.resolve();
+  readonly run = inOrder();
   private released = false;
-
-  run<T>(op: () => Promise<T>): Promise<T> {
-    const next = this.last.then(op);
-    this.last = next.catch(() => undefined);
-    return next;
-  }
 
   start(op: () => Promise<void>): Promise<void> {
     return this.run(async () => {

@@ -1,5 +1,6 @@
 import { fromBase64, toBase64 } from './base64';
 import type { KeyValueStore } from './key-value-store';
+import { inOrder } from '../lib/in-order';
 
 /**
  * The browser's encrypted store: values are sealed with AES-GCM under a non-extractable key
@@ -49,15 +50,10 @@ export function createWebEncryptedStore(loadSealingKey: () => Promise<CryptoKey>
   };
   // Sealing takes a while: each call waits for the ones before it, so that a value removed or
   // written again after an earlier write is not overwritten when that write lands late.
-  let last: Promise<unknown> = Promise.resolve();
-  const inOrder = <T>(op: () => Promise<T>): Promise<T> => {
-    const run = last.then(op, op);
-    last = run.catch(() => undefined);
-    return run;
-  };
+  const inTurn = inOrder();
   return {
     get: (name) =>
-      inOrder(async () => {
+      inTurn(async () => {
         const sealed = localStorage.getItem(PREFIX + name);
         if (sealed === null) return null;
         const [ivText, dataText] = sealed.split('.');
@@ -75,13 +71,13 @@ export function createWebEncryptedStore(loadSealingKey: () => Promise<CryptoKey>
         }
       }),
     set: (name, value) =>
-      inOrder(async () => {
+      inTurn(async () => {
         const iv = crypto.getRandomValues(new Uint8Array(12));
         const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await key(), new TextEncoder().encode(value));
         localStorage.setItem(PREFIX + name, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
       }),
     remove: (name) =>
-      inOrder(async () => {
+      inTurn(async () => {
         localStorage.removeItem(PREFIX + name);
       }),
   };
