@@ -7,6 +7,7 @@ import { capacitorPreferences } from './key-value-store';
 import { createSecureStore } from './secure-store';
 import { createFileStore } from './files';
 import { realRecorders } from './recorder';
+import { RECORD_SETTINGS } from '../language/speech/speech-request';
 import { realTts } from './device-tts';
 import { capacitorAppInfo } from './app-info';
 import { capacitorDeepLinks } from './deep-links';
@@ -215,15 +216,7 @@ describe('recorder', () => {
     const rec = realRecorders.create();
     await rec.hasPermission();
     nativeCalls.length = 0;
-    const started = rec.start('/docs/rec.aac', {
-      encoder: 'wav',
-      bitRate: 128000,
-      sampleRate: 44100,
-      numChannels: 2,
-      autoGain: false,
-      echoCancel: false,
-      noiseSuppress: false,
-    });
+    const started = rec.start('/docs/rec.aac', RECORD_SETTINGS);
     await rec.release();
     await started.catch(() => undefined);
     const count = (method: string) => nativeCalls.filter((c) => c.method === method).length;

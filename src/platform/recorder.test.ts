@@ -1,15 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BrowserRecorder, type RecordSettings } from './recorder';
-
-const SETTINGS: RecordSettings = {
-  encoder: 'wav',
-  bitRate: 128000,
-  sampleRate: 44100,
-  numChannels: 2,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-};
+import { RECORD_SETTINGS } from '../language/speech/speech-request';
+import { BrowserRecorder } from './recorder';
 
 /** A microphone stream whose tracks say whether they were stopped. */
 class FakeStream {
@@ -71,7 +62,7 @@ describe('BrowserRecorder while the microphone is still being granted', () => {
     ['stopped', (r: BrowserRecorder) => r.stop()],
   ])('leaves no microphone open when %s before the start went through', async (_what, end) => {
     const rec = new BrowserRecorder();
-    const started = rec.start('documents/test.m4a', SETTINGS).catch(() => undefined);
+    const started = rec.start('documents/test.m4a', RECORD_SETTINGS).catch(() => undefined);
     const ended = end(rec);
     await settle();
     grant();
@@ -84,8 +75,8 @@ describe('BrowserRecorder while the microphone is still being granted', () => {
 
   it('a second start closes the first microphone and records on the second', async () => {
     const rec = new BrowserRecorder();
-    const first = rec.start('documents/1.wav', SETTINGS);
-    const second = rec.start('documents/2.wav', SETTINGS);
+    const first = rec.start('documents/1.wav', RECORD_SETTINGS);
+    const second = rec.start('documents/2.wav', RECORD_SETTINGS);
     await settle();
     grant();
     await first;
@@ -101,7 +92,7 @@ describe('BrowserRecorder while the microphone is still being granted', () => {
   it('a released recorder starts no more recordings', async () => {
     const rec = new BrowserRecorder();
     await rec.release();
-    await expect(rec.start('documents/test.m4a', SETTINGS)).rejects.toThrow(/released/);
+    await expect(rec.start('documents/test.m4a', RECORD_SETTINGS)).rejects.toThrow(/released/);
     expect(streams).toHaveLength(0);
   });
 });
