@@ -39,10 +39,13 @@ async function answerSurvey(page: Page) {
   // A third purpose is one too many.
   await choice('ติดต่อธุรกิจ').click();
   await expect(choice('ติดต่อธุรกิจ')).toHaveAttribute('aria-checked', 'false');
+  // The question is typed out letter by letter: the picture shows it whole.
+  await expect(survey).toContainText('(เลือกได้สูงสุด 2 ข้อ)');
   await shot(page, 'survey-question-1');
   await next.click();
 
   for (const label of ['เทคโนโลยี', 'ท่องเที่ยว', 'เรื่องขำขัน']) await choice(label).click();
+  await expect(survey).toContainText('(เลือกได้สูงสุด 5 ข้อ)');
   await shot(page, 'survey-question-2');
   await next.click();
   await choice('ทำงานราชการ').click();
