@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
-import { openHome } from './support/app-session';
+import { fillSignIn, home, openHome } from './support/app-session';
 import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/conversation';
@@ -304,6 +304,25 @@ test.describe('role-play chat', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: /^Learn$/ })).toBeVisible();
     await expect(page.getByText('Nina Veltra')).toHaveCount(0);
+  });
+
+  test('settings a learner chose are not sent for the next learner signed in on the device', async ({ page, request }) => {
+    await openHome(page, 'kesto', 'kesto');
+    // Somchai's settings do not reach the server and stay pending.
+    await setFault(request, { path: '/user-veltra-chat-settings', kind: 'status500', times: 1 });
+    await startChat(page, 'Nina', { nickname: 'Chai-nick', level: 'C1' });
+    await expect.poll(async () => (await requestLog(request, '/user-veltra-chat-settings')).length).toBe(1);
+    await page.goBack();
+    await expect(page.getByText('Nina Veltra')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Profile' }).click();
+    await home(page).getByRole('button', { name: 'Log Out' }).click();
+
+    await fillSignIn(page, 'kesto', 'staff01', 'staff-pass-1');
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    await startChat(page, 'Tom', { level: 'A2' });
+    await expect.poll(async () => (await requestLog(request, '/user-veltra-chat-settings')).length).toBe(2);
+    const [, ploys] = await requestLog(request, '/user-veltra-chat-settings');
+    expect(JSON.parse(ploys!.body)).toEqual({ nickname: 'Ploy', gender: null, user_veltra_cefr_dict: { 'v-002': 'A2' } });
   });
 });
 

@@ -57,3 +57,41 @@ describe('chat settings upload', () => {
     expect([s.getCefrBand('v1'), s.pendingGender, AppData.instance.signedInUser]).toEqual(['A1', null, null]);
   });
 });
+
+describe('chat settings of a learner who signed out', () => {
+  const somchai = new UserData({ userId: 'kesto01', nickname: 'Chai', gender: 'male' });
+  const ploy = new UserData({ userId: 'staff01', nickname: 'Ploy', gender: 'female' });
+  const signInAs = (user: UserData) => {
+    AppData.instance.logOutUser();
+    AppData.instance.signedInUser = user;
+  };
+
+  it('are neither shown to nor sent for the next learner', async () => {
+    signInAs(somchai);
+    const s = new ChatSettings();
+    s.saveUserSettings('C1', 'others', 'Chai-nick', 'v1');
+    const failed = s.submitData();
+    release(500);
+    await expect(failed).rejects.toThrow();
+
+    signInAs(ploy);
+    fakes.http.handler = async () => ({ status: 200, body: '' });
+    expect([s.getCefrBand('v1'), s.mostRecentNickname, s.mostRecentGender]).toEqual([null, 'Ploy', 'female']);
+    s.saveUserSettings('A2', null, 'Ploy', 'v2');
+    await s.submitData();
+    expect(bodies()[1]).toEqual({ nickname: 'Ploy', gender: null, user_veltra_cefr_dict: { v2: 'A2' } });
+  });
+
+  it('uploaded while the learner changed leave the next learner as they are', async () => {
+    signInAs(somchai);
+    const s = new ChatSettings();
+    s.saveUserSettings('C1', 'others', 'Chai-nick', 'v1');
+    const upload = s.submitData();
+    signInAs(ploy);
+    release(200);
+    await upload;
+    const user = AppData.instance.signedInUser;
+    expect([user?.userId, user?.nickname, user?.gender]).toEqual(['staff01', 'Ploy', 'female']);
+    expect([s.getCefrBand('v1'), s.savedCefrByCharacter.size]).toEqual([null, 0]);
+  });
+});
