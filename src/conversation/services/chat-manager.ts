@@ -159,12 +159,14 @@ export class ChatManager extends ChangeNotifier {
         debugLog(`ws error ${error instanceof Error ? error.message : String(error)}`);
         this.isConnected = false;
         this.hasConnectionError = true;
+        this.socketEnded();
         this.notifyListeners();
       },
       onClose: () => {
         if (gen !== this.generation) return;
         debugLog('ws channel closed');
         this.isConnected = false;
+        this.socketEnded();
       },
     });
     this.isConnected = true;
@@ -199,6 +201,9 @@ export class ChatManager extends ChangeNotifier {
     void this.addMessage(text, true, isHidden);
     this.sendFrame(text, data);
   }
+
+  /** Runs when the current socket has failed or been closed from the other side. */
+  protected socketEnded(): void {}
 
   /** Runs after a new socket replaced one that had ended, before the pending frame (its data given) goes out. */
   protected async afterReconnect(_pendingData: JsonMap): Promise<void> {}
