@@ -229,6 +229,7 @@ export class VeltraChatManager extends ChatManager {
    * markers can come, so the summary stops waiting and keeps what it has.
    */
   protected override socketEnded(): void {
+    super.socketEnded();
     if (!this.endChatSent || (this.isPhraseStreamEnd && this.isWordStreamEnd)) return;
     appLog('the summary stream ended with its socket');
     this.isPhraseStreamEnd = true;
