@@ -169,6 +169,9 @@ test.describe('the energy gate against a failing server', () => {
     ['status500', false],
     ['malformed', true],
     ['delay', false],
+    // The server charged, then the connection broke before the reply (a spend the browser sends
+    // again by itself is refused).
+    ['dropAfter', false],
   ] as const) {
     test(`a spend answered with ${kind} ${opens ? 'opens' : 'does not open'} the lesson; the bar shows the server's energy`, async ({
       page,

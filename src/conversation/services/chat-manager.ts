@@ -67,6 +67,8 @@ export class ChatManager extends ChangeNotifier {
   buildNumber: string | null = null;
   lastSentText = '';
   hasSendError = false;
+  /** Whether a frame has come since the last one sent. */
+  private answered = true;
   speakingText: string | null = null;
 
   protected readonly audioPlayer: AudioPlayer;
@@ -159,12 +161,14 @@ export class ChatManager extends ChangeNotifier {
         debugLog(`ws error ${error instanceof Error ? error.message : String(error)}`);
         this.isConnected = false;
         this.hasConnectionError = true;
+        this.socketEnded();
         this.notifyListeners();
       },
       onClose: () => {
         if (gen !== this.generation) return;
         debugLog('ws channel closed');
         this.isConnected = false;
+        this.socketEnded();
       },
     });
     this.isConnected = true;
@@ -196,8 +200,21 @@ export class ChatManager extends ChangeNotifier {
     this.hasSendError = false;
     this.lastSentText = text;
     this.isWaitingUi = options.isWaitingUi ?? true;
+    this.answered = false;
     void this.addMessage(text, true, isHidden);
     this.sendFrame(text, data);
+  }
+
+  /**
+   * Runs when the current socket has failed or been closed from the other side. A message still
+   * waiting for its answer will get none on that socket: the wait ends and the send counts as
+   * failed, so that the learner can send it again.
+   */
+  protected socketEnded(): void {
+    if (!this.isWaitingUi || this.answered) return;
+    this.isWaitingUi = false;
+    this.hasSendError = true;
+    this.notifyListeners();
   }
 
   /** Runs after a new socket replaced one that had ended, before the pending frame (its data given) goes out. */
@@ -317,6 +334,7 @@ export class ChatManager extends ChangeNotifier {
       appLog('Ignored a chat frame that is not a JSON object');
       return;
     }
+    this.answered = true;
     try {
       this.connectionId = readOptText(frame, 'connection_id') ?? null;
       const goodbye = frame.is_goodbye;

@@ -320,6 +320,51 @@ describe('hints, errors and the summary stream', () => {
     m.clearVeltraChatSessonData();
     expect([m.learnedPhrases.length, m.isPhraseStreamEnd, s.closed]).toEqual([0, false, true]);
   });
+
+  it.each([
+    ['closed by the server', (s: ReturnType<ChatBed['socket']>) => s.serverCloses()],
+    ['failed', (s: ReturnType<ChatBed['socket']>) => s.fail()],
+  ])('a socket %s before the answer ends the wait and offers Resend; after the answer it does not', async (_n, end) => {
+    await started();
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    await m.sendMessageToChatServer(false, 'I like tea');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.isWaitingUi, m.hasSendError]).toEqual([true, false]);
+    end(bed.socket());
+    expect([m.isWaitingUi, m.hasSendError]).toEqual([false, true]);
+    m.resendLastMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().map((f) => [f.text, f.chat_id])).toEqual([['I like tea', 'c1']]);
+    bed.socket().serverSends({ chat_id: 'c1', text: 'A tea is a great choice.' });
+    end(bed.socket());
+    expect(m.hasSendError).toBe(false);
+  });
+
+  it.each([
+    ['closed by the server', (s: ReturnType<ChatBed['socket']>) => s.serverCloses()],
+    ['failed', (s: ReturnType<ChatBed['socket']>) => s.fail()],
+  ])('a socket %s during the summary ends the wait and keeps what came; during the chat it ends nothing', async (_n, end) => {
+    await started();
+    end(bed.socket());
+    expect([m.isPhraseStreamEnd, m.isWordStreamEnd]).toEqual([false, false]);
+    await m.sendMessageToChatServer(false, 'I like tea');
+    await vi.advanceTimersByTimeAsync(0);
+    m.sendEndChatMessage();
+    await vi.advanceTimersByTimeAsync(0);
+    const s = bed.socket();
+    s.serverSends({ learned_phrase: { phrase: 'I like', translation: 'ฉันชอบ' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.isPhraseStreamEnd, m.isWordStreamEnd]).toEqual([false, false]);
+    end(s);
+    expect([m.isPhraseStreamEnd, m.isWordStreamEnd]).toEqual([true, true]);
+    expect(m.learnedPhrases.map((p) => p.phrase)).toEqual(['I like']);
+    // The next chat waits for its own summary again.
+    m.clearVeltraChatSessonData();
+    await started();
+    end(bed.socket());
+    expect([m.isPhraseStreamEnd, m.isWordStreamEnd]).toEqual([false, false]);
+  });
 });
 
 describe('the assistant', () => {

@@ -34,6 +34,8 @@ export class VeltraChatManager extends ChatManager {
   learnedPhrases: CommonPhrases[] = [];
   learnedWords: WordsTranslations[] = [];
   isPhraseStreamEnd = false;
+  /** Set once the end-of-chat frame has gone: the socket then carries the summary. */
+  private endChatSent = false;
   isWordStreamEnd = false;
   choices: ChoiceItem[] = [];
   isWaitingChoices = false;
@@ -218,7 +220,21 @@ export class VeltraChatManager extends ChatManager {
   }
 
   sendEndChatMessage(): void {
+    this.endChatSent = true;
     void this.sendProtocolFrame('', { type: 'end_chat' }, false);
+  }
+
+  /**
+   * The summary streams over the chat's socket: once that socket has ended, no more items or end
+   * markers can come, so the summary stops waiting and keeps what it has.
+   */
+  protected override socketEnded(): void {
+    super.socketEnded();
+    if (!this.endChatSent || (this.isPhraseStreamEnd && this.isWordStreamEnd)) return;
+    appLog('the summary stream ended with its socket');
+    this.isPhraseStreamEnd = true;
+    this.isWordStreamEnd = true;
+    this.notifyListeners();
   }
 
   /** One assistant request; a failure clears the earlier results and shows the error box. */
@@ -275,6 +291,7 @@ export class VeltraChatManager extends ChatManager {
     this.voiceGender = null;
     this.isWordStreamEnd = false;
     this.isPhraseStreamEnd = false;
+    this.endChatSent = false;
     this.learnedPhrases = [];
     this.learnedWords = [];
     this.lastLearnerFrame = null;

@@ -122,7 +122,7 @@ describe('the energy gate', () => {
   });
 
   it.each<[string, () => { status?: number; body?: string }, boolean, number[]]>([
-    ['refused', () => ({ status: 500, body: '' }), false, [-75]],
+    ['refused', () => ({ status: 409, body: '' }), false, [-75, 0]],
     [
       'unanswered',
       () => {

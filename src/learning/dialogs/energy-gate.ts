@@ -23,13 +23,15 @@ function refreshEnergy(energy: UserEnergy): void {
  * Spends one lesson's energy; true when the server took it. A reply that says 200 but cannot
  * be read still means the server charged: the lesson opens and the meter is read again. A
  * request that failed or was refused opens nothing; the meter is read again in case the server
- * charged before the connection broke.
+ * charged before the connection broke (the browser may then send the spend again by itself, and
+ * the server refuses that second one).
  */
 async function spendLessonEnergy(): Promise<boolean> {
   const energy = LearnHelper.instance.userEnergy;
   try {
     if (await energy.addTransaction(-LESSON_ENERGY_COST)) return true;
     appLog('energy spend refused');
+    refreshEnergy(energy);
     return false;
   } catch (e) {
     appLog(`energy spend: ${String(e)}`);
