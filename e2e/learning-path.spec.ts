@@ -313,3 +313,25 @@ test('Orvane: a new learner picks a level, presses Continue and lands on the pat
   await dismissMotivation(page, 'orvane');
   await shot(page, 'new-learner-home-orvane.png');
 });
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`home on a ${size.width}×${size.height} phone`, () => {
+    test.use({ viewport: size });
+
+    test('every tab of the bottom bar lies on the screen and the page is no wider than it', async ({ page }, info) => {
+      await openHome(page, info.project.name, info.project.name === 'kesto' ? 'kesto' : 'orvane');
+      const tabs = page.locator('nav').getByRole('button');
+      await expect(tabs).toHaveCount(5);
+      for (const tab of await tabs.all()) {
+        const box = (await tab.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      }
+      // A page wider than the screen makes the phone's browser lay it out wider and zoom out.
+      expect(await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([size.width, size.width]);
+    });
+  });
+}
