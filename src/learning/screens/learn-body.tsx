@@ -15,6 +15,9 @@ import { LevelView } from './level-view';
 /** How long after the first frame the level view joins the tab, so the header shows at once. */
 export const LEVEL_VIEW_DELAY_MS = 10;
 
+/** Windows too short for the level list to have room below the fixed top part (a phone held sideways). */
+const SHORT_WINDOW = '@media (max-height: 500px)';
+
 function Greeting() {
   const style = getAppStyle();
   const auth = useWatch(AuthService);
@@ -104,7 +107,18 @@ export function LearnBody({ onTabTapped }: LearnBodyProps) {
   }, []);
   const pad = style.kHorizontalPadding;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%' }}>
+    // A window as short as a phone held sideways leaves the level list no room under the greeting
+    // and the characters: there the whole column scrolls as one.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        width: '100%',
+        [SHORT_WINDOW]: { overflowY: 'auto' },
+      }}
+    >
       <Box sx={{ height: 20, flex: 'none' }} />
       <Box sx={{ px: `${pad}px`, flex: 'none' }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -119,7 +133,10 @@ export function LearnBody({ onTabTapped }: LearnBodyProps) {
       </Box>
       <CharacterStrip count={stripCount} onTabTapped={onTabTapped} />
       <Box sx={{ height: 18, flex: 'none' }} />
-      <Box data-testid="learn-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        data-testid="learn-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', [SHORT_WINDOW]: { flex: 'none', overflowY: 'visible' } }}
+      >
         <Box sx={{ px: `${pad}px` }}>
           <LevelPart hidden={levelHidden} />
         </Box>
