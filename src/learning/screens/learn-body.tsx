@@ -7,6 +7,7 @@ import { useWatch } from '../../lib/providers';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { isKesto } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
+import { SHORT_WINDOW } from '../../foundation/layout/form-factor';
 import { AnimatedProgressbar } from '../components/animated-progressbar';
 import { LearnHelper } from '../learn-helper';
 import { installedCharacterTile } from './character-strip-slot';
@@ -14,9 +15,6 @@ import { LevelView } from './level-view';
 
 /** How long after the first frame the level view joins the tab, so the header shows at once. */
 export const LEVEL_VIEW_DELAY_MS = 10;
-
-/** Windows too short for the level list to have room below the fixed top part (a phone held sideways). */
-const SHORT_WINDOW = '@media (max-height: 500px)';
 
 function Greeting() {
   const style = getAppStyle();
