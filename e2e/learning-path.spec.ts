@@ -331,7 +331,10 @@ for (const size of [
         expect(box.x + box.width).toBeLessThanOrEqual(size.width);
       }
       // A page wider than the screen makes the phone's browser lay it out wider and zoom out.
-      expect(await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([size.width, size.width]);
+      expect(await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([
+        size.width,
+        size.width,
+      ]);
     });
   });
 }
