@@ -388,3 +388,27 @@ test.describe('tutor and assistant tab', () => {
     await expect(page.getByText('Sorry. We cannot connect to the server at this moment.')).toBeVisible();
   });
 });
+
+test.describe('the intro sheet on a phone held sideways (844×390)', () => {
+  const size = { width: 844, height: 390 };
+  test.use({ viewport: size });
+
+  test('the picture, the name and the chat settings lie one above the other, none over another or past the edge', async ({
+    page,
+  }, info) => {
+    await openHome(page, info.project.name, info.project.name === 'kesto' ? 'kesto' : 'orvane');
+    await openCharacter(page, 'Nina');
+    const picture = (await page.getByRole('img', { name: 'Nina' }).boundingBox())!;
+    const name = (await page.getByRole('heading', { name: 'Nina' }).boundingBox())!;
+    const nickname = (await page.getByLabel('ชื่อเล่นผู้ใช้').boundingBox())!;
+    expect(picture.y + picture.height).toBeLessThanOrEqual(name.y + 1);
+    expect(name.y + name.height).toBeLessThanOrEqual(nickname.y);
+    // Whole, not clipped by the scrolling part it sits in.
+    await expect(page.getByRole('heading', { name: 'Nina' })).toBeInViewport({ ratio: 1 });
+    for (const field of [page.getByLabel('ชื่อเล่นผู้ใช้'), page.getByRole('combobox', { name: 'เพศ' })]) {
+      // The field's outline, not only its text.
+      const box = (await field.locator('xpath=ancestor::div[contains(@class,"MuiInputBase-root")]').boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+    }
+  });
+});

@@ -211,6 +211,25 @@ test('the profile tab: identity, level sheet, streak calendar and links', async 
   await support.close();
 });
 
+test.describe('the profile tab on a 320×568 phone', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+
+  test('each "เปลี่ยน" button lies whole on the screen, clear of its value', async ({ page }, info) => {
+    const edition = info.project.name;
+    await openProfile(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+    const value = (await home(page).getByTestId('selector-value').boundingBox())!;
+    const buttons = home(page).getByRole('button', { name: 'เปลี่ยน' });
+    await expect(buttons.first()).toBeVisible();
+    for (const button of await buttons.all()) {
+      const box = (await button.boundingBox())!;
+      expect(box.x + box.width).toBeLessThanOrEqual(320);
+      expect(await button.evaluate((b) => b.scrollWidth <= b.clientWidth)).toBe(true);
+      const beside = box.y < value.y + value.height && value.y < box.y + box.height;
+      if (beside) expect(value.x + value.width).toBeLessThanOrEqual(box.x);
+    }
+  });
+});
+
 test('the profile settings: checks, the leave dialog, the update and the new name', async ({ page, request }, info) => {
   const edition = info.project.name;
   await openProfile(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');

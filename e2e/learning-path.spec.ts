@@ -313,3 +313,43 @@ test('Orvane: a new learner picks a level, presses Continue and lands on the pat
   await dismissMotivation(page, 'orvane');
   await shot(page, 'new-learner-home-orvane.png');
 });
+
+for (const size of [
+  { width: 320, height: 568 },
+  { width: 390, height: 844 },
+]) {
+  test.describe(`home on a ${size.width}×${size.height} phone`, () => {
+    test.use({ viewport: size });
+
+    test('every tab of the bottom bar lies on the screen and the page is no wider than it', async ({ page }, info) => {
+      await openHome(page, info.project.name, info.project.name === 'kesto' ? 'kesto' : 'orvane');
+      const tabs = home(page).locator('nav').getByRole('button');
+      await expect(tabs).toHaveCount(5);
+      for (const tab of await tabs.all()) {
+        const box = (await tab.boundingBox())!;
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(size.width);
+      }
+      // A page wider than the screen makes the phone's browser lay it out wider and zoom out.
+      expect(await page.evaluate(() => [window.innerWidth, document.documentElement.scrollWidth])).toEqual([
+        size.width,
+        size.width,
+      ]);
+    });
+  });
+}
+
+test.describe('home on a phone held sideways (844×390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the open lesson of the current unit can be brought into view above the bottom bar', async ({ page }, info) => {
+    const edition = info.project.name;
+    await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+    const open = section(page, edition === 'kesto' ? '011-002-02' : '012-001-02');
+    await open.scrollIntoViewIfNeeded();
+    const box = (await open.boundingBox())!;
+    const bar = (await home(page).locator('nav').boundingBox())!;
+    expect(box.y).toBeGreaterThanOrEqual(0);
+    expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  });
+});

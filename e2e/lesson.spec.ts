@@ -511,6 +511,39 @@ test.describe('on a phone shorter than 680 px', () => {
   });
 });
 
+test.describe('on a phone held sideways (844×390)', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('the pairs’ picture cards keep their Thai labels whole', async ({ page }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, '011-001-01');
+    const area = lesson(page);
+    // Piece 0 answered rightly, to reach the pairs of piece 1.
+    await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+    await area.getByRole('button', { name: 'Next' }).click();
+    const tiles = area.getByTestId('jigsaw-tiles');
+    await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+    await tiles.getByRole('button', { name: 'how', exact: true }).click();
+    await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Continue' }).click();
+    await area.getByRole('button', { name: 'p', exact: true }).first().click();
+    await area.getByRole('button', { name: 'e', exact: true }).click();
+    await area.getByRole('button', { name: 'Continue' }).click();
+    await area.getByRole('button', { name: 'Next' }).click();
+
+    const cards = area.getByTestId('column-b').getByRole('button');
+    await expect(cards).toHaveCount(3);
+    await shot(page, '24-sideways-pairs');
+    for (const th of ['แมว', 'สุนัข', 'นก']) {
+      // The card's frame (it clips what does not fit), not the button inside it.
+      const card = (await area.getByTestId('column-b').locator('[data-status]').filter({ hasText: th }).boundingBox())!;
+      const label = area.getByTestId('column-b').getByText(th, { exact: true });
+      const box = (await label.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(card.y + card.height + 1);
+      expect(await label.evaluate((l) => l.scrollHeight <= l.clientHeight)).toBe(true);
+    }
+  });
+});
+
 test('under a notch and a gesture bar the close icon and the bottom button stay inside the safe area', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>;

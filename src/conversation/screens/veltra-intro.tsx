@@ -11,7 +11,7 @@ import { useRead } from '../../lib/providers';
 import { useRoute } from '../../lib/route-context';
 import { getApiProvider } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
-import { useDisplayMetrics, useIsDisplayDesktop } from '../../foundation/layout/form-factor';
+import { SHORT_WINDOW, useDisplayMetrics, useIsDisplayDesktop } from '../../foundation/layout/form-factor';
 import { UserGender } from '../../foundation/models/user-data';
 import type { Veltra } from '../../foundation/models/veltra';
 import { apiBaseUrl } from '../../foundation/server-const';
@@ -108,7 +108,15 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
       component="img"
       src={veltraImageUrl(veltra)}
       alt={veltra.name}
-      sx={{ height: Math.min(width * share, 600), maxWidth: '100%', objectFit: 'contain', display: 'block', mx: 'auto' }}
+      // Capped by the window's height too, or a phone held sideways has no room left for the name.
+      sx={{
+        height: Math.min(width * share, 600),
+        [SHORT_WINDOW]: { maxHeight: '20dvh' },
+        maxWidth: '100%',
+        objectFit: 'contain',
+        display: 'block',
+        mx: 'auto',
+      }}
     />
   );
 

@@ -31,14 +31,15 @@ function selectorButtonStyle(): CSSProperties {
 
 function SelectorRow({ label, value, onChange }: { label: string; value?: ReactNode; onChange: () => void }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+    // On a phone too narrow for the label, the value and the button together, the button goes below them.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
       <Box sx={{ whiteSpace: 'pre', lineHeight: 1.2 }}>{label}</Box>
       {value !== undefined && (
         <Box data-testid="selector-value" sx={{ whiteSpace: 'pre', flex: 1 }}>
           {value}
         </Box>
       )}
-      <Button variant="contained" style={selectorButtonStyle()} onClick={onChange}>
+      <Button variant="contained" style={selectorButtonStyle()} sx={{ flexShrink: 0, ml: 'auto' }} onClick={onChange}>
         เปลี่ยน
       </Button>
     </Box>

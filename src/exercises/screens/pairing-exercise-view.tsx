@@ -17,7 +17,8 @@ function PairingColumn({ state, isColumnA }: { state: PairingExerciseState; isCo
   return (
     <Box
       data-testid={isColumnA ? 'column-a' : 'column-b'}
-      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: 1 }}
+      // Never shorter than its cards: on a short screen the cards keep their size and the pairs scroll.
+      sx={{ display: 'flex', flexDirection: 'column', justifyContent: 'space-evenly', gap: 1, minHeight: 'min-content' }}
     >
       {order.map((v) => (
         <BaseBlock

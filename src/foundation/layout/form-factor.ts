@@ -23,6 +23,9 @@ const bands: readonly [number, WindowClass][] = [
   [1920, 'xlarge'],
 ];
 
+/** Windows too short for a page's fixed parts and its content one above the other (a phone held sideways). */
+export const SHORT_WINDOW = '@media (max-height: 500px)';
+
 export function windowClassOf(width: number): WindowClass {
   let found: WindowClass = 'xsmall';
   // A band runs from its start up to, not including, the next start, so 1023.5 stays below 1024.

@@ -222,7 +222,8 @@ const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigat
               value={index}
               label={tab.label}
               icon={<TabIcon tab={tab} showBadge={badgeFor(tab)} />}
-              sx={{ color: 'grey.600', '&.Mui-selected': { color: selectedColor } }}
+              // MUI's 80 px minimum makes five tabs wider than a 390 px phone.
+              sx={{ minWidth: 0, px: 0.5, color: 'grey.600', '&.Mui-selected': { color: selectedColor } }}
             />
           ))}
         </BottomNavigation>

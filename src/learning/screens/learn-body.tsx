@@ -7,6 +7,7 @@ import { useWatch } from '../../lib/providers';
 import { AuthService } from '../../foundation/auth/auth-service';
 import { isKesto } from '../../foundation/flavor';
 import { getAppStyle } from '../../foundation/style/app-style';
+import { SHORT_WINDOW } from '../../foundation/layout/form-factor';
 import { AnimatedProgressbar } from '../components/animated-progressbar';
 import { LearnHelper } from '../learn-helper';
 import { installedCharacterTile } from './character-strip-slot';
@@ -104,7 +105,18 @@ export function LearnBody({ onTabTapped }: LearnBodyProps) {
   }, []);
   const pad = style.kHorizontalPadding;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, width: '100%' }}>
+    // A window as short as a phone held sideways leaves the level list no room under the greeting
+    // and the characters: there the whole column scrolls as one.
+    <Box
+      sx={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        minHeight: 0,
+        width: '100%',
+        [SHORT_WINDOW]: { overflowY: 'auto' },
+      }}
+    >
       <Box sx={{ height: 20, flex: 'none' }} />
       <Box sx={{ px: `${pad}px`, flex: 'none' }}>
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
@@ -119,7 +131,10 @@ export function LearnBody({ onTabTapped }: LearnBodyProps) {
       </Box>
       <CharacterStrip count={stripCount} onTabTapped={onTabTapped} />
       <Box sx={{ height: 18, flex: 'none' }} />
-      <Box data-testid="learn-scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box
+        data-testid="learn-scroll"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', [SHORT_WINDOW]: { flex: 'none', overflowY: 'visible' } }}
+      >
         <Box sx={{ px: `${pad}px` }}>
           <LevelPart hidden={levelHidden} />
         </Box>
