@@ -48,7 +48,11 @@ atBothInstants(() => {
     const confirm = goalPage.getByRole('button', { name: 'ตั้งเป้าหมาย' });
     await confirm.click();
     await expect(goalPage.getByRole('alert')).toContainText('The goal could not be set. Please try again.');
-    await expect(goalPage.getByRole('button', { name: 'ข้าม' })).toBeVisible();
+    const skip = goalPage.getByRole('button', { name: 'ข้าม' });
+    await expect(skip).toBeVisible();
+    // The picture gives way to the message: both buttons stand in the window without scrolling.
+    const skipBox = await skip.boundingBox();
+    expect(skipBox!.y + skipBox!.height).toBeLessThanOrEqual(page.viewportSize()!.height);
     await page.screenshot({ path: 'test-results/streak-goal/goal-failed.png' });
 
     await confirm.click();

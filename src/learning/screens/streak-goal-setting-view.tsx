@@ -61,7 +61,9 @@ export function StreakGoalSettingView() {
 
   const last = STREAK_CHOICES.length - 1;
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center', flex: 1, minHeight: 0 }}>
+    // A basis of 0 px, not 0 %: the page then takes the window's height left under the app bar, so
+    // the picture shrinks when the failure message comes and the buttons stay in the window.
+    <Box sx={{ display: 'flex', justifyContent: 'center', flex: '1 1 0px', minHeight: 0 }}>
       <Box
         sx={{
           maxWidth: 600,
