@@ -1,6 +1,6 @@
 // The device adapters against fakes of their plugins' native side (this import comes first).
 import { answerWith, device, nativeCalls, recordedAudio, uninstallDeviceBridge } from './device-fakes/device-test-bridge';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { createHttpClient, type HttpRequest } from './http-client';
 import { capacitorPreferences } from './key-value-store';
@@ -357,30 +357,46 @@ describe('Google sign-in and Firebase on the device', () => {
 });
 
 describe('notifications and the clipboard', () => {
+  const channel = {
+    id: 'high_importance_channel',
+    name: 'High Importance Notifications',
+    description: 'd',
+    importance: 'high' as const,
+    sound: true,
+    vibration: true,
+    lights: true,
+    badge: true,
+  };
+  afterEach(() => {
+    device.LocalNotifications.state.display = 'granted';
+  });
+
+  it.each(['denied', 'prompt'] as const)(
+    'a message that arrives while notifications are not allowed (%s) is not posted, and that is no failure',
+    async (display) => {
+      device.LocalNotifications.state.display = display;
+      const notes = new CapacitorLocalNotifications();
+      await expect(notes.show({ id: 7, title: 'Hi', body: 'there', channel, payload: '' })).resolves.toBeUndefined();
+      expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).not.toContain('LocalNotifications.schedule');
+    },
+  );
+
   it('creates a notification channel once before the first notification on it, and copies texts', async () => {
     const notes = new CapacitorLocalNotifications();
-    const channel = {
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'd',
-      importance: 'high' as const,
-      sound: true,
-      vibration: true,
-      lights: true,
-      badge: true,
-    };
     await notes.show({ id: 7, title: 'Hi', body: null, channel, payload: '{"route":"/"}' });
     await notes.show({ id: 8, title: null, body: 'again', channel, payload: '' });
     await capacitorClipboard.writeText('apple');
     expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'LocalNotifications.checkPermissions',
       'LocalNotifications.listChannels',
       'LocalNotifications.createChannel',
       'LocalNotifications.schedule',
+      'LocalNotifications.checkPermissions',
       'LocalNotifications.schedule',
       'Clipboard.write',
     ]);
-    expect(nativeCalls[1]!.options).toMatchObject({ id: 'high_importance_channel', importance: 4 });
-    expect(nativeCalls[2]!.options).toEqual({
+    expect(nativeCalls[2]!.options).toMatchObject({ id: 'high_importance_channel', importance: 4 });
+    expect(nativeCalls[3]!.options).toEqual({
       notifications: [
         {
           id: 7,
@@ -392,6 +408,6 @@ describe('notifications and the clipboard', () => {
         },
       ],
     });
-    expect(nativeCalls[4]!.options).toEqual({ string: 'apple' });
+    expect(nativeCalls[6]!.options).toEqual({ string: 'apple' });
   });
 });

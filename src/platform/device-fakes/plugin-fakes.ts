@@ -230,7 +230,7 @@ export function networkFake() {
   } satisfies FakeNativePlugin & Record<string, unknown>;
 }
 
-/** Plugins whose calls only need to succeed and be recorded (splash, clipboard, browser, notifications). */
+/** Plugins whose calls only need to succeed and be recorded (splash, clipboard, browser). */
 export function recordingFake(results: Record<string, unknown> = {}): FakeNativePlugin {
   const methods: Record<string, () => unknown> = {};
   for (const [m, r] of Object.entries(results)) methods[m] = () => r;
@@ -240,14 +240,28 @@ export function recordingFake(results: Record<string, unknown> = {}): FakeNative
 export const splashScreenFake = () => recordingFake({ hide: undefined, show: undefined });
 export const clipboardFake = () => recordingFake({ write: undefined, read: { value: '', type: 'text/plain' } });
 export const browserFake = () => recordingFake({ open: undefined, close: undefined });
-export const localNotificationsFake = () =>
-  recordingFake({
-    schedule: { notifications: [] },
-    listChannels: { channels: [] },
-    createChannel: undefined,
-    checkPermissions: { display: 'granted' },
-    requestPermissions: { display: 'granted' },
-  });
+
+/**
+ * @capacitor/local-notifications: `display` is what the permission checks answer; while it is not
+ * granted the system does not let the app post, and `schedule` rejects.
+ */
+export function localNotificationsFake() {
+  const state = { display: 'granted' as 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' };
+  return {
+    state,
+    methods: {
+      schedule: (o: Record<string, unknown>) => {
+        if (state.display !== 'granted') throw new NativeError('Notifications not enabled on this device');
+        const list = Array.isArray(o.notifications) ? (o.notifications as Array<{ id?: unknown }>) : [];
+        return { notifications: list.map((n) => ({ id: n.id })) };
+      },
+      listChannels: () => ({ channels: [] }),
+      createChannel: () => undefined,
+      checkPermissions: () => ({ display: state.display }),
+      requestPermissions: () => ({ display: state.display }),
+    },
+  } satisfies FakeNativePlugin & Record<string, unknown>;
+}
 
 /** capacitor-native-settings: opens a page of the system settings; answers whether it could. */
 export const nativeSettingsFake = () => recordingFake({ open: { status: true }, openAndroid: { status: true } });
