@@ -212,6 +212,27 @@ describe('recorder', () => {
     expect(await rec.stop()).toBeUndefined();
   });
 
+  it.each([
+    ['grants it: the recording runs', true],
+    ['refuses it: the start fails with the refusal', false],
+  ] as const)('the first recording on a device asks for the microphone; the learner %s', async (_, answer) => {
+    device.VoiceRecorder.state.granted = false;
+    device.VoiceRecorder.state.answer = answer;
+    nativeCalls.length = 0;
+    const rec = realRecorders.create();
+    const started = rec.start('/docs/first.aac', RECORD_SETTINGS);
+    if (answer) await started;
+    else await expect(started).rejects.toThrow('MISSING_PERMISSION');
+    expect(nativeCalls.map((c) => c.method)).toEqual([
+      'hasAudioRecordingPermission',
+      'requestAudioRecordingPermission',
+      'startRecording',
+    ]);
+    expect(device.VoiceRecorder.methods.getCurrentStatus()).toEqual({ status: answer ? 'RECORDING' : 'NONE' });
+    await rec.release();
+    device.VoiceRecorder.state.answer = true;
+  });
+
   it('a release while the start is still under way leaves nothing recording, and no later start goes through', async () => {
     const rec = realRecorders.create();
     await rec.hasPermission();

@@ -134,21 +134,21 @@ export function filesystemFake(files = new Map<string, string>()): FakeNativePlu
 
 /**
  * capacitor-voice-recorder: asks for the microphone, records AAC and hands the whole file back
- * as Base64 (Android's Base64.DEFAULT, which breaks lines every 76 characters).
+ * as Base64 (Android's Base64.DEFAULT, which breaks lines every 76 characters). Only the
+ * permission request asks the learner (who answers `answer`); a start without the permission
+ * is refused.
  */
-export function voiceRecorderFake(recording: () => Uint8Array, permitted = true): FakeNativePlugin & { granted: boolean } {
+export function voiceRecorderFake(recording: () => Uint8Array) {
   let recording_ = false;
-  const state = { granted: false };
+  const state = { granted: false, answer: true };
   return {
-    get granted() {
-      return state.granted;
-    },
+    state,
     methods: {
       canDeviceVoiceRecord: () => ({ value: true }),
       hasAudioRecordingPermission: () => ({ value: state.granted }),
       requestAudioRecordingPermission: () => {
-        state.granted = permitted;
-        return { value: permitted };
+        state.granted ||= state.answer;
+        return { value: state.granted };
       },
       startRecording: () => {
         if (!state.granted) throw new NativeError('MISSING_PERMISSION');
@@ -163,7 +163,7 @@ export function voiceRecorderFake(recording: () => Uint8Array, permitted = true)
       },
       getCurrentStatus: () => ({ status: recording_ ? 'RECORDING' : 'NONE' }),
     },
-  };
+  } satisfies FakeNativePlugin & Record<string, unknown>;
 }
 
 /** Android's Base64.DEFAULT: padded, a line break after every 76 characters and at the end. */
