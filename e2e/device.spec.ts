@@ -184,3 +184,33 @@ test('on the device: start-up, sign-in, the path and a whole lesson with a recor
   // Nothing of the API went through the web view: every request of it was native.
   expect(pageRequests.filter((p) => p.startsWith('/api') || p.startsWith('/speech'))).toEqual([]);
 });
+
+test("on the device: the explanation sheet's speaking practice, as the first recording, asks for the microphone and records", async ({
+  page,
+  request,
+}) => {
+  await openAsDevice(page);
+  await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
+  const unit = home(page).locator('[data-unit="011-001"]').getByRole('button').first();
+  if ((await unit.getAttribute('aria-expanded')) === 'false') await unit.click();
+  await home(page).locator('[data-section="011-001-01"]').click();
+  await rightAnswer(page, 'แอปเปิ้ล');
+  const tiles = lesson(page).locator('[data-testid="jigsaw-tiles"]');
+  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+
+  await clearRequestLog(request);
+  const sheet = page.locator('.MuiDrawer-paper');
+  await sheet.getByRole('button', { name: 'record' }).click();
+  await sheet.getByRole('button', { name: 'stop recording' }).click();
+  await expect
+    .poll(async () => (await requestLog(request)).filter((e) => e.path.endsWith('/cognitiveservices/v1')).length)
+    .toBe(1);
+  expect((await nativeCalls(page)).filter((c) => c.plugin === 'VoiceRecorder').map((c) => c.method)).toEqual([
+    'hasAudioRecordingPermission',
+    'requestAudioRecordingPermission',
+    'startRecording',
+    'stopRecording',
+  ]);
+  await expect(sheet.getByRole('button', { name: 'record' })).toBeVisible();
+});

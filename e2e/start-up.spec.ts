@@ -3,6 +3,7 @@ import { ERROR_REPORT_KEYS } from '../server/modules/errors';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { expect, test } from './support/clock';
 import { networkQuiet } from './support/pages';
+import { openHome } from './support/app-session';
 
 const EDITION = {
   kesto: { title: 'KESTO', buttonColour: 'rgb(254, 181, 0)', font: /Prompt/ },
@@ -91,6 +92,22 @@ test('going offline shows the connectivity notice and coming back clears it', as
   await expect(page.getByText('No internet connection', { exact: false })).toBeVisible();
   await context.setOffline(false);
   await expect(page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต')).toHaveCount(0);
+});
+
+test('while offline, the connectivity notice sits above the tab bar, which stays usable', async ({ page, context }, info) => {
+  const edition = info.project.name;
+  await openHome(page, edition, edition === 'orvane' ? 'orvane' : 'kesto');
+  await context.setOffline(true);
+  const notice = page.getByText('ไม่มีการเชื่อมต่ออินเทอร์เน็ต');
+  await expect(notice).toBeVisible();
+  const tabs = page.getByRole('navigation');
+  const noticeBox = await page.getByRole('alert').filter({ has: notice }).boundingBox();
+  const tabsBox = await tabs.boundingBox();
+  expect(noticeBox!.y + noticeBox!.height).toBeLessThanOrEqual(tabsBox!.y);
+  await tabs.getByRole('button', { name: 'Profile' }).click();
+  await expect(tabs.getByRole('button', { name: 'Profile' })).toHaveClass(/Mui-selected/);
+  await context.setOffline(false);
+  await expect(notice).toHaveCount(0);
 });
 
 test('an uncaught error reaches the error endpoint as a signed report with its keys in order', async ({

@@ -58,15 +58,17 @@ export function RouteOverlay({
  */
 export const SNACK_YIELD_MS = 1000;
 
-/** The navigator's snack bar; none shown when `snack` is null. */
+/** The navigator's snack bar; none shown when `snack` is null; `above` a bottom bar of that height. */
 export function SnackBarView({
   navigator,
   snack,
   othersWaiting = false,
+  above,
 }: {
   navigator: AppNavigator;
   snack: SnackBarEntry | null;
   othersWaiting?: boolean;
+  above?: string | undefined;
 }) {
   const yields = snack !== null && !snack.options.persistent && othersWaiting;
   useEffect(() => {
@@ -79,6 +81,7 @@ export function SnackBarView({
       key={snack?.key}
       open={snack !== null}
       autoHideDuration={snack?.options.persistent ? null : (snack?.options.durationMs ?? 4000)}
+      sx={above ? { bottom: { xs: `calc(${above} + 8px)`, sm: `calc(${above} + 24px)` } } : undefined}
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && snack) navigator.hideSnackBar(snack.key);
       }}

@@ -129,7 +129,9 @@ export function NavigatorView({
           </RouteOverlayHost>
         );
       })}
-      {snackShown && <SnackBarHost navigator={navigator} snack={snack} othersWaiting={navigator.snackBarsWaiting} />}
+      {snackShown && (
+        <SnackBarHost navigator={navigator} snack={snack} othersWaiting={navigator.snackBarsWaiting} above={topPage?.bottomBar} />
+      )}
     </>
   );
 }

@@ -38,6 +38,8 @@ export interface RouteEntry {
   readonly sheetOptions?: SheetOptions;
   /** Set by a page that handles back presses itself; maybePop then calls it instead of popping. */
   backHandler?: () => void;
+  /** Set by a page with a bar along the bottom of the screen: its height (a CSS length). */
+  bottomBar?: string;
   /** Resolves the promise the pusher awaits. */
   settle(result: unknown): void;
 }

@@ -18,6 +18,25 @@ export function useRoute(): RouteContextValue & { name: string; args: unknown; c
 }
 
 /**
+ * While mounted, this page has a bar of `height` (a CSS length) along the bottom of the screen:
+ * snack bars show above it while the page is on top, so that they never cover its buttons.
+ */
+export function useBottomBar(height: string | null): void {
+  const ctx = useContext(RouteContext);
+  useEffect(() => {
+    if (!ctx || height === null) return;
+    const entry = ctx.entry;
+    entry.bottomBar = height;
+    ctx.navigator.notifyListeners();
+    return () => {
+      if (entry.bottomBar !== height) return;
+      entry.bottomBar = undefined;
+      ctx.navigator.notifyListeners();
+    };
+  }, [ctx, height]);
+}
+
+/**
  * While mounted, a back press on this route calls `handler` instead of popping it
  * (a page that asks before leaving, or that must not be left at all).
  */

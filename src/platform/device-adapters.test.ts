@@ -1,6 +1,6 @@
 // The device adapters against fakes of their plugins' native side (this import comes first).
 import { answerWith, device, nativeCalls, recordedAudio, uninstallDeviceBridge } from './device-fakes/device-test-bridge';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Capacitor } from '@capacitor/core';
 import { createHttpClient, type HttpRequest } from './http-client';
 import { capacitorPreferences } from './key-value-store';
@@ -212,6 +212,27 @@ describe('recorder', () => {
     expect(await rec.stop()).toBeUndefined();
   });
 
+  it.each([
+    ['grants it: the recording runs', true],
+    ['refuses it: the start fails with the refusal', false],
+  ] as const)('the first recording on a device asks for the microphone; the learner %s', async (_, answer) => {
+    device.VoiceRecorder.state.granted = false;
+    device.VoiceRecorder.state.answer = answer;
+    nativeCalls.length = 0;
+    const rec = realRecorders.create();
+    const started = rec.start('/docs/first.aac', RECORD_SETTINGS);
+    if (answer) await started;
+    else await expect(started).rejects.toThrow('MISSING_PERMISSION');
+    expect(nativeCalls.map((c) => c.method)).toEqual([
+      'hasAudioRecordingPermission',
+      'requestAudioRecordingPermission',
+      'startRecording',
+    ]);
+    expect(device.VoiceRecorder.methods.getCurrentStatus()).toEqual({ status: answer ? 'RECORDING' : 'NONE' });
+    await rec.release();
+    device.VoiceRecorder.state.answer = true;
+  });
+
   it('a release while the start is still under way leaves nothing recording, and no later start goes through', async () => {
     const rec = realRecorders.create();
     await rec.hasPermission();
@@ -357,30 +378,46 @@ describe('Google sign-in and Firebase on the device', () => {
 });
 
 describe('notifications and the clipboard', () => {
+  const channel = {
+    id: 'high_importance_channel',
+    name: 'High Importance Notifications',
+    description: 'd',
+    importance: 'high' as const,
+    sound: true,
+    vibration: true,
+    lights: true,
+    badge: true,
+  };
+  afterEach(() => {
+    device.LocalNotifications.state.display = 'granted';
+  });
+
+  it.each(['denied', 'prompt'] as const)(
+    'a message that arrives while notifications are not allowed (%s) is not posted, and that is no failure',
+    async (display) => {
+      device.LocalNotifications.state.display = display;
+      const notes = new CapacitorLocalNotifications();
+      await expect(notes.show({ id: 7, title: 'Hi', body: 'there', channel, payload: '' })).resolves.toBeUndefined();
+      expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).not.toContain('LocalNotifications.schedule');
+    },
+  );
+
   it('creates a notification channel once before the first notification on it, and copies texts', async () => {
     const notes = new CapacitorLocalNotifications();
-    const channel = {
-      id: 'high_importance_channel',
-      name: 'High Importance Notifications',
-      description: 'd',
-      importance: 'high' as const,
-      sound: true,
-      vibration: true,
-      lights: true,
-      badge: true,
-    };
     await notes.show({ id: 7, title: 'Hi', body: null, channel, payload: '{"route":"/"}' });
     await notes.show({ id: 8, title: null, body: 'again', channel, payload: '' });
     await capacitorClipboard.writeText('apple');
     expect(nativeCalls.map((c) => `${c.plugin}.${c.method}`)).toEqual([
+      'LocalNotifications.checkPermissions',
       'LocalNotifications.listChannels',
       'LocalNotifications.createChannel',
       'LocalNotifications.schedule',
+      'LocalNotifications.checkPermissions',
       'LocalNotifications.schedule',
       'Clipboard.write',
     ]);
-    expect(nativeCalls[1]!.options).toMatchObject({ id: 'high_importance_channel', importance: 4 });
-    expect(nativeCalls[2]!.options).toEqual({
+    expect(nativeCalls[2]!.options).toMatchObject({ id: 'high_importance_channel', importance: 4 });
+    expect(nativeCalls[3]!.options).toEqual({
       notifications: [
         {
           id: 7,
@@ -392,6 +429,6 @@ describe('notifications and the clipboard', () => {
         },
       ],
     });
-    expect(nativeCalls[4]!.options).toEqual({ string: 'apple' });
+    expect(nativeCalls[6]!.options).toEqual({ string: 'apple' });
   });
 });

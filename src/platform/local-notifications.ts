@@ -53,9 +53,15 @@ export class CapacitorLocalNotifications implements LocalNotificationService {
     this.knownChannels.add(c.id);
   }
 
+  private async allowed(): Promise<boolean> {
+    if (isNativePlatform()) return (await LocalNotifications.checkPermissions()).display === 'granted';
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  }
+
   async show(n: LocalNotification) {
-    // The browser never asks here: the notification pages ask for the permission.
-    if (!isNativePlatform() && (typeof Notification === 'undefined' || Notification.permission !== 'granted')) return;
+    // Nothing is asked here (the notification pages ask for the permission): without it the
+    // message is not shown, as the system would not show it (on the device it rejects the post).
+    if (!(await this.allowed())) return;
     await this.ensureChannel(n.channel);
     await LocalNotifications.schedule({
       notifications: [

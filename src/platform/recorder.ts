@@ -173,6 +173,10 @@ export class DeviceRecorder implements AudioRecorder {
 
   private async startNow(path: string): Promise<void> {
     if (this.recording) await this.stopNow();
+    // The plugin's start only refuses without the microphone: it is asked for here, as the
+    // browser's recorder asks at its start, so that a first recording outside read-aloud can
+    // run. A refusal comes back as the start's error.
+    await this.hasPermission();
     await VoiceRecorder.startRecording();
     this.path = path;
     this.recording = true;

@@ -15,7 +15,7 @@ import PsychologyIcon from '@mui/icons-material/Psychology';
 import SettingsIcon from '@mui/icons-material/Settings';
 import type { AppNavigator } from '../../lib/navigator';
 import { useRead } from '../../lib/providers';
-import { useRoute } from '../../lib/route-context';
+import { useBottomBar, useRoute } from '../../lib/route-context';
 import { ConnectivityNotifier } from '../../foundation/connectivity-notifier';
 import { flavor, isOrvane } from '../../foundation/flavor';
 import { useIsDisplayDesktop } from '../../foundation/layout/form-factor';
@@ -114,6 +114,10 @@ function TabIcon({ tab, showBadge }: { tab: AppMainTab; showBadge: boolean }) {
   );
 }
 
+const TAB_BAR_HEIGHT = 56;
+/** The tab bar with its top border and the system bar's inset below it. */
+const TAB_BAR_OUTER_HEIGHT = `calc(${TAB_BAR_HEIGHT + 1}px + env(safe-area-inset-bottom, 0px))`;
+
 /** The signed-in home: the selected tab's app bar and body, with a bottom bar or, on desktops, a rail. */
 export function HomePage() {
   const learn = useRead(LearnHelper);
@@ -144,6 +148,7 @@ export function HomePage() {
 const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigator }) {
   const style = getAppStyle();
   const desktop = useIsDisplayDesktop();
+  useBottomBar(desktop ? null : TAB_BAR_OUTER_HEIGHT);
   const mainTabs = flavor().name === 'kesto' ? kestoTabs : orvaneTabs;
   const [selected, setSelected] = useState(TAB_LEARN);
   const [assistantBadge, setAssistantBadge] = useState(true);
@@ -214,7 +219,7 @@ const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigat
           showLabels
           value={selected}
           onChange={(_, v: number) => onTabTapped(v)}
-          sx={{ flex: 'none', borderTop: '1px solid #e0e0e0', pb: 'env(safe-area-inset-bottom, 0px)' }}
+          sx={{ flex: 'none', height: TAB_BAR_HEIGHT, borderTop: '1px solid #e0e0e0', pb: 'env(safe-area-inset-bottom, 0px)' }}
         >
           {shown.map(({ tab, index }) => (
             <BottomNavigationAction

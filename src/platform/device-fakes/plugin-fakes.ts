@@ -134,21 +134,21 @@ export function filesystemFake(files = new Map<string, string>()): FakeNativePlu
 
 /**
  * capacitor-voice-recorder: asks for the microphone, records AAC and hands the whole file back
- * as Base64 (Android's Base64.DEFAULT, which breaks lines every 76 characters).
+ * as Base64 (Android's Base64.DEFAULT, which breaks lines every 76 characters). Only the
+ * permission request asks the learner (who answers `answer`); a start without the permission
+ * is refused.
  */
-export function voiceRecorderFake(recording: () => Uint8Array, permitted = true): FakeNativePlugin & { granted: boolean } {
+export function voiceRecorderFake(recording: () => Uint8Array) {
   let recording_ = false;
-  const state = { granted: false };
+  const state = { granted: false, answer: true };
   return {
-    get granted() {
-      return state.granted;
-    },
+    state,
     methods: {
       canDeviceVoiceRecord: () => ({ value: true }),
       hasAudioRecordingPermission: () => ({ value: state.granted }),
       requestAudioRecordingPermission: () => {
-        state.granted = permitted;
-        return { value: permitted };
+        state.granted ||= state.answer;
+        return { value: state.granted };
       },
       startRecording: () => {
         if (!state.granted) throw new NativeError('MISSING_PERMISSION');
@@ -163,7 +163,7 @@ export function voiceRecorderFake(recording: () => Uint8Array, permitted = true)
       },
       getCurrentStatus: () => ({ status: recording_ ? 'RECORDING' : 'NONE' }),
     },
-  };
+  } satisfies FakeNativePlugin & Record<string, unknown>;
 }
 
 /** Android's Base64.DEFAULT: padded, a line break after every 76 characters and at the end. */
@@ -230,7 +230,7 @@ export function networkFake() {
   } satisfies FakeNativePlugin & Record<string, unknown>;
 }
 
-/** Plugins whose calls only need to succeed and be recorded (splash, clipboard, browser, notifications). */
+/** Plugins whose calls only need to succeed and be recorded (splash, clipboard, browser). */
 export function recordingFake(results: Record<string, unknown> = {}): FakeNativePlugin {
   const methods: Record<string, () => unknown> = {};
   for (const [m, r] of Object.entries(results)) methods[m] = () => r;
@@ -240,14 +240,28 @@ export function recordingFake(results: Record<string, unknown> = {}): FakeNative
 export const splashScreenFake = () => recordingFake({ hide: undefined, show: undefined });
 export const clipboardFake = () => recordingFake({ write: undefined, read: { value: '', type: 'text/plain' } });
 export const browserFake = () => recordingFake({ open: undefined, close: undefined });
-export const localNotificationsFake = () =>
-  recordingFake({
-    schedule: { notifications: [] },
-    listChannels: { channels: [] },
-    createChannel: undefined,
-    checkPermissions: { display: 'granted' },
-    requestPermissions: { display: 'granted' },
-  });
+
+/**
+ * @capacitor/local-notifications: `display` is what the permission checks answer; while it is not
+ * granted the system does not let the app post, and `schedule` rejects.
+ */
+export function localNotificationsFake() {
+  const state = { display: 'granted' as 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' };
+  return {
+    state,
+    methods: {
+      schedule: (o: Record<string, unknown>) => {
+        if (state.display !== 'granted') throw new NativeError('Notifications not enabled on this device');
+        const list = Array.isArray(o.notifications) ? (o.notifications as Array<{ id?: unknown }>) : [];
+        return { notifications: list.map((n) => ({ id: n.id })) };
+      },
+      listChannels: () => ({ channels: [] }),
+      createChannel: () => undefined,
+      checkPermissions: () => ({ display: state.display }),
+      requestPermissions: () => ({ display: state.display }),
+    },
+  } satisfies FakeNativePlugin & Record<string, unknown>;
+}
 
 /** capacitor-native-settings: opens a page of the system settings; answers whether it could. */
 export const nativeSettingsFake = () => recordingFake({ open: { status: true }, openAndroid: { status: true } });
