@@ -212,6 +212,27 @@ test('leaving a lesson through its dialog', async ({ page, request }) => {
   expect(await pieceRequests(request)).toEqual([]);
 });
 
+test('offline in a lesson: a tap puts the notice away, and the button it covered takes the next tap', async ({
+  page,
+  context,
+}) => {
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล' }).click();
+  const next = area.getByRole('button', { name: 'Next' });
+  await expect(next).toBeVisible();
+  await context.setOffline(true);
+  const notice = page.getByRole('alert').filter({ hasText: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' });
+  await expect(notice).toBeVisible();
+  await notice.click();
+  await expect(notice).toHaveCount(0);
+  // The items of the piece already here go on without the network.
+  await next.click();
+  await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toHaveCount(0);
+  await context.setOffline(false);
+});
+
 test('a story opened again while its first recording still plays moves on when that recording ends', async ({ page }) => {
   // The first recording lasts long enough to still play when the story has been opened again.
   const longClip = silentWav(12);

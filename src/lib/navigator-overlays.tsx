@@ -85,6 +85,9 @@ export function SnackBarView({
       onClose={(_, reason) => {
         if (reason !== 'clickaway' && snack) navigator.hideSnackBar(snack.key);
       }}
+      // A tap on the message puts it away, as a swipe does on the phone's own snack bars: a
+      // message that stays (the offline notice) must not keep the buttons under it out of reach.
+      slotProps={{ content: { onClick: () => snack && navigator.hideSnackBar(snack.key) } }}
       message={snack?.content}
       action={
         snack?.options.action ? (

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorView, preloadNavigatorOverlays } from './navigator-view';
@@ -80,5 +80,20 @@ describe('snack bars', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('go when the message is tapped, one that stays too; a tap on the action runs it once', async () => {
+    await preloadNavigatorOverlays();
+    const nav = new AppNavigator({ '/': () => <p>home</p> });
+    nav.resetTo('/');
+    render(<NavigatorView navigator={nav} sessionKey="signed-in" />);
+    const onPress = vi.fn();
+    act(() => void nav.showSnackBar('offline', { persistent: true }));
+    act(() => void nav.showSnackBar('Saved', { action: { label: 'Undo', onPress } }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Undo' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(nav.snackBar?.content).toBe('offline');
+    fireEvent.click(await screen.findByText('offline'));
+    expect(nav.snackBar).toBeNull();
   });
 });
