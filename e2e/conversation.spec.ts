@@ -250,6 +250,22 @@ test.describe('role-play chat', () => {
     await expect(page.getByText('No new words learned')).toBeVisible();
   });
 
+  test('a long word or a pasted address wraps inside its bubble', async ({ page }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await startChat(page, 'Tom');
+    await continuePastReply(page, 'Welcome to the Riverside Hotel');
+    const long = 'https://example.com/' + 'averyveryverylongwordwithoutspaces'.repeat(4);
+    await send(page, long);
+    await continuePastReply(page, /You mentioned|I see/);
+    const mine = bubbles(page).filter({ hasText: 'averyveryverylong' });
+    await expect(mine.first()).toBeVisible();
+    // Nothing of a bubble's text lies beyond its edge, where the bubble would cut it off.
+    for (const bubble of await bubbles(page).all()) {
+      const [inner, outer] = await bubble.evaluate((el) => [el.scrollWidth, el.clientWidth]);
+      expect(inner).toBeLessThanOrEqual(outer);
+    }
+  });
+
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
     await openHome(page, 'kesto', 'kesto');
     // The init frame, sent shortly after the chat opens, opens the socket again and would clear

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { shownPage } from './support/pages';
-import { LEARNERS, home, openHome, patchReplies, signIn } from './support/app-session';
+import { LEARNERS, SIGN_IN_REPLY, home, openHome, patchReplies, signIn } from './support/app-session';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/engagement';
 const shot = async (page: Page, name: string) => {
@@ -170,6 +170,20 @@ async function openProfile(page: Page, edition: string, who: 'kesto' | 'orvane' 
   await openHome(page, edition, who);
   await page.getByRole('button', { name: 'Profile' }).click();
 }
+
+test('a name longer than the screen wraps on the profile tab above the user id', async ({ page }, info) => {
+  const edition = info.project.name;
+  const name = 'Somchai' + 'x'.repeat(120);
+  await patchReplies(page, { user: { fullname: name } }, [SIGN_IN_REPLY]);
+  await openProfile(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  const shown = home(page).getByText(name, { exact: true });
+  await expect(shown).toBeVisible();
+  const learner = edition === 'kesto' ? LEARNERS.kesto : LEARNERS.orvane;
+  const userId = home(page).getByText(edition === 'kesto' ? `User id: ${learner.userId}` : learner.userId);
+  const nameBox = (await shown.boundingBox())!;
+  expect(nameBox.x + nameBox.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+  expect(nameBox.y + nameBox.height).toBeLessThanOrEqual((await userId.boundingBox())!.y);
+});
 
 test('the profile tab: identity, level sheet, streak calendar and links', async ({ page, request }, info) => {
   const edition = info.project.name;

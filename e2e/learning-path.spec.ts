@@ -66,6 +66,20 @@ test('the level view shows the statuses; a locked section does nothing; the curr
   expect(await pieceRequests(request)).toEqual([]);
 });
 
+test('a name longer than the screen wraps in the greeting and leaves the rating in view', async ({ page }, info) => {
+  const edition = info.project.name;
+  const name = 'Somchai' + 'x'.repeat(120);
+  await patchReplies(page, { user: { fullname: name } }, [SIGN_IN_REPLY]);
+  await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  const greeting = home(page).getByText(`Hi ${name}`);
+  await expect(greeting).toBeVisible();
+  const width = page.viewportSize()!.width;
+  for (const part of [greeting, home(page).getByText(/^Rating : \d+$/)]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+  }
+});
+
 test('an internal user opens a locked section', async ({ page, request }, info) => {
   const edition = info.project.name;
   await openHome(page, edition, 'staff');

@@ -16,11 +16,12 @@ export const PROGRESS_REPLY = /\/learning-api\/user-progress$/;
 export interface Patch {
   progress?: Record<string, unknown>;
   energy?: Record<string, unknown>;
+  user?: Record<string, unknown>;
 }
 
 /**
  * Changes what the stand-in answers before the app reads it, to give the learner a state the
- * fixtures lack (no lesson left today, 74 energy points, no level yet). The stand-in still
+ * fixtures lack (no lesson left today, 74 energy points, no level yet, a long name). The stand-in still
  * receives and logs every request.
  */
 export async function patchReplies(
@@ -53,6 +54,7 @@ export async function patchReplies(
         json.user_progress = { ...(json.user_progress as object), ...patch.progress };
       if (patch.energy && typeof json.user_energy === 'object')
         json.user_energy = { ...(json.user_energy as object), ...patch.energy };
+      if (patch.user && typeof json.user_data === 'object') json.user_data = { ...(json.user_data as object), ...patch.user };
       await route.fulfill({ response, json });
     });
   }

@@ -105,9 +105,11 @@ function OrvaneRows({ name, userId }: { name: string; userId: string }) {
   const style = getAppStyle();
   return (
     <>
+      {/* At least 200 high: a name longer than a line wraps and the card grows around it. */}
       <Box
         sx={{
-          height: 200,
+          minHeight: 200,
+          overflowWrap: 'anywhere',
           borderRadius: '20px',
           bgcolor: style.kSplashSwatch,
           display: 'flex',

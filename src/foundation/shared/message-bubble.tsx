@@ -41,10 +41,17 @@ const surfaceBase: CSSProperties = {
   WebkitTouchCallout: 'none',
 };
 const imageFrame: CSSProperties = { borderRadius: '10px 10px 0 0', overflow: 'hidden' };
-const content: CSSProperties = { padding: '10px 20px' };
+// A word longer than the bubble (a pasted address, say) breaks where it must instead of being cut off.
+const content: CSSProperties = { padding: '10px 20px', overflowWrap: 'anywhere' };
 const rowStart: CSSProperties = { display: 'flex', width: '100%', justifyContent: 'flex-start' };
 const rowEnd: CSSProperties = { ...rowStart, justifyContent: 'flex-end' };
-const narrator: CSSProperties = { width: '100%', boxSizing: 'border-box', backgroundColor: '#eeeeee', padding: '10px 20px' };
+const narrator: CSSProperties = {
+  width: '100%',
+  boxSizing: 'border-box',
+  backgroundColor: '#eeeeee',
+  padding: '10px 20px',
+  overflowWrap: 'anywhere',
+};
 const messageRow: CSSProperties = { padding: 10, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' };
 const profilePicture: CSSProperties = { width: 50, height: 50, borderRadius: '50%', objectFit: 'cover', margin: '0 10px' };
 const messageLine: CSSProperties = { display: 'flex', alignItems: 'flex-end', width: '100%' };

@@ -20,7 +20,11 @@ function Greeting() {
   const style = getAppStyle();
   const auth = useWatch(AuthService);
   return (
-    <Box component="span" sx={{ fontFamily: 'Prompt', fontSize: 18, fontWeight: 500, color: style.kDarkGrey }}>
+    // A name longer than the row breaks where it must, beside the rating rather than pushing it out.
+    <Box
+      component="span"
+      sx={{ fontFamily: 'Prompt', fontSize: 18, fontWeight: 500, color: style.kDarkGrey, minWidth: 0, overflowWrap: 'anywhere' }}
+    >
       {`Hi ${auth.userDisplayName}`}
     </Box>
   );
@@ -30,7 +34,7 @@ function RatingDisplay() {
   const style = getAppStyle();
   const learn = useWatch(LearnHelper);
   return (
-    <Box sx={{ ...style.kLearnRatingDec, px: '8px', py: '15px' }}>
+    <Box sx={{ ...style.kLearnRatingDec, px: '8px', py: '15px', flex: 'none' }}>
       <span style={style.kLearnRatingTextStyle}>{`Rating : ${Math.trunc(learn.userProgress.rating)}`}</span>
     </Box>
   );
