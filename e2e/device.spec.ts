@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { clearRequestLog, requestLog, standInOrigin } from './support/stand-in';
 import { expect, test } from './support/clock';
 import { fillSignIn, home, LEARNERS } from './support/app-session';
-import { lesson } from './support/lesson-road';
+import { answerFirstPieceRightly, lesson } from './support/lesson-road';
 import { shownPage } from './support/pages';
 import type { WireReply, WireRequest } from './device/android-shell';
 
@@ -130,15 +130,7 @@ test('on the device: start-up, sign-in, the path and a whole lesson with a recor
   await home(page).locator('[data-section="011-001-01"]').click();
   const area = lesson(page);
 
-  await rightAnswer(page, 'แอปเปิ้ล');
-  const tiles = area.locator('[data-testid="jigsaw-tiles"]');
-  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
-  await tiles.getByRole('button', { name: 'how', exact: true }).click();
-  await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Continue' }).click();
-  await area.getByRole('button', { name: 'p', exact: true }).first().click();
-  await area.getByRole('button', { name: 'e', exact: true }).click();
-  await area.getByRole('button', { name: 'Continue' }).click();
-  await area.getByRole('button', { name: 'Next' }).click();
+  await answerFirstPieceRightly(page);
 
   const pairs = [
     ['cat', 'แมว'],

@@ -3,7 +3,7 @@ import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { home, openHome } from './support/app-session';
-import { lesson, openLesson, section } from './support/lesson-road';
+import { answerFirstPieceRightly, lesson, openLesson, section } from './support/lesson-road';
 import { silentWav } from './support/silent-wav';
 
 const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
@@ -539,17 +539,7 @@ test.describe('on a phone held sideways (844×390)', () => {
     await openHome(page, 'kesto', 'kesto');
     await openLesson(page, '011-001-01');
     const area = lesson(page);
-    // Piece 0 answered rightly, to reach the pairs of piece 1.
-    await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
-    await area.getByRole('button', { name: 'Next' }).click();
-    const tiles = area.getByTestId('jigsaw-tiles');
-    await tiles.getByRole('button', { name: 'morning', exact: true }).click();
-    await tiles.getByRole('button', { name: 'how', exact: true }).click();
-    await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Continue' }).click();
-    await area.getByRole('button', { name: 'p', exact: true }).first().click();
-    await area.getByRole('button', { name: 'e', exact: true }).click();
-    await area.getByRole('button', { name: 'Continue' }).click();
-    await area.getByRole('button', { name: 'Next' }).click();
+    await answerFirstPieceRightly(page);
 
     const cards = area.getByTestId('column-b').getByRole('button');
     await expect(cards).toHaveCount(3);

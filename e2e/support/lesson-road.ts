@@ -18,3 +18,22 @@ export async function openLesson(page: Page, sectionId: string) {
   await section(page, sectionId).click();
   await expect(lesson(page)).toBeVisible();
 }
+
+/**
+ * Answers the first piece of section 011-001-01 rightly (a choice, the jigsaw and its sheet, the
+ * letters), on to the pairs of its second piece.
+ */
+export async function answerFirstPieceRightly(page: Page) {
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+  await expect(area.locator('[data-status="correct"]')).toHaveCount(1);
+  await area.getByRole('button', { name: 'Next' }).click();
+  const tiles = area.getByTestId('jigsaw-tiles');
+  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+  await page.locator('.MuiDrawer-paper').getByRole('button', { name: 'Continue' }).click();
+  await area.getByRole('button', { name: 'p', exact: true }).first().click();
+  await area.getByRole('button', { name: 'e', exact: true }).click();
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+}
