@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorView, preloadNavigatorOverlays } from './navigator-view';
+import { useBottomBar } from './route-context';
 
 /** A page that fails to draw while `broken.now` is set. */
 const broken = { now: true };
@@ -51,6 +52,27 @@ describe('the pages below the top', () => {
     expect(below).toHaveAttribute('aria-hidden', 'true');
     expect(below).toHaveAttribute('inert');
     expect(document.querySelector('[data-route="/other"]')).not.toHaveAttribute('inert');
+  });
+});
+
+function PageWithBar() {
+  useBottomBar('56px');
+  return <p>page with a bar</p>;
+}
+
+describe('a page with a bottom bar', () => {
+  it('keeps it while pages come and go above it, without drawing the stack again', () => {
+    const nav = new AppNavigator({ '/': () => <PageWithBar />, '/other': () => <p>other page</p> });
+    nav.resetTo('/');
+    render(<NavigatorView navigator={nav} sessionKey="signed-in" />);
+    const home = nav.entries[0]!;
+    expect(home.bottomBar).toBe('56px');
+    const notify = vi.spyOn(nav, 'notifyListeners');
+    act(() => void nav.pushNamed('/other'));
+    act(() => nav.pop());
+    // The push and the pop, and nothing for the bar.
+    expect(notify).toHaveBeenCalledTimes(2);
+    expect(home.bottomBar).toBe('56px');
   });
 });
 

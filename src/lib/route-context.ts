@@ -23,17 +23,21 @@ export function useRoute(): RouteContextValue & { name: string; args: unknown; c
  */
 export function useBottomBar(height: string | null): void {
   const ctx = useContext(RouteContext);
+  // The route's navigator and entry, not the context's value: that changes each time the page
+  // stops or starts being the top one, and the bar stays the same (setting it again would draw
+  // the whole stack twice more on every push).
+  const navigator = ctx?.navigator;
+  const entry = ctx?.entry;
   useEffect(() => {
-    if (!ctx || height === null) return;
-    const entry = ctx.entry;
+    if (!navigator || !entry || height === null) return;
     entry.bottomBar = height;
-    ctx.navigator.notifyListeners();
+    navigator.notifyListeners();
     return () => {
       if (entry.bottomBar !== height) return;
       entry.bottomBar = undefined;
-      ctx.navigator.notifyListeners();
+      navigator.notifyListeners();
     };
-  }, [ctx, height]);
+  }, [navigator, entry, height]);
 }
 
 /**
