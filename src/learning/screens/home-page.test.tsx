@@ -85,6 +85,24 @@ describe('home shell', () => {
     }
   });
 
+  it('is not drawn again when a page goes over the home page and comes off it', async () => {
+    let drawn = 0;
+    setHomeTabBody(TAB_PROFILE, () => {
+      drawn++;
+      return <p>profile body</p>;
+    });
+    try {
+      const { navigator } = mount('kesto');
+      await userEvent.click(screen.getByRole('button', { name: 'Profile' }));
+      const before = drawn;
+      act(() => void navigator.pushNamed('/gem'));
+      act(() => navigator.pop());
+      expect(drawn).toBe(before);
+    } finally {
+      setHomeTabBody(TAB_PROFILE, undefined);
+    }
+  });
+
   it('uses a rail instead of the bottom bar on a desktop-sized window', async () => {
     mount('orvane', 1200);
     expect((await screen.findAllByRole('tab')).map((t) => t.textContent)).toEqual(['Lesson', 'Progress']);

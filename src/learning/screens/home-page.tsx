@@ -122,6 +122,9 @@ const TAB_BAR_OUTER_HEIGHT = `calc(${TAB_BAR_HEIGHT + 1}px + env(safe-area-inset
 export function HomePage() {
   const learn = useRead(LearnHelper);
   const { navigator, isCurrentPage } = useRoute();
+  // Declared here, not in the shell: the route's context would draw the shell again whenever a
+  // page goes over the home page or comes off it.
+  useBottomBar(useIsDisplayDesktop() ? null : TAB_BAR_OUTER_HEIGHT);
 
   const modalShown = useRef(false);
   useEffect(() => {
@@ -148,7 +151,6 @@ export function HomePage() {
 const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigator }) {
   const style = getAppStyle();
   const desktop = useIsDisplayDesktop();
-  useBottomBar(desktop ? null : TAB_BAR_OUTER_HEIGHT);
   const mainTabs = flavor().name === 'kesto' ? kestoTabs : orvaneTabs;
   const [selected, setSelected] = useState(TAB_LEARN);
   const [assistantBadge, setAssistantBadge] = useState(true);
