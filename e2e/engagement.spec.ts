@@ -96,6 +96,39 @@ test('Orvane: a new learner answers the survey, allows reminders and chooses a l
   expect(await bodies(request, '/learning-api/update-user-current-level')).toEqual([{ level_id: '21' }]);
 });
 
+test('Orvane: after an e-mail sign-up the greeting is spoken once and falls silent on the first question', async ({
+  page,
+}, info) => {
+  test.skip(info.project.name !== 'orvane', 'the survey is edition Orvane’s');
+  // Keeps every audio element the page starts, to tell which ones were started and which still play.
+  await page.addInitScript(() => {
+    const started = new Set<HTMLMediaElement>();
+    const play = HTMLMediaElement.prototype.play;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      started.add(this);
+      return play.call(this);
+    };
+    const file = (a: HTMLMediaElement) => new URL(a.src).pathname.split('/').pop();
+    Object.assign(window, {
+      audioHeard: () => ({
+        started: [...started].map(file),
+        playing: [...started].filter((a) => !a.paused && !a.ended).map(file),
+      }),
+    });
+  });
+  const heard = () => page.evaluate(() => (window as unknown as { audioHeard: () => unknown }).audioHeard());
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ลงทะเบียน (Sign up)' }).click();
+  await signUpByEmail(page, 'greeted.once@example.com');
+
+  const survey = onRoute(page, '/');
+  await expect(survey.getByText(/^Hello/)).toBeVisible();
+  await expect.poll(heard).toEqual({ started: ['onboarding_line_0.mp3'], playing: ['onboarding_line_0.mp3'] });
+  await survey.getByRole('button', { name: 'Next' }).click();
+  await expect(survey.getByRole('checkbox', { name: 'สอบวัดผล' })).toBeVisible();
+  await expect.poll(heard).toEqual({ started: ['onboarding_line_0.mp3'], playing: [] });
+});
+
 test('Orvane: closing the survey sends nothing and leaves no way back to it', async ({ page, request }, info) => {
   test.skip(info.project.name !== 'orvane', 'the survey is edition Orvane’s');
   await page.goto('./');

@@ -115,7 +115,7 @@ function QuestionPage({ question, onNext }: { question: OnboardingQuestion; onNe
 export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
   const auth = useRead(AuthService);
   const answers = useRead(OnboardingAnswers);
-  const { navigator } = useRoute();
+  const { navigator, isCurrentPage } = useRoute();
   const items = useMemo<OnboardingData[]>(() => createSurvey(), []);
   const [currentPage, setCurrentPage] = useState(0);
   // Pages are drawn from their first visit on, so that each types its text out when first shown.
@@ -126,7 +126,9 @@ export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
   useEffect(() => {
     player.stop();
     const item = items[currentPage];
-    if (!(item instanceof OnboardingLine)) return;
+    // A survey under another page stays silent: after a sign-up the signed-out page below the
+    // new home has become a survey too, and only the one on screen may speak.
+    if (!isCurrentPage || !(item instanceof OnboardingLine)) return;
     // A load that ends after the learner left this page (or the survey) plays nothing.
     let left = false;
     void (async () => {
@@ -141,7 +143,7 @@ export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
     return () => {
       left = true;
     };
-  }, [items, currentPage, player]);
+  }, [items, currentPage, player, isCurrentPage]);
 
   const submit = async (json: string) => {
     const status = await uploadOnboardingAnswers(json);
