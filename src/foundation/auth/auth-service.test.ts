@@ -443,4 +443,24 @@ describe('notification switch and names', () => {
     expect(auth.isNotiOn).toBe(true);
     expect(JSON.parse(String(fakes.http.requests[1]?.body))).toEqual({ fcm_token: null, is_noti_on: true, is_debug: false });
   });
+
+  it('belongs to the signed-in learner: off after sign-out, and a reply that comes after it changes nothing', async () => {
+    routes['/login-user-async'] = json(200, goodReply());
+    routes['/logout-user'] = json(200, {});
+    routes['/profile/notification/toggle'] = json(200, {});
+    const auth = makeService();
+    await auth.userIdLogin({ user_id: 'kesto01', password: 'pw' });
+    await auth.turnNotification(true);
+    expect(await auth.logout()).toBe(true);
+    expect(auth.isNotiOn).toBe(false);
+
+    await auth.userIdLogin({ user_id: 'kesto01', password: 'pw' });
+    let answer!: () => void;
+    routes['/profile/notification/toggle'] = () => new Promise((resolve) => (answer = () => resolve(json(200, {}))));
+    const late = auth.turnNotification(true);
+    expect(await auth.logout()).toBe(true);
+    answer();
+    await late;
+    expect(auth.isNotiOn).toBe(false);
+  });
 });

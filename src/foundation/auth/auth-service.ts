@@ -162,7 +162,9 @@ export class AuthService extends ChangeNotifier {
   }
 
   async turnNotification(isOn: boolean): Promise<void> {
-    if (await toggleNotifications(this.deps, isOn)) {
+    const learner = this.loginUser;
+    // The switch is the signed-in learner's: a reply that comes after they signed out changes nothing.
+    if ((await toggleNotifications(this.deps, isOn)) && this.loginUser === learner) {
       this.isNotiOn = isOn;
       this.notifyListeners();
     }
@@ -230,6 +232,8 @@ export class AuthService extends ChangeNotifier {
       appLog(`logout cannot delete the stored learner: ${errorText(e)}`);
     }
     this.deps.clearLearnerState();
+    // The reminder switch was this learner's setting at the server, not the next learner's.
+    this.isNotiOn = false;
     this.notifyListeners();
     return true;
   }
