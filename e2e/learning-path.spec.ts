@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { clearRequestLog, requestLog } from './support/stand-in';
+import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 import { atBothInstants, DEFAULT_INSTANT, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { SIGN_IN_REPLY, dismissMotivation, home, openHome, patchReplies, signIn } from './support/app-session';
@@ -189,15 +189,15 @@ test('the progress tab shows the cards of the edition', async ({ page }, info) =
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
 });
 
-test('a learner without a level chooses one first; a band the curriculum lacks leaves the page with a message', async ({
+test('a learner without a level chooses one first; a change the server refuses leaves the page with a message', async ({
   page,
   request,
 }, info) => {
   const edition = info.project.name;
-  // "No level" until the learner has asked for one; the reload after the change brings the new level.
+  // "No level" until the server has taken one; the reload after the change brings the new level.
   let asked = false;
-  page.on('request', (r) => {
-    if (r.url().endsWith('/learning-api/update-user-current-level')) asked = true;
+  page.on('response', (r) => {
+    if (r.url().endsWith('/learning-api/update-user-current-level') && r.status() === 200) asked = true;
   });
   await patchReplies(page, { progress: { current_level_id: '0' } }, undefined, () => !asked);
   await signIn(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
@@ -214,7 +214,8 @@ test('a learner without a level chooses one first; a band the curriculum lacks l
   await networkQuiet(page);
   expect(await requestLog(request, '/learning-api/update-user-current-level')).toEqual([]);
 
-  // The fixture curriculum has no B1 band: the change fails and the page stays.
+  // The server refuses the first change: the page stays, and the learner can choose again.
+  await setFault(request, { path: '/learning-api/update-user-current-level', kind: 'status500', times: 1 });
   await choice.getByRole('radio', { name: /\(Intermediate\)$/ }).click();
   await continueButton.click();
   await expect(page.getByText(/The level could not be changed\. Please try again\./)).toBeVisible();
@@ -229,8 +230,8 @@ test('a learner without a level chooses one first; a band the curriculum lacks l
     .poll(async () =>
       (await requestLog(request, '/learning-api/update-user-current-level')).map((e) => JSON.parse(e.body) as unknown),
     )
-    .toEqual([{ level_id: '21' }]);
-  expect((await requestLog(request, '/learning-api/update-user-current-level')).map((e) => e.status)).toEqual([200]);
+    .toEqual([{ level_id: '31' }, { level_id: '21' }]);
+  expect((await requestLog(request, '/learning-api/update-user-current-level')).map((e) => e.status)).toEqual([500, 200]);
   await expect(unit(page, '021-001').locator('[data-current-unit="true"]')).toContainText(
     edition === 'kesto' ? 'Level A2-1 Unit 1' : 'Level 21 Unit 1',
   );

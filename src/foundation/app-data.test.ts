@@ -34,12 +34,13 @@ describe('curriculum sources', () => {
   it('loads a good reply from the server and stores it byte for byte', async () => {
     withCurriculum(FIXTURE);
     await bed.store.initData();
-    expect(levelIds()).toEqual(['11', '12', '21']);
+    expect(levelIds()).toEqual(['11', '12', '21', '31']);
     expect(bed.fakes.http.requests[0]?.headers['X-MyApp-Signature']).toBeUndefined();
     expect(bed.fakes.secureStore.values.get(CURRICULUM_KEY)).toBe(FIXTURE);
     expect([...bed.store.cefrMaxLevelNums]).toEqual([
       ['A1', 20],
       ['A2', 30],
+      ['B1', 40],
     ]);
     expect(bed.store.energySettings.get('default')).toEqual({ max_value: 100, auto_refill_rate: 10 });
   });
@@ -67,7 +68,7 @@ describe('curriculum sources', () => {
     bed.fakes.secureStore.values.set(CURRICULUM_KEY, FIXTURE);
     withCurriculum(reply, status);
     await bed.store.initData();
-    expect(levelIds()).toEqual(['11', '12', '21']);
+    expect(levelIds()).toEqual(['11', '12', '21', '31']);
     expect(bed.fakes.secureStore.values.get(CURRICULUM_KEY)).toBe(FIXTURE);
   });
 
@@ -89,7 +90,7 @@ describe('curriculum sources', () => {
     withCurriculum(FIXTURE);
     vi.spyOn(bed.fakes.secureStore, 'set').mockRejectedValue(new Error('disk full'));
     await bed.store.initData();
-    expect(levelIds()).toEqual(['11', '12', '21']);
+    expect(levelIds()).toEqual(['11', '12', '21', '31']);
   });
 
   it('leaves the held maps untouched by a reply that fails halfway', async () => {
@@ -123,10 +124,11 @@ describe('curriculum sources', () => {
     await online;
     release();
     await offline;
-    expect(levelIds()).toEqual(['11', '12', '21']);
+    expect(levelIds()).toEqual(['11', '12', '21', '31']);
     expect([...bed.store.cefrMaxLevelNums]).toEqual([
       ['A1', 20],
       ['A2', 30],
+      ['B1', 40],
     ]);
   });
 
@@ -258,7 +260,7 @@ describe('sign-in and sign-out', () => {
     expect(bed.fakes.secureStore.values.has(LOGIN_USER_DATA_KEY)).toBe(false);
     expect(bed.fakes.secureStore.values.has(USER_PROGRESS_KEY)).toBe(false);
     expect(bed.store.getLevel('11')?.levelId).toBe('11');
-    expect(bed.store.cefrMaxLevelNums.size).toBe(2);
+    expect(bed.store.cefrMaxLevelNums.size).toBe(3);
     expect(bed.store.energySettings.has('default')).toBe(true);
     expect(bed.store.getVeltraById('Mali')?.name).toBe('Mali');
   });
