@@ -124,6 +124,28 @@ describe('TextWithTranslation', () => {
     expect(tts.created.flatMap((c) => c.calls).filter((c) => c.startsWith('speak'))).toEqual([]);
   });
 
+  it('keeps the meanings of an earlier tap closed once the learner has tapped another word', async () => {
+    let answer: (lemmas: Array<{ pos: 'verb'; forms: string[] }>) => void = () => {};
+    services.lemmatizer = { lemmas: () => new Promise((resolve) => (answer = resolve)) };
+    const user = userEvent.setup();
+    mount(<TextWithTranslation textNlp={new TextNlp('running hello')} />);
+    const hello = await screen.findByRole('button', { name: 'hello', expanded: false });
+    const running = screen.getByRole('button', { name: 'running' });
+    await user.click(running);
+    await user.click(hello);
+    expect(await screen.findByRole('tooltip')).toHaveTextContent('helloสวัสดี (int)คำทักทาย (n)');
+    answer([{ pos: 'verb', forms: ['run'] }]);
+    // The word is underlined once its meanings are known; only the word tapped last shows them.
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'running' })).toHaveStyle({ textDecoration: 'underline solid' }),
+    );
+    expect(screen.getAllByRole('tooltip')).toHaveLength(1);
+    expect(screen.getByRole('tooltip')).toHaveTextContent(/^hello/);
+    expect(tts.created).toEqual([]);
+    await user.click(screen.getByRole('button', { name: 'running' }));
+    await waitFor(() => expect(screen.getByRole('tooltip')).toHaveTextContent('runningวิ่ง (vi)'));
+  });
+
   it('asks the lemmatiser only at the tap on a word without rows, then shows at most five meanings', async () => {
     const lemmatizer = new FakeLemmatizer({ running: [{ pos: 'verb', forms: ['run'] }] });
     services.lemmatizer = lemmatizer;

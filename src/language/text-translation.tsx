@@ -156,6 +156,7 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
   const [openAtOnce, setOpenAtOnce] = useState(false);
   const lemmatised = useRef(false);
   const speaker = useRef<TtsManager | null>(null);
+  const word = useRef<HTMLSpanElement>(null);
   // A lookup started by a tap may answer after the word's page is gone: it then says nothing.
   const shown = useRef(true);
 
@@ -198,21 +199,30 @@ export function TranslatedWord({ span }: { span: TranslatedTextSpan }) {
     // Only a word without an annotation's lemma needs the lemmatiser, and only once.
     if (lemma || lemmatised.current) return speak();
     lemmatised.current = true;
-    getTooltipTranslations(text, upos, xpos).then(
-      (found) => {
-        if (!shown.current) return;
-        if (found.length < 2) return speak();
-        setOpenAtOnce(true);
-        setLines(found);
-      },
-      (e: unknown) => {
-        debugLog('no meanings for', text, String(e));
-        if (shown.current) speak();
-      },
-    );
+    // A touch elsewhere before the meanings come would have closed their box: it then stays shut.
+    let movedOn = false;
+    const onTouch = (e: Event) => {
+      if (!(e.target instanceof Node && word.current?.contains(e.target))) movedOn = true;
+    };
+    document.addEventListener('pointerdown', onTouch, true);
+    getTooltipTranslations(text, upos, xpos)
+      .then(
+        (found) => {
+          if (!shown.current) return;
+          if (found.length < 2) return speak();
+          setOpenAtOnce(!movedOn);
+          setLines(found);
+        },
+        (e: unknown) => {
+          debugLog('no meanings for', text, String(e));
+          if (shown.current) speak();
+        },
+      )
+      .finally(() => document.removeEventListener('pointerdown', onTouch, true));
   };
   return (
     <span
+      ref={word}
       role="button"
       tabIndex={0}
       onClick={onTap}

@@ -72,6 +72,29 @@ describe('openMeaningsBox', () => {
     expect(opacity(box)).toBe('1');
   });
 
+  it('keeps to its word while the text under it scrolls, and stops following once closed', () => {
+    Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+    const panel = document.createElement('div');
+    panel.append(word);
+    document.body.append(panel);
+    const box = openMeaningsBox(word, ['market', 'ตลาด (n)'], theme, () => {});
+    reportSize!();
+    const shown = shownBox()!;
+    expect(shown.style.top).toBe('636px');
+
+    // The story's panel scrolls on as its text grows: the word now stands higher, at the left.
+    word.getBoundingClientRect = () => ({ left: 20, width: 40, top: 460, bottom: 480 }) as DOMRect;
+    panel.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    expect([shown.style.top, shown.style.left]).toEqual(['484px', '40px']);
+
+    box.close(true);
+    word.getBoundingClientRect = () => ({ left: 20, width: 40, top: 100, bottom: 120 }) as DOMRect;
+    panel.dispatchEvent(new Event('scroll'));
+    vi.advanceTimersToNextFrame();
+    expect(shown.style.top).toBe('484px');
+  });
+
   it('leaves the fade-in to a browser with starting styles, and puts its rules in the page once, before the first tap', () => {
     vi.stubGlobal('CSSStartingStyleRule', class {});
     const styleCount = () => document.head.querySelectorAll('style').length;

@@ -127,7 +127,7 @@ export interface MeaningsBox {
 export function openMeaningsBox(word: HTMLElement, lines: readonly string[], theme: Theme, onClose: () => void): MeaningsBox {
   const name = classOf(theme);
   // Read before anything changes, while the page's layout is still the one drawn.
-  const at = word.getBoundingClientRect();
+  let at = word.getBoundingClientRect();
   const box = document.createElement('div');
   box.setAttribute('role', 'tooltip');
   box.className = name;
@@ -170,6 +170,23 @@ export function openMeaningsBox(word: HTMLElement, lines: readonly string[], the
   };
   document.addEventListener('pointerdown', onTouch, true);
 
+  // A text that scrolls by itself (a story growing) carries the word away: the box goes with it,
+  // placed again once per frame.
+  let followFrame = 0;
+  const follow = () => {
+    if (followFrame) return;
+    followFrame = requestAnimationFrame(() => {
+      followFrame = 0;
+      if (closed) return;
+      at = word.getBoundingClientRect();
+      const moved = placeAcross(at.left, at.width, window.innerWidth);
+      box.style.left = `${moved.left}px`;
+      box.style.transform = moved.transform;
+      box.style.top = `${placeDown(at, box.offsetHeight, window.innerHeight)}px`;
+    });
+  };
+  document.addEventListener('scroll', follow, true);
+
   function close(atOnce = false): void {
     // At once also cuts a fade-out short.
     if (atOnce) {
@@ -180,6 +197,8 @@ export function openMeaningsBox(word: HTMLElement, lines: readonly string[], the
     closed = true;
     sized?.disconnect();
     document.removeEventListener('pointerdown', onTouch, true);
+    document.removeEventListener('scroll', follow, true);
+    cancelAnimationFrame(followFrame);
     if (!atOnce) {
       box.classList.add('closing');
       removeTimer = setTimeout(() => box.remove(), EXIT_MS);
