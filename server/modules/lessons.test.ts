@@ -65,7 +65,7 @@ describe('lesson fixtures', () => {
     const walk = (v: unknown, key: string) => {
       if (Array.isArray(v)) v.forEach((x) => walk(x, key));
       else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k);
-      else if (typeof v === 'string' && v && (key === 'image' || key === 'audio')) {
+      else if (typeof v === 'string' && v && ['image', 'audio', 'illus_list'].includes(key)) {
         const name = v.split(':').pop()!.split('/').pop()!;
         if (!files.has(name)) missing.push(`${key} ${v}`);
       }
