@@ -65,7 +65,7 @@ describe('lesson fixtures', () => {
     const walk = (v: unknown, key: string) => {
       if (Array.isArray(v)) v.forEach((x) => walk(x, key));
       else if (v && typeof v === 'object') for (const [k, x] of Object.entries(v)) walk(x, k);
-      else if (typeof v === 'string' && v && (key === 'image' || key === 'audio')) {
+      else if (typeof v === 'string' && v && ['image', 'audio', 'illus_list'].includes(key)) {
         const name = v.split(':').pop()!.split('/').pop()!;
         if (!files.has(name)) missing.push(`${key} ${v}`);
       }
@@ -150,6 +150,21 @@ describe('the lesson endpoints', () => {
     await post('/learning-api/piece', pieceRequest(1, { a: record('a', 1, [tryOf('I'), tryOf('C', 3)]) }));
     const result = await post('/learning-api/user-part-result', { user_id: 'kesto01', part_id: '011-002-02-01' });
     expect(result.json).toMatchObject({ score_change: 4, correct_percentage: 0 });
+  });
+
+  it('leaves the tries of a lesson left half-way, which come with the next lesson, out of that lesson’s result', async () => {
+    // 011-002-02's choice answered rightly, then the lesson left; 011-002-01 (the default lesson) answered wrongly.
+    await post('/learning-api/piece', pieceRequest(0));
+    const left = { 'ex-011-002-02-ch1': record('ex-011-002-02-ch1', 0, [tryOf('C')]) };
+    await post('/learning-api/piece', pieceRequest(0, left, '011-002-01'));
+    await post('/learning-api/piece', pieceRequest(1, { 'ex-default-ch1': record('ex-default-ch1', 1) }, '011-002-01'));
+    await post('/learning-api/piece', pieceRequest(2, { 'ex-default-cf1': record('ex-default-cf1', 2) }, '011-002-01'));
+    const result = await post('/learning-api/user-part-result', { user_id: 'kesto01', part_id: '011-002-01-01' });
+    expect(result.json).toMatchObject({ score_change: 8, rating_change: 0, correct_percentage: 0 });
+    const counted = (await (
+      await fetch(standIn.url('/__test/counted/kesto01'), { headers: { 'x-stand-in-test': '1' } })
+    ).json()) as object;
+    expect(Object.keys(counted)).toContain('ex-011-002-02-ch1');
   });
 
   it('refuses a request without a session', async () => {

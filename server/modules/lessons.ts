@@ -135,15 +135,41 @@ function recordProblem(records: JsonObject): string | null {
   return null;
 }
 
+/** The sections whose lesson holds each exercise (in a piece or inside a story), by exercise id. */
+function sectionsByExercise(lessons: Map<string, LessonFile>): Map<string, Set<string>> {
+  const out = new Map<string, Set<string>>();
+  const walk = (v: unknown, sectionId: string) => {
+    if (Array.isArray(v)) v.forEach((x) => walk(x, sectionId));
+    else if (v && typeof v === 'object') {
+      const exId = (v as JsonObject)['ex_id'];
+      if (typeof exId === 'string') {
+        const sections = out.get(exId) ?? new Set<string>();
+        sections.add(sectionId);
+        out.set(exId, sections);
+      }
+      for (const x of Object.values(v)) walk(x, sectionId);
+    }
+  };
+  for (const lesson of lessons.values()) walk(lesson.pieces, lesson.section_id);
+  return out;
+}
+
 /**
  * Counts the records of a piece request. A record counted before (the same exercise with the
- * same tries: a request sent again after its reply was lost) is dropped.
+ * same tries: a request sent again after its reply was lost) is dropped. The app sends the tries
+ * of a lesson left half-way with the next lesson's first request: they are counted, but only the
+ * lesson that holds the exercise has them in its result.
  */
-function countAttempts(userId: string, run: LessonRun, records: JsonObject): void {
+function countAttempts(
+  userId: string,
+  run: LessonRun,
+  records: JsonObject,
+  inRunLesson: (exId: string, sectionId: string) => boolean,
+): void {
   for (const [exId, rec] of Object.entries(records)) {
     const r = rec as JsonObject;
     if (!countRecordOnce(userId, exId, r['results'])) continue;
-    run.firstTry.set(exId, r['trials_to_correct'] === 0);
+    if (inRunLesson(exId, run.sectionId)) run.firstTry.set(exId, r['trials_to_correct'] === 0);
   }
 }
 
@@ -179,6 +205,13 @@ export function partResult(learner: Learner, run: LessonRun | undefined): JsonOb
 
 export const lessonsModule: StandInModule = (ctx: StandInContext) => {
   const lessons = loadLessons();
+  const lessonsOf = sectionsByExercise(lessons);
+  // An exercise no lesson file holds counts for the lesson it arrives with.
+  const inRunLesson = (exId: string, sectionId: string) => {
+    const sections = lessonsOf.get(exId);
+    if (!sections) return true;
+    return sections.has(lessons.has(sectionId) ? sectionId : ANY_SECTION);
+  };
   const runs = new Map<string, LessonRun>();
   ctx.onReset(() => runs.clear());
   // The records counted for a learner: "/__test/counted/<user id>".
@@ -215,7 +248,7 @@ export const lessonsModule: StandInModule = (ctx: StandInContext) => {
         runs.set(learner.userId, run);
       }
       run.lastIndex = Math.max(run.lastIndex, index);
-      countAttempts(learner.userId, run, records as JsonObject);
+      countAttempts(learner.userId, run, records as JsonObject, inRunLesson);
       const piece = lesson.pieces[index];
       if (piece) return { status: 200, body: { piece } };
       if (!run.finished) endLesson(learner, run);
