@@ -80,6 +80,17 @@ test('Orvane: a new learner answers the survey, allows reminders and chooses a l
   await expect.poll(() => bodies(request, '/learning-api/onboarding-answers')).toEqual([ANSWERS]);
   expect((await requestLog(request, '/learning-api/onboarding-answers'))[0]?.body).toBe(JSON.stringify(ANSWERS));
   await shot(page, 'noti-onboarding');
+  // In a short window the picture gives way: both buttons stay in view, on the smallest phone and on a laptop.
+  const phone = page.viewportSize();
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const name of ['เปิดข้อความเตือน', 'ไว้ทีหลัง'])
+      await expect(prompt.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
+  }
+  if (phone) await page.setViewportSize(phone);
 
   // Reminders are allowed (the browser grants it), so the server's switch goes on.
   await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();

@@ -18,11 +18,14 @@ import { permissionStatusWord, turnRemindersOn } from './notification-permission
 export const TURN_ON_LABEL = 'เปิดข้อความเตือน';
 export const LATER_LABEL = 'ไว้ทีหลัง';
 
-/** A square picture: the remote address when one is set, else the built-in asset. */
+/**
+ * A square picture: the remote address when one is set, else the built-in asset. In a short window
+ * it gives way (down to a small picture), so that the buttons under it stay in view.
+ */
 function PromptPicture({ remoteKey, asset, side }: { remoteKey: string; asset: string; side: string }) {
   const url = remoteConfigString(remoteKey);
   return (
-    <Box sx={{ m: '20px', width: side, height: side, flex: 'none' }}>
+    <Box sx={{ m: '20px', width: side, height: side, flex: '0 1 auto', minHeight: 64 }}>
       <img src={url === '' ? assetUrl(asset) : url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
     </Box>
   );
@@ -52,12 +55,14 @@ function useTurnOn(onNext: (() => void) | null): () => void {
 
 function PromptPage({ children, margin, white = false }: { children: ReactNode; margin: string; white?: boolean }) {
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: white ? '#fff' : undefined }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: white ? '#fff' : undefined }}>
       <CustomAppBar />
       <Box
         component="main"
         sx={{
           flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
           display: 'flex',
           flexDirection: 'column',
           alignItems: white ? 'stretch' : 'center',
@@ -87,13 +92,13 @@ export function NotificationPermissionOnboardingPage() {
         {'    ความสม่ำเสมอเป็นสิ่งที่สำคัญมากในการเรียนรู้ภาษา\n\n    เปิดแจ้งเตือนเพื่อรับแรงจูงใจและเทคนิคการเรียนรู้ '}
         <span style={{ color: style.kDarkPrimaryColor, fontWeight: 700 }}>ช่วยให้อนาคตที่ดีของคุณมาถึงเร็วขึ้น</span>
       </Box>
-      <Box sx={{ height: 30 }} />
+      <Box sx={{ height: 30, flex: 'none' }} />
       <Box sx={{ mx: '20px', ...text }}>{'    มีหลักฐานว่า การเปิดการแจ้งเตือนทำให้เรียนรู้ได้ต่อเนื่องและได้ผลมากขึ้น'}</Box>
       {flex()}
       <PromptPicture remoteKey="noti_onboarding_image" asset="assets/images/app/noti_scientist.jpg" side="min(50vw, 500px)" />
       {flex()}
       <PrimaryPromptButton label={TURN_ON_LABEL} onClick={turnOn} />
-      <Box sx={{ height: 10 }} />
+      <Box sx={{ height: 10, flex: 'none' }} />
       <SecondaryPromptButton label={LATER_LABEL} onClick={onNext} />
     </PromptPage>
   );
@@ -117,7 +122,7 @@ export function NotificationPermissionEnergyPage() {
       <PromptPicture remoteKey="noti_energy_image" asset="assets/images/app/noti_robot.png" side="min(70vw, 500px)" />
       {flex()}
       <PrimaryPromptButton label={TURN_ON_LABEL} onClick={turnOn} />
-      <Box sx={{ height: 10 }} />
+      <Box sx={{ height: 10, flex: 'none' }} />
       <SecondaryPromptButton label={LATER_LABEL} onClick={onNext} />
     </PromptPage>
   );
@@ -191,9 +196,9 @@ export function NotificationPermissionPage() {
       </Box>
       {flex(2)}
       <PrimaryPromptButton label={TURN_ON_LABEL} onClick={turnOn} fullWidth />
-      <Box sx={{ height: 10 }} />
+      <Box sx={{ height: 10, flex: 'none' }} />
       <SecondaryPromptButton label={LATER_LABEL} onClick={onNext} fullWidth />
-      <Box sx={{ height: 10 }} />
+      <Box sx={{ height: 10, flex: 'none' }} />
     </PromptPage>
   );
 }
