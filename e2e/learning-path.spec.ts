@@ -1,8 +1,9 @@
 import type { Page } from '@playwright/test';
-import { clearRequestLog, requestLog, setFault } from './support/stand-in';
+import { clearRequestLog, requestLog, setFault, setStandInClock } from './support/stand-in';
 import { atBothInstants, DEFAULT_INSTANT, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { SIGN_IN_REPLY, dismissMotivation, home, openHome, patchReplies, signIn } from './support/app-session';
+import { answerDefaultLessonRightly, lesson, openLesson } from './support/lesson-road';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/learning-path';
 /** A screenshot once dialogs and panels have finished moving. */
@@ -279,6 +280,47 @@ atBothInstants(() => {
     usedUp = false;
     await clearRequestLog(request);
     await section(page, '011-002-02').click();
+    await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('Kesto: the last lesson of the day leaves none, the next is refused, and the learner’s next day gives new ones', async ({
+    page,
+    request,
+  }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the daily allowance is edition Kesto’s');
+    await openHome(page, 'kesto', 'kesto');
+    const lessonsLeft = async () => {
+      await home(page).getByRole('button', { name: 'Profile' }).click();
+      const text = await home(page)
+        .getByText(/^จำนวน section ที่เรียนได้วันนี้: /)
+        .innerText();
+      await home(page).getByRole('button', { name: 'Learn' }).click();
+      return text;
+    };
+    // The fixture learner has three lessons today; a section already done may be learned again.
+    for (const left of [2, 1, 0]) {
+      await openLesson(page, '011-002-01');
+      await answerDefaultLessonRightly(page);
+      await lesson(page).getByRole('button', { name: 'Continue' }).click();
+      const streakPage = shownPage(page, '/streakDisplay');
+      if (left === 2) await streakPage.getByRole('button', { name: 'Continue' }).click();
+      await expect(section(page, '011-002-01')).toBeVisible();
+      expect(await lessonsLeft()).toBe(`จำนวน section ที่เรียนได้วันนี้: ${left}`);
+    }
+    await clearRequestLog(request);
+    await section(page, '011-002-01').click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(/Great progress today!|That's a wrap for today, champion!/);
+    await dialog.getByRole('button', { name: 'Close' }).click();
+    expect(await pieceRequests(request)).toEqual([]);
+
+    // The same hour of the learner's next day, on both clocks.
+    const nextDay = (await page.evaluate(() => Date.now())) + 24 * 3_600_000;
+    await setStandInClock(request, new Date(nextDay).toISOString(), info.project.use.timezoneId);
+    await page.clock.setSystemTime(nextDay);
+    await section(page, '011-002-01').click();
+    await expect(lesson(page)).toBeVisible();
     await expect.poll(async () => (await pieceRequests(request)).length).toBe(1);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });

@@ -3,7 +3,7 @@ import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { home, openHome } from './support/app-session';
-import { answerFirstPieceRightly, lesson, openLesson, section } from './support/lesson-road';
+import { answerDefaultLessonRightly, answerFirstPieceRightly, lesson, openLesson, section } from './support/lesson-road';
 import { silentWav } from './support/silent-wav';
 
 const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
@@ -494,13 +494,7 @@ atBothInstants(() => {
     await openHome(page, 'kesto', 'kesto');
     await openLesson(page, '011-002-01');
     const area = lesson(page);
-    await area.getByRole('button', { name: 'สุนัข' }).click();
-    await area.getByRole('button', { name: 'Next' }).click();
-    await area.getByRole('button', { name: 'Next' }).click();
-    await area.getByRole('button', { name: 'i', exact: true }).click();
-    await area.getByRole('button', { name: 'd', exact: true }).click();
-    await area.getByRole('button', { name: 'Continue' }).click();
-    await expect(area.getByRole('group', { name: 'Score' })).toBeVisible();
+    await answerDefaultLessonRightly(page);
     await setFault(request, { path: '/learning-api/add-streak-record', kind: 'delay', ms: 4000, times: 1 });
     await area.getByRole('button', { name: 'Continue' }).click();
     await area.getByRole('button', { name: 'leave lesson' }).click();

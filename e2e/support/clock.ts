@@ -1,5 +1,5 @@
 import { test as base, type APIRequestContext, type Page, type TestInfo } from '@playwright/test';
-import { resetStandIn, standInOrigin, TEST_SWITCH_HEADERS } from './stand-in';
+import { resetStandIn, setStandInClock } from './stand-in';
 
 /**
  * Two instants on either side of the day boundary between UTC (the stand-in's machine) and the
@@ -19,9 +19,7 @@ export const DEFAULT_INSTANT = PINNED_INSTANTS['same day in UTC and Bangkok'];
  * is installed at the same instant. Must run before the page's first navigation.
  */
 export async function pinClock(page: Page, request: APIRequestContext, info: TestInfo, at: string): Promise<void> {
-  const timeZone = info.project.use.timezoneId;
-  const set = await request.post(`${standInOrigin}/__test/clock`, { headers: TEST_SWITCH_HEADERS, data: { now: at, timeZone } });
-  if (!set.ok()) throw new Error(`the stand-in refused the clock ${at}: ${await set.text()}`);
+  await setStandInClock(request, at, info.project.use.timezoneId);
   await resetStandIn(request);
   await page.clock.install({ time: at });
 }

@@ -37,3 +37,18 @@ export async function answerFirstPieceRightly(page: Page) {
   await area.getByRole('button', { name: 'Continue' }).click();
   await area.getByRole('button', { name: 'Next' }).click();
 }
+
+/**
+ * Answers the stand-in's default lesson (any section without a lesson of its own, 011-002-01
+ * among them) rightly, a choice then a word to complete, up to its results page.
+ */
+export async function answerDefaultLessonRightly(page: Page) {
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'สุนัข' }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  await area.getByRole('button', { name: 'i', exact: true }).click();
+  await area.getByRole('button', { name: 'd', exact: true }).click();
+  await area.getByRole('button', { name: 'Continue' }).click();
+  await expect(area.getByRole('group', { name: 'Score' })).toBeVisible();
+}

@@ -14,6 +14,12 @@ export async function resetStandIn(request: APIRequestContext): Promise<void> {
   await request.post(`${standInOrigin}/__test/reset`, { headers: switchHeaders, data: {} });
 }
 
+/** Sets the stand-in's clock to `now` (running on from there), its learners' days reckoned in `timeZone`. */
+export async function setStandInClock(request: APIRequestContext, now: string, timeZone: string | undefined): Promise<void> {
+  const set = await request.post(`${standInOrigin}/__test/clock`, { headers: switchHeaders, data: { now, timeZone } });
+  if (!set.ok()) throw new Error(`the stand-in refused the clock ${now}: ${await set.text()}`);
+}
+
 export async function requestLog(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
   const log = (await (await request.get(`${standInOrigin}/__test/log`, { headers: switchHeaders })).json()) as LoggedRequest[];
   return path ? log.filter((e) => e.path === path) : log;

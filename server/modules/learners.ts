@@ -35,6 +35,11 @@ export interface Learner {
   countedRecords?: Record<string, string[]>;
   /** The onboarding survey's answers as the app sent them, last one kept. */
   onboardingAnswers?: JsonObject;
+  /**
+   * The lessons given each day ("remaining_section_num" at the start of a day) and the learner's
+   * day they were last given for; absent in a data file written before it was kept.
+   */
+  allowance?: { perDay: number; day: string };
 }
 
 interface StoreData {
@@ -56,6 +61,8 @@ interface FixtureLearner {
 }
 
 export const ENERGY_MAX = 100;
+/** Lessons a day for a learner who signs up. */
+export const SECTIONS_PER_DAY = 3;
 export const ENERGY_MINUTES_PER_POINT = 10;
 
 const KEY_LENGTH = 32;
@@ -133,6 +140,7 @@ function fromFixture(f: FixtureLearner): Learner {
     fcmTokens: [],
     notificationsOn: false,
     motivation: structuredClone(f.motivation),
+    allowance: { perDay: Number(f.user_progress['remaining_section_num'] ?? SECTIONS_PER_DAY), day: standInClock.dayKey() },
   };
 }
 
@@ -207,7 +215,7 @@ export function createLearner(email: string, passwordHash: string, names: JsonOb
       gems: 0,
       coins: 0,
       energy: 0,
-      remaining_section_num: 3,
+      remaining_section_num: SECTIONS_PER_DAY,
       num_senses: 0,
       num_veltra_chat_sessions: 0,
       current_unit_id: '000-000',
@@ -230,6 +238,7 @@ export function createLearner(email: string, passwordHash: string, names: JsonOb
     fcmTokens: [],
     notificationsOn: false,
     motivation: { is_show: true, image: null, title: null, message: null },
+    allowance: { perDay: SECTIONS_PER_DAY, day: standInClock.dayKey() },
   };
   data().learners.push(learner);
   store?.changed();
@@ -367,12 +376,29 @@ export function addToProgressList(userId: string, key: string, ids: string[]): v
   });
 }
 
+/**
+ * Gives the day's lessons anew once the learner's day has turned: "remaining_section_num" counts
+ * the lessons still allowed today. A learner kept from before the allowance was recorded keeps
+ * today's count.
+ */
+export function renewDailyAllowance(userId: string): void {
+  const l = learnerById(userId);
+  const today = standInClock.dayKey();
+  if (!l || l.allowance?.day === today) return;
+  changeLearner(userId, (x) => {
+    if (x.allowance) x.progress['remaining_section_num'] = x.allowance.perDay;
+    x.allowance = { perDay: x.allowance?.perDay ?? SECTIONS_PER_DAY, day: today };
+  });
+}
+
 export function progressReply(l: Learner): JsonObject {
+  renewDailyAllowance(l.userId);
   return { user_lesson_progress: structuredClone(l.lessonProgress), user_progress: structuredClone(l.progress) };
 }
 
 /** The reply of every sign-in: the token (when given) and the learner's five records. */
 export function signInReply(l: Learner, token?: string): JsonObject {
+  renewDailyAllowance(l.userId);
   return {
     ...(token === undefined ? {} : { token }),
     user_data: structuredClone(l.userData),

@@ -5,6 +5,7 @@ import { Piece } from '../../src/learning/models/piece';
 import { testStandIn } from '../test-support/test-stand-in';
 import { authModule } from './auth';
 import { learnerDataModule } from './learner-data';
+import { standInClock } from '../core/clock';
 import { learnersModule, resetLearners } from './learners';
 import { lessonsModule, loadLessons } from './lessons';
 
@@ -33,6 +34,7 @@ const pieceRequest = (index: number, records: Record<string, unknown> = {}, sect
 });
 
 beforeEach(async () => {
+  standInClock.reset();
   resetLearners();
   cookie = await standIn.signIn();
 });
@@ -170,5 +172,35 @@ describe('the lesson endpoints', () => {
   it('refuses a request without a session', async () => {
     cookie = '';
     expect((await post('/learning-api/piece', pieceRequest(0))).status).toBe(401);
+  });
+
+  it("gives the day's lessons anew on the learner's next day, and not before", async () => {
+    // 23:30 in Bangkok: the learner's day turns half an hour later, while UTC is still on the day before.
+    const evening = Date.parse('2026-03-11T16:30:00.000Z');
+    standInClock.set({ now: evening, timeZone: 'Asia/Bangkok' });
+    resetLearners();
+    cookie = await standIn.signIn();
+    const at = (ms: number) => ({ cookie, stamp: new Date(ms).toISOString() });
+    const lessonsLeft = async (ms: number) => {
+      standInClock.set({ now: ms, timeZone: 'Asia/Bangkok' });
+      const res = await standIn.postSigned('/learning-api/user-progress', { user_id: 'kesto01' }, at(ms));
+      return ((await res.json()) as { user_progress: { remaining_section_num: number } }).user_progress.remaining_section_num;
+    };
+    for (const id of ['011-002-02', '011-002-03', '012-001-01']) {
+      await standIn.postSigned('/learning-api/piece', pieceRequest(0, {}, id), at(evening));
+      await standIn.postSigned('/learning-api/piece', pieceRequest(9, {}, id), at(evening));
+    }
+    expect(await lessonsLeft(evening)).toBe(0);
+    expect(await lessonsLeft(evening + 20 * 60_000)).toBe(0);
+    const nextMorning = evening + 10 * 3_600_000;
+    expect(await lessonsLeft(nextMorning)).toBe(3);
+    // The day's first lesson counts against the day's new lessons, once.
+    await standIn.postSigned('/learning-api/piece', pieceRequest(0, {}, '012-001-02'), at(nextMorning));
+    await standIn.postSigned('/learning-api/piece', pieceRequest(9, {}, '012-001-02'), at(nextMorning));
+    expect(await lessonsLeft(nextMorning + 60_000)).toBe(2);
+    const signIn = await standIn.postForm('/login-user-async', { user_id: 'kesto01', password: 'kesto-pass-1' });
+    expect(((await signIn.json()) as { user_progress: Record<string, unknown> }).user_progress).toMatchObject({
+      remaining_section_num: 2,
+    });
   });
 });

@@ -8,6 +8,7 @@ import {
   countedRecords,
   countRecordOnce,
   learnerById,
+  renewDailyAllowance,
   type JsonObject,
   type Learner,
 } from './learners';
@@ -175,6 +176,8 @@ function countAttempts(
 
 function endLesson(learner: Learner, run: LessonRun): void {
   run.finished = true;
+  // A lesson that ends on a new day counts against that day's lessons.
+  renewDailyAllowance(learner.userId);
   const totals = runTotals(run);
   changeLearner(learner.userId, (l) => {
     const p = l.progress;
