@@ -250,6 +250,22 @@ test.describe('role-play chat', () => {
     await expect(page.getByText('No new words learned')).toBeVisible();
   });
 
+  test('a tap on the message box keeps it for typing while the hints and the microphone make way', async ({ page }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await startChat(page, 'Tom');
+    await continuePastReply(page, 'Welcome to the Riverside Hotel');
+    // The box moves down as what lies under it goes: the tap's click lands beside it.
+    await composer(page).tap();
+    await expect(composer(page)).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Hints' })).toHaveCount(0);
+    await page.keyboard.type('Yes, I booked a room.');
+    await expect(composer(page)).toHaveValue('Yes, I booked a room.');
+    // A tap on the messages still closes the keyboard.
+    await page.getByRole('log', { name: 'messages' }).tap({ position: { x: 4, y: 4 } });
+    await expect(composer(page)).not.toBeFocused();
+    await expect(page.getByRole('button', { name: 'Hints' })).toBeVisible();
+  });
+
   test('a long word or a pasted address wraps inside its bubble', async ({ page }) => {
     await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Tom');
@@ -394,6 +410,20 @@ test.describe('tutor and assistant tab', () => {
     expect(frames[0]!.text).toMatch(/^(summarize|translate): /);
     expect(frames).toHaveLength(1);
     expect((await requestLog(request)).filter((e) => e.path.includes('/tts/'))).toEqual([]);
+  });
+
+  test('the first tap on the message box, with the menu open, keeps the box for typing', async ({ page }, info) => {
+    const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
+    await openHome(page, edition, edition);
+    await page.getByRole('button', { name: 'Assistant' }).click();
+    const menu = page.getByRole('menu', { name: 'request menu' });
+    await expect(menu).toBeVisible();
+    // The menu goes and the box moves down to where it was: the tap's click lands above the box.
+    await composer(page).tap();
+    await expect(menu).toHaveCount(0);
+    await expect(composer(page)).toBeFocused();
+    await page.keyboard.type('hello');
+    await expect(composer(page)).toHaveValue('hello');
   });
 
   test('shows the connection-error box when the tutor socket is refused', async ({ page, request }, info) => {
