@@ -187,6 +187,24 @@ describe('spoken messages', () => {
     expect(m.speakingText).toBe('Morning!');
   });
 
+  it('keeps the messages in the order they were sent and received while the learner’s speech holds them', async () => {
+    await started('female');
+    await m.sendMessageToChatServer(false, 'I like tea');
+    await vi.advanceTimersByTimeAsync(0);
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hot or iced?' });
+    await vi.advanceTimersByTimeAsync(POLL_MS * 1.5);
+    // A second message sent while the first is still spoken, and the answer to it.
+    await m.sendMessageToChatServer(false, 'Hot, please');
+    await vi.advanceTimersByTimeAsync(POLL_MS * 0.7);
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Coming right up.' });
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2);
+    bed.player().complete();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    bed.player().complete();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(m.messages.map((x) => x.message)).toEqual(['Coming right up.', 'Hot, please', 'Hot or iced?', 'I like tea', 'init']);
+  });
+
   it('does not wait for ever behind a stalled or refused playback', async () => {
     await started();
     const p = bed.player();
