@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { fillSignIn, home, openHome } from './support/app-session';
 import { clearRequestLog, requestLog, setFault } from './support/stand-in';
@@ -30,6 +30,20 @@ async function sentFrames(request: APIRequestContext, path = '/websocket') {
 }
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'message' });
+
+/** How far the first text holding `fragment` inside `box` reaches past the box's right edge (0 when it does not). */
+function textOverEdge(box: Locator, fragment: string): Promise<number> {
+  return box.evaluate((root, fragment) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.includes(fragment)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      return Math.max(0, Math.round(range.getBoundingClientRect().right - root.getBoundingClientRect().right));
+    }
+    throw new Error(`no text holds ${fragment}`);
+  }, fragment);
+}
 const bubbles = (page: Page) => page.getByTestId('message-bubble');
 
 /** Waits for the character's spoken reply and goes on past the speaking overlay. */
@@ -266,13 +280,19 @@ test.describe('role-play chat', () => {
     await expect(page.getByRole('button', { name: 'Hints' })).toBeVisible();
   });
 
-  test('a long word or a pasted address wraps inside its bubble', async ({ page }) => {
+  test('a long word or a pasted address wraps inside its bubble, the character’s line and the assistant’s results', async ({
+    page,
+  }) => {
     await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Tom');
     await continuePastReply(page, 'Welcome to the Riverside Hotel');
-    const long = 'https://example.com/' + 'averyveryverylongwordwithoutspaces'.repeat(4);
-    await send(page, long);
-    await continuePastReply(page, /You mentioned|I see/);
+    const word = 'averyveryverylongwordwithoutspaces'.repeat(4);
+    await send(page, `https://example.com/${word}`);
+    // The answer repeats the long word: the learner reads it in the character's line.
+    const line = page.getByTestId('speaking-character');
+    await expect(line).toContainText(`You mentioned "${word}"`);
+    await expect.poll(() => textOverEdge(line, word)).toBe(0);
+    await line.getByRole('button', { name: 'Continue' }).click();
     const mine = bubbles(page).filter({ hasText: 'averyveryverylong' });
     await expect(mine.first()).toBeVisible();
     // Nothing of a bubble's text lies beyond its edge, where the bubble would cut it off.
@@ -280,6 +300,10 @@ test.describe('role-play chat', () => {
       const [inner, outer] = await bubble.evaluate((el) => [el.scrollWidth, el.clientWidth]);
       expect(inner).toBeLessThanOrEqual(outer);
     }
+    await send(page, `edit: ${word}`);
+    const results = page.getByRole('listbox', { name: 'suggestions' });
+    await expect(results.getByRole('option').first()).toContainText(word.slice(1));
+    expect(await textOverEdge(results, word.slice(1))).toBe(0);
   });
 
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
