@@ -280,14 +280,14 @@ test.describe('role-play chat', () => {
     await expect(page.getByRole('button', { name: 'Hints' })).toBeVisible();
   });
 
-  test('a long word or a pasted address wraps inside its bubble, the character’s line and the assistant’s results', async ({
+  test('a long word or a pasted address wraps inside its bubble, the character’s line, the assistant’s results and the summary', async ({
     page,
   }) => {
     await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Tom');
     await continuePastReply(page, 'Welcome to the Riverside Hotel');
     const word = 'averyveryverylongwordwithoutspaces'.repeat(4);
-    await send(page, `https://example.com/${word}`);
+    await send(page, `I like https://example.com/${word}`);
     // The answer repeats the long word: the learner reads it in the character's line.
     const line = page.getByTestId('speaking-character');
     await expect(line).toContainText(`You mentioned "${word}"`);
@@ -304,6 +304,12 @@ test.describe('role-play chat', () => {
     const results = page.getByRole('listbox', { name: 'suggestions' });
     await expect(results.getByRole('option').first()).toContainText(word.slice(1));
     expect(await textOverEdge(results, word.slice(1))).toBe(0);
+    // The summary gives the learner's sentence as the example of the phrase.
+    await page.getByRole('button', { name: 'close chat' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    const phrase = page.getByTestId('learned-phrase').filter({ hasText: 'I like' });
+    await expect(phrase).toContainText(word);
+    expect(await textOverEdge(phrase, word)).toBe(0);
   });
 
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
