@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { fillSignIn, home, openHome } from './support/app-session';
 import { clearRequestLog, requestLog, setFault } from './support/stand-in';
@@ -30,6 +30,20 @@ async function sentFrames(request: APIRequestContext, path = '/websocket') {
 }
 
 const composer = (page: Page) => page.getByRole('textbox', { name: 'message' });
+
+/** How far the first text holding `fragment` inside `box` reaches past the box's right edge (0 when it does not). */
+function textOverEdge(box: Locator, fragment: string): Promise<number> {
+  return box.evaluate((root, fragment) => {
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      if (!n.textContent?.includes(fragment)) continue;
+      const range = document.createRange();
+      range.selectNodeContents(n);
+      return Math.max(0, Math.round(range.getBoundingClientRect().right - root.getBoundingClientRect().right));
+    }
+    throw new Error(`no text holds ${fragment}`);
+  }, fragment);
+}
 const bubbles = (page: Page) => page.getByTestId('message-bubble');
 
 /** Waits for the character's spoken reply and goes on past the speaking overlay. */
@@ -250,13 +264,35 @@ test.describe('role-play chat', () => {
     await expect(page.getByText('No new words learned')).toBeVisible();
   });
 
-  test('a long word or a pasted address wraps inside its bubble', async ({ page }) => {
+  test('a tap on the message box keeps it for typing while the hints and the microphone make way', async ({ page }) => {
     await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Tom');
     await continuePastReply(page, 'Welcome to the Riverside Hotel');
-    const long = 'https://example.com/' + 'averyveryverylongwordwithoutspaces'.repeat(4);
-    await send(page, long);
-    await continuePastReply(page, /You mentioned|I see/);
+    // The box moves down as what lies under it goes: the tap's click lands beside it.
+    await composer(page).tap();
+    await expect(composer(page)).toBeFocused();
+    await expect(page.getByRole('button', { name: 'Hints' })).toHaveCount(0);
+    await page.keyboard.type('Yes, I booked a room.');
+    await expect(composer(page)).toHaveValue('Yes, I booked a room.');
+    // A tap on the messages still closes the keyboard.
+    await page.getByRole('log', { name: 'messages' }).tap({ position: { x: 4, y: 4 } });
+    await expect(composer(page)).not.toBeFocused();
+    await expect(page.getByRole('button', { name: 'Hints' })).toBeVisible();
+  });
+
+  test('a long word or a pasted address wraps inside its bubble, the character’s line, the assistant’s results and the summary', async ({
+    page,
+  }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await startChat(page, 'Tom');
+    await continuePastReply(page, 'Welcome to the Riverside Hotel');
+    const word = 'averyveryverylongwordwithoutspaces'.repeat(4);
+    await send(page, `I like https://example.com/${word}`);
+    // The answer repeats the long word: the learner reads it in the character's line.
+    const line = page.getByTestId('speaking-character');
+    await expect(line).toContainText(`You mentioned "${word}"`);
+    await expect.poll(() => textOverEdge(line, word)).toBe(0);
+    await line.getByRole('button', { name: 'Continue' }).click();
     const mine = bubbles(page).filter({ hasText: 'averyveryverylong' });
     await expect(mine.first()).toBeVisible();
     // Nothing of a bubble's text lies beyond its edge, where the bubble would cut it off.
@@ -264,6 +300,16 @@ test.describe('role-play chat', () => {
       const [inner, outer] = await bubble.evaluate((el) => [el.scrollWidth, el.clientWidth]);
       expect(inner).toBeLessThanOrEqual(outer);
     }
+    await send(page, `edit: ${word}`);
+    const results = page.getByRole('listbox', { name: 'suggestions' });
+    await expect(results.getByRole('option').first()).toContainText(word.slice(1));
+    expect(await textOverEdge(results, word.slice(1))).toBe(0);
+    // The summary gives the learner's sentence as the example of the phrase.
+    await page.getByRole('button', { name: 'close chat' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    const phrase = page.getByTestId('learned-phrase').filter({ hasText: 'I like' });
+    await expect(phrase).toContainText(word);
+    expect(await textOverEdge(phrase, word)).toBe(0);
   });
 
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
@@ -394,6 +440,20 @@ test.describe('tutor and assistant tab', () => {
     expect(frames[0]!.text).toMatch(/^(summarize|translate): /);
     expect(frames).toHaveLength(1);
     expect((await requestLog(request)).filter((e) => e.path.includes('/tts/'))).toEqual([]);
+  });
+
+  test('the first tap on the message box, with the menu open, keeps the box for typing', async ({ page }, info) => {
+    const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
+    await openHome(page, edition, edition);
+    await page.getByRole('button', { name: 'Assistant' }).click();
+    const menu = page.getByRole('menu', { name: 'request menu' });
+    await expect(menu).toBeVisible();
+    // The menu goes and the box moves down to where it was: the tap's click lands above the box.
+    await composer(page).tap();
+    await expect(menu).toHaveCount(0);
+    await expect(composer(page)).toBeFocused();
+    await page.keyboard.type('hello');
+    await expect(composer(page)).toHaveValue('hello');
   });
 
   test('shows the connection-error box when the tutor socket is refused', async ({ page, request }, info) => {

@@ -1,4 +1,13 @@
-import { memo, useCallback, useRef, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useRef,
+  useState,
+  type CSSProperties,
+  type MouseEvent,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import MenuIcon from '@mui/icons-material/Menu';
@@ -27,12 +36,17 @@ export const BASE_REQUEST_CHOICES: readonly RequestChoice[] = [
 const CHAT_CONTROLS =
   'button, a, input, textarea, select, label, [role="button"], [role="menuitem"], [role="option"], [role="menu"], [role="listbox"], [data-chat-composer]';
 
+const isControl = (target: EventTarget | null) => target instanceof Element && target.closest(CHAT_CONTROLS) !== null;
+
 /** The message box and the menu flag that every chat screen shares. */
 export function useChatBox(menuOpenAtStart: boolean) {
   const [text, setText] = useState('');
   const [isMenuOpen, setMenuOpen] = useState(menuOpenAtStart);
   const [boxFocused, setBoxFocused] = useState(false);
   const box = useRef<HTMLTextAreaElement>(null);
+  // Whether the press of the coming click began on a control. Focusing the box moves it (what lies
+  // under or beside it makes way), so the click of the same tap can land on the messages instead.
+  const pressOnControl = useRef(false);
 
   const onFocusChange = useCallback((focused: boolean) => {
     setBoxFocused(focused);
@@ -78,9 +92,14 @@ export function useChatBox(menuOpenAtStart: boolean) {
       box.current?.blur();
       setMenuOpen((open) => !open);
     },
+    onBackgroundPointerDown(e: PointerEvent) {
+      pressOnControl.current = isControl(e.target);
+    },
     /** A tap on the chat that no control takes (the messages, say) closes the keyboard and the menu. */
     onBackgroundClick(e: MouseEvent) {
-      if (e.target instanceof Element && e.target.closest(CHAT_CONTROLS)) return;
+      const pressed = pressOnControl.current;
+      pressOnControl.current = false;
+      if (pressed || isControl(e.target)) return;
       box.current?.blur();
       setMenuOpen(false);
     },
@@ -253,6 +272,7 @@ export function BaseChatBody({
         maxWidth: style.kContentMaxWidth,
         bgcolor: style.kBackgroundColor,
       }}
+      onPointerDownCapture={box.onBackgroundPointerDown}
       onClick={box.onBackgroundClick}
     >
       <MessageList

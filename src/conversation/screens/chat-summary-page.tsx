@@ -18,9 +18,10 @@ import { VeltraChatManager } from '../services/veltra-chat-manager';
 export const SUMMARY_ROUTE = '/chat-summary-v1';
 const na = (v: string | null) => v ?? 'N/A';
 
+/** One tab's page; a long word (an address in the learner's example, say) breaks rather than running off it. */
 function Page({ heading, children }: { heading: string; children: ReactNode }) {
   return (
-    <Box sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', px: 2.5, pt: 2 }}>
+    <Box sx={{ flex: '0 0 100%', minWidth: 0, height: '100%', overflowY: 'auto', overflowWrap: 'anywhere', px: 2.5, pt: 2 }}>
       <Box component="h3" sx={{ fontWeight: 700, fontSize: 18, mt: 0 }}>
         {heading}
       </Box>

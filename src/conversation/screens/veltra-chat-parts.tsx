@@ -90,7 +90,8 @@ export function IntroOverlay({ veltra }: { veltra: Veltra }) {
 
 // Fixed styles of the speaking line, which is drawn again at every reply.
 const lineFrame: CSSProperties = { alignSelf: 'stretch', maxWidth: 560, margin: '0 auto 10px', width: '100%' };
-const lineBody: CSSProperties = { padding: '22px 16px 2px', whiteSpace: 'pre-wrap' };
+// A word longer than the line (an address, say) breaks rather than running past the bubble's edge.
+const lineBody: CSSProperties = { padding: '22px 16px 2px', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' };
 // The overlay's own boxes are plain elements with fixed styles: a reply draws them again, and a
 // style sheet built at each drawing would cost the reply's frame.
 const overlayFrame: CSSProperties = { position: 'absolute', inset: 0, zIndex: 2, display: 'flex', flexDirection: 'column' };
@@ -188,7 +189,7 @@ function ChoiceRow({ text, onTap }: { text: string; onTap: () => void }) {
       aria-selected={false}
       aria-label={text}
       onClick={onClick}
-      sx={{ px: 2, py: 1, cursor: 'pointer', '&:active': { bgcolor: 'action.selected' } }}
+      sx={{ px: 2, py: 1, cursor: 'pointer', overflowWrap: 'anywhere', '&:active': { bgcolor: 'action.selected' } }}
     >
       <TextWithTranslation textNlp={new TextNlp(text)} />
     </Box>

@@ -300,6 +300,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
       {appBar}
       <Box
         sx={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}
+        onPointerDownCapture={box.onBackgroundPointerDown}
         onClick={box.onBackgroundClick}
       >
         <Box

@@ -234,6 +234,7 @@ export class ChatManager extends ChangeNotifier {
   }
 
   private async waitForUserAudio(session: number): Promise<boolean> {
+    if (session !== this.session) return false;
     while (this.isPlayingUserAudio) {
       await Promise.race([delay(POLL_MS), new Promise<void>((wake) => this.userAudioEnded.push(wake))]);
       if (session !== this.session) return false;
@@ -241,16 +242,32 @@ export class ChatManager extends ChangeNotifier {
     return true;
   }
 
+  /** Messages of this session added but not yet in the list, and the last of them. */
+  private waitingInsertions = 0;
+  private lastInsertion: Promise<void> = Promise.resolve();
+
   async addMessage(message: string, isMe: boolean, isHidden: boolean): Promise<void> {
     const session = this.session;
-    if (!(await this.waitForUserAudio(session))) return;
-    const msgId = `chatMsg${crypto.randomUUID()}`;
-    this.messages = [{ message, isMe, isHidden, msgId }, ...this.messages];
-    if (!isHidden && message !== '') {
-      if (!isMe) this.isShowingSpeakingCharacter = true;
-      void this.playAzuretts(message, msgId, isMe);
+    // Messages go into the list in the order they were added: each waits for the one before it,
+    // then for the learner's speech, which that one may have started.
+    const before = this.waitingInsertions > 0 ? this.lastInsertion : null;
+    this.waitingInsertions++;
+    let inserted!: () => void;
+    this.lastInsertion = new Promise<void>((resolve) => (inserted = resolve));
+    try {
+      if (before) await before;
+      if (!(await this.waitForUserAudio(session))) return;
+      const msgId = `chatMsg${crypto.randomUUID()}`;
+      this.messages = [{ message, isMe, isHidden, msgId }, ...this.messages];
+      if (!isHidden && message !== '') {
+        if (!isMe) this.isShowingSpeakingCharacter = true;
+        void this.playAzuretts(message, msgId, isMe);
+      }
+      this.notifyListeners();
+    } finally {
+      if (session === this.session) this.waitingInsertions--;
+      inserted();
     }
-    this.notifyListeners();
   }
 
   /** Speaks one message; a message spoken before replays its kept audio. */
@@ -398,6 +415,8 @@ export class ChatManager extends ChangeNotifier {
   deleteSessionData(): void {
     this.session++;
     this.pendingInit = null;
+    this.waitingInsertions = 0;
+    this.lastInsertion = Promise.resolve();
     this.chatId = null;
     this.isInitialized = false;
     if (this.socket) {

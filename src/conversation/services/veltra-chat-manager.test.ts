@@ -187,6 +187,41 @@ describe('spoken messages', () => {
     expect(m.speakingText).toBe('Morning!');
   });
 
+  it('keeps the messages in the order they were sent and received while the learner’s speech holds them', async () => {
+    await started('female');
+    await m.sendMessageToChatServer(false, 'I like tea');
+    await vi.advanceTimersByTimeAsync(0);
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hot or iced?' });
+    await vi.advanceTimersByTimeAsync(POLL_MS * 1.5);
+    // A second message sent while the first is still spoken, and the answer to it.
+    await m.sendMessageToChatServer(false, 'Hot, please');
+    await vi.advanceTimersByTimeAsync(POLL_MS * 0.7);
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Coming right up.' });
+    await vi.advanceTimersByTimeAsync(POLL_MS * 2);
+    bed.player().complete();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    bed.player().complete();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(m.messages.map((x) => x.message)).toEqual(['Coming right up.', 'Hot, please', 'Hot or iced?', 'I like tea', 'init']);
+  });
+
+  it('speaks no reply that comes after the learner has ended the chat', async () => {
+    await started('female');
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(0);
+    m.dismissSpeakingVeltra();
+    await m.sendMessageToChatServer(false, 'I like tea');
+    await vi.advanceTimersByTimeAsync(0);
+    m.stopAudio();
+    m.sendEndChatMessage();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    // The answer to the last message was still on its way.
+    bed.socket().serverSends({ chat_id: 'c1', text: 'A tea is a great choice.' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(m.messages[0]).toMatchObject({ message: 'A tea is a great choice.', isMe: false });
+    expect(bed.voices.synthesized.map((x) => x.text)).toEqual(['Hello Nok!', 'I like tea']);
+  });
+
   it('does not wait for ever behind a stalled or refused playback', async () => {
     await started();
     const p = bed.player();

@@ -219,6 +219,12 @@ export class VeltraChatManager extends ChatManager {
     }
   }
 
+  /** Once the learner has ended the chat, a reply still on its way is kept but not spoken. */
+  override async playAzuretts(message: string, msgId: string, isMe: boolean): Promise<void> {
+    if (this.endChatSent) return;
+    return super.playAzuretts(message, msgId, isMe);
+  }
+
   sendEndChatMessage(): void {
     this.endChatSent = true;
     void this.sendProtocolFrame('', { type: 'end_chat' }, false);
