@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/clock';
-import { signIn } from './support/app-session';
+import { openHome, signIn } from './support/app-session';
 import { shownPage } from './support/pages';
 
 /** Findings of lower impact that fail all the same: one main landmark, no empty headings. */
@@ -51,4 +51,40 @@ test('the sign-in page, home, the progress tab and a lesson have no serious acce
   await lesson.getByRole('button', { name: 'leave lesson' }).click();
   await expect(page.getByRole('dialog')).toBeVisible();
   expect(await seriousViolations(page), 'leave dialog').toEqual([]);
+});
+
+// The pages a learner meets later on the road, each opened by its address.
+const PAGES_BY_ADDRESS = [
+  '/onboarding',
+  '/onboarding-noti-permission',
+  '/energy-noti-permission',
+  '/review',
+  '/tutorial',
+  '/zavo-world/world',
+  '/zavo-world/hero',
+  '/zavo-world/scene-menu',
+];
+
+test('the survey, the prompts, the tutorial and the story worlds have no serious accessibility faults', async ({ page }) => {
+  for (const route of PAGES_BY_ADDRESS) {
+    // A fresh load each time: the app reads the route from its address only when it starts.
+    await page.goto('about:blank');
+    await page.goto(`./#${route}`);
+    await expect(page.getByRole('status', { name: 'splash' })).toHaveCount(0);
+    await expect(shownPage(page, route).getByRole('button').first()).toBeVisible();
+    expect(await seriousViolations(page), route).toEqual([]);
+  }
+});
+
+test('the profile and its settings page have no serious accessibility faults', async ({ page }, info) => {
+  const edition = info.project.name;
+  await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  await page.getByRole('button', { name: 'Profile' }).click();
+  const home = shownPage(page, '/');
+  await expect(home.getByRole('button', { name: 'Settings' })).toBeVisible();
+  expect(await seriousViolations(page), 'profile tab').toEqual([]);
+
+  await home.getByRole('button', { name: 'Settings' }).click();
+  await expect(shownPage(page, '/profile-setting').getByLabel('ชื่อ')).toBeVisible();
+  expect(await seriousViolations(page), 'settings page').toEqual([]);
 });

@@ -55,7 +55,6 @@ function PromptPage({ children, margin, white = false }: { children: ReactNode; 
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: white ? '#fff' : undefined }}>
       <CustomAppBar />
       <Box
-        component="main"
         sx={{
           flex: 1,
           display: 'flex',
