@@ -76,7 +76,7 @@ test('the survey, the prompts, the tutorial and the story worlds have no serious
   }
 });
 
-test('the profile and its settings page have no serious accessibility faults', async ({ page }, info) => {
+test('the profile, its settings page and the streak calendar have no serious accessibility faults', async ({ page }, info) => {
   const edition = info.project.name;
   await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
   await page.getByRole('button', { name: 'Profile' }).click();
@@ -87,4 +87,9 @@ test('the profile and its settings page have no serious accessibility faults', a
   await home.getByRole('button', { name: 'Settings' }).click();
   await expect(shownPage(page, '/profile-setting').getByLabel('ชื่อ')).toBeVisible();
   expect(await seriousViolations(page), 'settings page').toEqual([]);
+  await shownPage(page, '/profile-setting').getByRole('button', { name: 'Close' }).click();
+
+  await home.getByRole('button', { name: 'Streak calendar' }).click();
+  await expect(shownPage(page, '/streak').getByRole('grid')).toBeVisible();
+  expect(await seriousViolations(page), 'streak calendar').toEqual([]);
 });
