@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test } from './support/clock';
 import { openHome, signIn } from './support/app-session';
 import { shownPage } from './support/pages';
+import { lesson, openLesson } from './support/lesson-road';
 
 /** Findings of lower impact that fail all the same: one main landmark, no empty headings. */
 const ALSO_FAILING = new Set(['landmark-one-main', 'empty-heading', 'landmark-no-duplicate-main', 'landmark-main-is-top-level']);
@@ -92,4 +93,44 @@ test('the profile, its settings page and the streak calendar have no serious acc
   await home.getByRole('button', { name: 'Streak calendar' }).click();
   await expect(shownPage(page, '/streak').getByRole('grid')).toBeVisible();
   expect(await seriousViolations(page), 'streak calendar').toEqual([]);
+});
+
+test('the bottom sheets of a character, a jigsaw and the level choice have no serious accessibility faults', async ({
+  page,
+}, info) => {
+  const edition = info.project.name;
+  await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  const home = shownPage(page, '/');
+  const sheet = page.getByRole('dialog');
+
+  await home.getByRole('button', { name: 'Nina' }).click();
+  await expect(sheet.getByRole('combobox').first()).toBeVisible();
+  expect(await seriousViolations(page), 'character sheet').toEqual([]);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await home.getByRole('button', { name: 'เปลี่ยน' }).last().click();
+  await expect(sheet.getByRole('list', { name: 'Levels' })).toBeVisible();
+  expect(await seriousViolations(page), 'level sheet').toEqual([]);
+  // Level 11 holds the lesson with a jigsaw; it is already the Kesto learner's.
+  await sheet.getByRole('listitem', { name: edition === 'kesto' ? 'Level A1-11' : 'Level 11' }).click();
+  await expect(sheet).toHaveCount(0);
+
+  await page.getByRole('button', { name: edition === 'kesto' ? 'Learn' : 'Lesson' }).click();
+  if (edition === 'kesto') await openLesson(page, '011-001-01');
+  else {
+    // Orvane asks to spend energy first.
+    await home.getByRole('button', { name: 'Level 11 Unit 1' }).click();
+    await home.locator('[data-section="011-001-01"]').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+  }
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  const tiles = area.getByTestId('jigsaw-tiles');
+  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+  await expect(sheet.getByRole('button', { name: 'Continue' })).toBeVisible();
+  expect(await seriousViolations(page), 'jigsaw sheet').toEqual([]);
 });
