@@ -134,3 +134,36 @@ test('the bottom sheets of a character, a jigsaw and the level choice have no se
   await expect(sheet.getByRole('button', { name: 'Continue' })).toBeVisible();
   expect(await seriousViolations(page), 'jigsaw sheet').toEqual([]);
 });
+
+test('by keyboard, the focus goes into each page that opens and back to the control that opened it', async ({ page }, info) => {
+  const edition = info.project.name;
+  await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+  const home = shownPage(page, '/');
+  const press = async (control: ReturnType<Page['getByRole']>, key = 'Enter') => {
+    await control.focus();
+    await page.keyboard.press(key);
+  };
+
+  await press(page.getByRole('button', { name: 'Profile' }));
+  await press(home.getByRole('button', { name: 'Settings' }));
+  const settings = shownPage(page, '/profile-setting');
+  await expect(settings).toBeFocused();
+  await expect(settings.getByLabel('ชื่อ')).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(settings.getByRole('button', { name: 'Close' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(home.getByRole('button', { name: 'Settings' })).toBeFocused();
+
+  await press(page.getByRole('button', { name: edition === 'kesto' ? 'Learn' : 'Lesson' }));
+  const opener = home.locator(`[data-section="${edition === 'kesto' ? '011-002-02' : '012-001-02'}"]`);
+  await press(opener, 'Space');
+  if (edition === 'orvane') await press(page.getByRole('dialog').getByRole('button', { name: 'Confirm' }));
+  const area = lesson(page);
+  await expect(area).toBeFocused();
+  await expect(area.getByRole('progressbar', { name: 'lesson progress' })).toBeVisible();
+  await page.keyboard.press('Tab');
+  await expect(area.getByRole('button', { name: 'leave lesson' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await press(page.getByRole('dialog').getByRole('button', { name: 'Yes' }));
+  await expect(opener).toBeFocused();
+});
