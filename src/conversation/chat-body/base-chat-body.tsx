@@ -32,6 +32,9 @@ export function useChatBox(menuOpenAtStart: boolean) {
   const [text, setText] = useState('');
   const [isMenuOpen, setMenuOpen] = useState(menuOpenAtStart);
   const [boxFocused, setBoxFocused] = useState(false);
+  // Opened from the keyboard, the menu takes the focus: its entries lie after the message box,
+  // and a Tab into the box would close the menu before reaching them.
+  const [menuTakesFocus, setMenuTakesFocus] = useState(false);
   const box = useRef<HTMLTextAreaElement>(null);
 
   const onFocusChange = useCallback((focused: boolean) => {
@@ -74,10 +77,14 @@ export function useChatBox(menuOpenAtStart: boolean) {
     replaceText(value: string) {
       setText(value);
     },
-    toggleMenu() {
+    /** The menu button's press; a press from the keyboard (no pointer: `detail` 0) that opens the menu moves the focus into it. */
+    toggleMenu(e?: { detail: number }) {
       box.current?.blur();
+      setMenuTakesFocus(!isMenuOpen && e?.detail === 0);
       setMenuOpen((open) => !open);
     },
+    /** The open menu is to focus its first entry. */
+    menuTakesFocus: isMenuOpen && menuTakesFocus,
     /** A tap on the chat that no control takes (the messages, say) closes the keyboard and the menu. */
     onBackgroundClick(e: MouseEvent) {
       if (e.target instanceof Element && e.target.closest(CHAT_CONTROLS)) return;
@@ -271,7 +278,7 @@ export function BaseChatBody({
         safeAreaBottom
       />
       {box.isMenuOpen && (
-        <RequestMenu background={style.kBlockBackgroundColor}>
+        <RequestMenu background={style.kBlockBackgroundColor} focusFirst={box.menuTakesFocus}>
           {requestChoices.map((choice) => (
             <RequestMenuButton
               key={choice.codeReq}
