@@ -153,6 +153,17 @@ describe('section taps', () => {
     expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
   });
 
+  it.each([
+    ['an ordinary learner', 'student', 'img'],
+    ['an internal user', 'internal', 'button'],
+  ] as const)('for %s, each section is named with its status, as its badge shows it', (_name, userType, lockedRole) => {
+    mount('kesto', userType);
+    const unit = within(unitPanel('011-002'));
+    expect(unit.getByRole('button', { name: 'Lesson 1, done' })).toBe(section('011-002-01'));
+    expect(unit.getByRole('button', { name: 'Lesson 2' })).toBe(section('011-002-02'));
+    expect(unit.getByRole(lockedRole, { name: 'Lesson 3, locked' })).toBe(section('011-002-03'));
+  });
+
   it('an internal user opens a locked section with the section as the argument', async () => {
     const { navigator } = mount('kesto', 'internal');
     await userEvent.click(section('011-002-03'));
