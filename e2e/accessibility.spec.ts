@@ -34,6 +34,13 @@ test('the sign-in page, home, the progress tab and a lesson have no serious acce
     expect(await seriousViolations(page), 'motivation pop-up').toEqual([]);
     await motivation.getByRole('button', { name: 'Close' }).click();
     await expect(motivation).toHaveCount(0);
+    // The top bar's numbers are read out with what they count.
+    for (const [name, value] of [
+      ['Energy', '100'],
+      ['Streak', '1'],
+      ['XP', '910'],
+    ] as const)
+      await expect(home.getByRole('group', { name })).toContainText(value);
   }
   expect(await seriousViolations(page), 'home').toEqual([]);
 
