@@ -113,7 +113,8 @@ describe('panels', () => {
     expect([isOpen('011-001'), isOpen('011-002'), isOpen('011-003')]).toEqual([false, true, false]);
     expect(within(unitPanel('011-002')).getByText(header, { normalizer: (s) => s })).toBeInTheDocument();
     expect(unitPanel('011-002').querySelector('[data-current-unit="true"]')).not.toBeNull();
-    expect(within(unitPanel('011-003')).getByLabelText('locked unit')).toBeInTheDocument();
+    // Read out with the header: an icon's own aria-label would sit under its aria-hidden.
+    expect(within(unitPanel('011-003')).getByRole('button', { name: /Unit 3 locked unit$/ })).toBeInTheDocument();
   });
 
   it.each([
