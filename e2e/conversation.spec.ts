@@ -456,6 +456,29 @@ test.describe('tutor and assistant tab', () => {
     await expect(composer(page)).toHaveValue('hello');
   });
 
+  test('by keyboard, the menu button opens the menu with the focus on its first entry, and Enter there fills the box', async ({
+    page,
+  }, info) => {
+    const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
+    await openHome(page, edition, edition);
+    await page.getByRole('button', { name: 'Assistant' }).click();
+    const menu = page.getByRole('menu', { name: 'request menu' });
+    await expect(menu).toBeVisible();
+    // The tab opens with the menu shown: the first press closes it, the second opens it again.
+    await page.getByRole('button', { name: 'menu' }).filter({ visible: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(menu).toHaveCount(0);
+    await page.keyboard.press('Enter');
+    const entries = menu.getByRole('menuitem');
+    await expect(entries.first()).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(entries.nth(1)).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(composer(page)).toBeFocused();
+    await expect(composer(page)).toHaveValue(/^[a-z ]+: $/);
+    await expect(menu).toHaveCount(0);
+  });
+
   test('shows the connection-error box when the tutor socket is refused', async ({ page, request }, info) => {
     const edition = info.project.name === 'orvane' ? 'orvane' : 'kesto';
     await setFault(request, { path: '/tutor-chat-websocket', kind: 'refuse', times: 1 });

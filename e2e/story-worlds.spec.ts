@@ -216,6 +216,29 @@ for (const viewport of [
   });
 }
 
+test('on a phone, each scene node the keyboard reaches is panned into view', async ({ page }) => {
+  await openWorlds(page, SCENE_MENU);
+  const graph = shownPage(page, SCENE_MENU).getByTestId('scene-graph');
+  const nodes = graph.getByRole('button');
+  await expect(nodes).toHaveCount(4);
+  // The graph is wider than the phone: its last node starts outside the screen.
+  expect(await inView(page, nodes.last())).toBe(false);
+  const order = ['scene001 finished', 'scene002 unlocked', 'scene003 locked', 'scene004 locked'];
+  await shownPage(page, SCENE_MENU).getByRole('button', { name: 'Back' }).focus();
+  for (const [key, names] of [
+    ['Tab', order],
+    ['Shift+Tab', order.slice(0, -1).reverse()],
+  ] as const) {
+    for (const name of names) {
+      await page.keyboard.press(key);
+      const node = graph.getByRole('button', { name });
+      await expect(node).toBeFocused();
+      const [b, v] = [await box(node), await box(graph)];
+      expect(b.x >= v.x && b.x + b.width <= v.x + v.width, `${name} after ${key}`).toBe(true);
+    }
+  }
+});
+
 test('closing the generating page before its wait ends opens no scene menu', async ({ page }) => {
   await openWorlds(page, GENERATING);
   await expect(shownPage(page, GENERATING).getByText('Generating a new story & custom scenes for you...')).toBeVisible();

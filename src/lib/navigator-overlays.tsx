@@ -38,6 +38,7 @@ export function RouteOverlay({
       }}
       slotProps={{
         paper: {
+          'aria-label': entry.sheetOptions?.label,
           sx: {
             maxHeight: entry.sheetOptions?.isScrollControlled ? '100dvh' : '60dvh',
             borderTopLeftRadius: 16,

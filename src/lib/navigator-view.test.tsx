@@ -76,6 +76,49 @@ describe('a page with a bottom bar', () => {
   });
 });
 
+describe('the keyboard focus when pages come and go', () => {
+  // Set, the first page draws without its button.
+  const opener = { gone: false };
+  function mountPages() {
+    opener.gone = false;
+    const nav = new AppNavigator({
+      '/': () => (opener.gone ? <p>home</p> : <button>open settings</button>),
+      '/settings': () => <button>close</button>,
+      '/search': () => <input aria-label="search" autoFocus />,
+    });
+    nav.resetTo('/');
+    render(<NavigatorView navigator={nav} sessionKey="signed-in" />);
+    const page = (route: string) => document.querySelector(`[data-route="${route}"]`);
+    return { nav, page };
+  }
+
+  it('goes into a page pushed over the focused control, and back to that control when it is popped', () => {
+    const { nav, page } = mountPages();
+    screen.getByRole('button', { name: 'open settings' }).focus();
+    act(() => void nav.pushNamed('/settings'));
+    expect(document.activeElement).toBe(page('/settings'));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open settings' }));
+  });
+
+  it('stays where the new page put it', () => {
+    const { nav } = mountPages();
+    screen.getByRole('button', { name: 'open settings' }).focus();
+    act(() => void nav.pushNamed('/search'));
+    expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'search' }));
+  });
+
+  it('goes to the page shown again when the control it last had is gone', () => {
+    const { nav, page } = mountPages();
+    screen.getByRole('button', { name: 'open settings' }).focus();
+    act(() => void nav.pushNamed('/settings'));
+    opener.gone = true;
+    act(() => nav.pop());
+    expect(screen.queryByRole('button', { name: 'open settings' })).toBeNull();
+    expect(document.activeElement).toBe(page('/'));
+  });
+});
+
 describe('snack bars', () => {
   it('show a newer message within a second, however long the older one was to stay', async () => {
     await preloadNavigatorOverlays();

@@ -1,4 +1,4 @@
-import { Suspense, useEffect, useMemo, useState } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { AppNavigator, RouteEntry } from './navigator';
 import type * as NavigatorOverlays from './navigator-overlays';
@@ -76,6 +76,56 @@ function RouteHost({
   );
 }
 
+/**
+ * Keeps the keyboard focus on the page on top. A page pushed over the focused control would leave
+ * the focus on the document's body, and the learner's next Tab would start again from the top;
+ * the new page takes the focus itself instead (for the next Tab to go into it), unless something
+ * in it or in a dialog over it already holds it. A page shown again gets back the control that
+ * was focused in it last, else the focus itself.
+ */
+function usePageFocus(topKey: number | undefined) {
+  const boxes = useRef(new Map<number, HTMLElement>());
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const shownKey = useRef(topKey);
+  useEffect(() => {
+    const before = shownKey.current;
+    shownKey.current = topKey;
+    if (topKey === undefined || before === topKey) return;
+    const box = boxes.current.get(topKey);
+    if (!box) return;
+    const active = document.activeElement;
+    const inSomePage = [...boxes.current.values()].some((b) => b.contains(active));
+    // Focus in the page already, or in a dialog or sheet lying over it.
+    if (box.contains(active) || (active && active !== document.body && !inSomePage)) return;
+    const remembered = lastFocused.current.get(topKey);
+    if (remembered?.isConnected && box.contains(remembered)) {
+      remembered.focus();
+      if (document.activeElement === remembered) return;
+    }
+    box.focus({ preventScroll: true });
+  }, [topKey]);
+  // One ref callback per page, kept while the page is mounted: a new one at every drawing would
+  // be called with null first, which stands for the page going.
+  const refs = useRef(new Map<number, (el: HTMLElement | null) => void>());
+  const boxRef = (key: number) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (el) => {
+        if (el) return void boxes.current.set(key, el);
+        boxes.current.delete(key);
+        lastFocused.current.delete(key);
+        refs.current.delete(key);
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
+  const onFocus = (key: number) => (e: { target: EventTarget }) => {
+    if (e.target instanceof HTMLElement) lastFocused.current.set(key, e.target);
+  };
+  return { boxRef, onFocus };
+}
+
 /** Subscribes to the browser's back button; returns the unsubscribe. */
 export type BrowserBack = (onBack: () => void) => () => void;
 
@@ -96,6 +146,7 @@ export function NavigatorView({
 }) {
   useNotifier(navigator);
   const topPage = navigator.topPage;
+  const focus = usePageFocus(topPage?.key);
 
   useEffect(() => browserBack?.(() => navigator.maybePop()), [navigator, browserBack]);
 
@@ -111,13 +162,17 @@ export function NavigatorView({
           return (
             <Box
               key={entry.key}
+              ref={focus.boxRef(entry.key)}
+              onFocus={focus.onFocus(entry.key)}
               // The page on top is the main landmark; those below are hidden with it.
               component="main"
+              // Focusable from code only: the page takes the focus when it comes on top.
+              tabIndex={-1}
               data-route={entry.name}
               aria-hidden={!current}
               // Pages below the top stay mounted for their state, but take no focus, clicks or queries.
               inert={!current}
-              sx={{ display: current ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh' }}
+              sx={{ display: current ? 'flex' : 'none', flexDirection: 'column', minHeight: '100dvh', outline: 'none' }}
             >
               <RouteHost navigator={navigator} entry={entry} isCurrentPage={current} sessionKey={sessionKey} />
             </Box>

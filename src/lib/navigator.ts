@@ -16,6 +16,8 @@ export interface SheetOptions {
   isScrollControlled?: boolean;
   /** A tap outside or a swipe down closes the sheet. Default true. */
   isDismissible?: boolean;
+  /** The sheet's accessible name: a sheet is a dialog to assistive technology. */
+  label?: string;
 }
 
 export interface SnackBarOptions {

@@ -43,6 +43,9 @@ export function useChatBox(menuOpenAtStart: boolean) {
   const [text, setText] = useState('');
   const [isMenuOpen, setMenuOpen] = useState(menuOpenAtStart);
   const [boxFocused, setBoxFocused] = useState(false);
+  // Opened from the keyboard, the menu takes the focus: its entries lie after the message box,
+  // and a Tab into the box would close the menu before reaching them.
+  const [menuTakesFocus, setMenuTakesFocus] = useState(false);
   const box = useRef<HTMLTextAreaElement>(null);
   // Whether the press of the coming click began on a control. Focusing the box moves it (what lies
   // under or beside it makes way), so the click of the same tap can land on the messages instead.
@@ -88,13 +91,17 @@ export function useChatBox(menuOpenAtStart: boolean) {
     replaceText(value: string) {
       setText(value);
     },
-    toggleMenu() {
+    /** The menu button's press; a press from the keyboard (no pointer: `detail` 0) that opens the menu moves the focus into it. */
+    toggleMenu(e?: { detail: number }) {
       box.current?.blur();
+      setMenuTakesFocus(!isMenuOpen && e?.detail === 0);
       setMenuOpen((open) => !open);
     },
     onBackgroundPointerDown(e: PointerEvent) {
       pressOnControl.current = isControl(e.target);
     },
+    /** The open menu is to focus its first entry. */
+    menuTakesFocus: isMenuOpen && menuTakesFocus,
     /** A tap on the chat that no control takes (the messages, say) closes the keyboard and the menu. */
     onBackgroundClick(e: MouseEvent) {
       const pressed = pressOnControl.current;
@@ -291,7 +298,7 @@ export function BaseChatBody({
         safeAreaBottom
       />
       {box.isMenuOpen && (
-        <RequestMenu background={style.kBlockBackgroundColor}>
+        <RequestMenu background={style.kBlockBackgroundColor} focusFirst={box.menuTakesFocus}>
           {requestChoices.map((choice) => (
             <RequestMenuButton
               key={choice.codeReq}

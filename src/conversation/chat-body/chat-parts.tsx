@@ -1,4 +1,4 @@
-import { forwardRef, memo, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { forwardRef, memo, useEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -81,10 +81,23 @@ export function ChatImage({ name }: { name: string }) {
   );
 }
 
-/** The request menu: the screen's choices with dividers, 200 high. */
-export function RequestMenu({ children, background }: { children: ReactNode[]; background?: string }) {
+/** The request menu: the screen's choices with dividers, 200 high; `focusFirst` focuses its first entry. */
+export function RequestMenu({
+  children,
+  background,
+  focusFirst = false,
+}: {
+  children: ReactNode[];
+  background?: string;
+  focusFirst?: boolean;
+}) {
+  const menu = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (focusFirst) menu.current?.querySelector<HTMLElement>('[role="menuitem"]')?.focus();
+  }, [focusFirst]);
   return (
     <Box
+      ref={menu}
       role="menu"
       aria-label="request menu"
       sx={{ width: '100%', height: 200, overflowY: 'auto', bgcolor: background, flex: 'none' }}

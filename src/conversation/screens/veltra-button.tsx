@@ -17,7 +17,7 @@ export function showVeltraInfo(veltra: Veltra): void {
         <VeltraIntro veltra={veltra} />
       </Suspense>
     ),
-    { isScrollControlled: true },
+    { isScrollControlled: true, label: veltra.name },
   );
 }
 

@@ -339,7 +339,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
             )}
           </HiddenWhileSpeaking>
           {box.isMenuOpen && (
-            <RequestMenu>
+            <RequestMenu focusFirst={box.menuTakesFocus}>
               {VELTRA_REQUEST_CHOICES.map((choice) => (
                 <RequestMenuButton
                   key={choice.codeReq}

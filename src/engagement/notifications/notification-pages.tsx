@@ -58,7 +58,6 @@ function PromptPage({ children, margin, white = false }: { children: ReactNode; 
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: white ? '#fff' : undefined }}>
       <CustomAppBar />
       <Box
-        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

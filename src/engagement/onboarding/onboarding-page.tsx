@@ -184,7 +184,7 @@ export function OnboardingPage({ nextRoute }: { nextRoute: string }) {
           </Box>
         }
       />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, m: '8px', overflow: 'hidden', pb: 'env(safe-area-inset-bottom, 0px)' }}>
+      <Box sx={{ flex: 1, minHeight: 0, m: '8px', overflow: 'hidden', pb: 'env(safe-area-inset-bottom, 0px)' }}>
         <Box
           sx={{
             display: 'flex',

@@ -49,5 +49,5 @@ function LevelSheet() {
 
 /** The levels of the learner's current band; a tap makes one current. */
 export function openLevelSelectorModal(navigator: AppNavigator): Promise<unknown> {
-  return navigator.showModalBottomSheet(() => <LevelSheet />, { isScrollControlled: true });
+  return navigator.showModalBottomSheet(() => <LevelSheet />, { isScrollControlled: true, label: 'Levels' });
 }

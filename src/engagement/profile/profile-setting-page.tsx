@@ -169,7 +169,7 @@ export function ProfileSettingPage() {
           </Button>,
         ]}
       />
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
         <Box
           component="form"
           noValidate

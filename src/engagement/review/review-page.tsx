@@ -39,7 +39,6 @@ export function ReviewPage() {
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar />
       <Box
-        component="main"
         sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', pb: 'env(safe-area-inset-bottom, 0px)' }}
       >
         <Box sx={{ width: '100%', maxWidth: 600, m: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -43,7 +43,6 @@ export function TutorialPage() {
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar title="Tutorial" automaticallyImplyLeading={false} />
       <Box
-        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

@@ -77,7 +77,7 @@ export function JigsawExerciseView({ exercise, onNext }: BaseExerciseViewProps<J
       if (exercise.hasExplanation) {
         void AppNavigator.instance.showModalBottomSheet(
           () => <ExplanationSheet exercise={exercise} onNext={onNext} speak={(t) => speaker.playText(t)} />,
-          { isScrollControlled: true, isDismissible: false },
+          { isScrollControlled: true, isDismissible: false, label: exercise.quesText.rawString },
         );
         return;
       }

@@ -28,7 +28,10 @@ function TranslationSheet({ text }: { text: string }) {
 }
 
 export function showTranslationBottomModal(text: string): void {
-  void AppNavigator.instance.showModalBottomSheet(() => <TranslationSheet text={text} />, { isScrollControlled: true });
+  void AppNavigator.instance.showModalBottomSheet(() => <TranslationSheet text={text} />, {
+    isScrollControlled: true,
+    label: 'Translation',
+  });
 }
 
 /** The translate icon of a Thai translation; nothing when there is none. */

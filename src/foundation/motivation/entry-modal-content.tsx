@@ -48,11 +48,14 @@ export class EntryModalContent {
         { label: this.title },
       );
     } else if (this.displayType === DISPLAY_SHEET) {
-      void navigator.showModalBottomSheet(() => (
-        <Box sx={{ p: '16px' }}>
-          <ModalBody content={this} />
-        </Box>
-      ));
+      void navigator.showModalBottomSheet(
+        () => (
+          <Box sx={{ p: '16px' }}>
+            <ModalBody content={this} />
+          </Box>
+        ),
+        { label: this.title },
+      );
     }
   }
 }

@@ -38,6 +38,11 @@ export function monthGrid(year: number, month: number): Date[] {
   return Array.from({ length: weeks * 7 }, (_, i) => new Date(start.getFullYear(), start.getMonth(), start.getDate() + i));
 }
 
+/** The days of the grid in weeks of seven: each week is a row of the calendar's grid. */
+function weeksOf(days: Date[]): Date[][] {
+  return Array.from({ length: days.length / 7 }, (_, w) => days.slice(7 * w, 7 * w + 7));
+}
+
 export interface DayCellProps {
   day: Date;
   kind: 'disabled' | 'today' | 'outside' | 'day';
@@ -103,30 +108,32 @@ export function MonthCalendar({ firstDay, lastDay, focusedDay, today, renderDay,
             </Box>
           ))}
         </Box>
-        <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', gridAutoRows: '52px' }}>
-          {monthGrid(shown.getFullYear(), shown.getMonth()).map((day) => {
-            const t = day.getTime();
-            const kind: DayCellProps['kind'] =
-              t < from || t > to
-                ? 'disabled'
-                : sameDay(day, today)
-                  ? 'today'
-                  : day.getMonth() !== shown.getMonth()
-                    ? 'outside'
-                    : 'day';
-            return (
-              <Box
-                role="gridcell"
-                key={t}
-                aria-disabled={kind === 'disabled'}
-                onClick={kind === 'disabled' ? undefined : () => tap(day)}
-                sx={{ cursor: kind === 'disabled' ? 'default' : 'pointer' }}
-              >
-                {renderDay({ day, kind })}
-              </Box>
-            );
-          })}
-        </Box>
+        {weeksOf(monthGrid(shown.getFullYear(), shown.getMonth())).map((week, w) => (
+          <Box role="row" key={w} sx={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', height: 52 }}>
+            {week.map((day) => {
+              const t = day.getTime();
+              const kind: DayCellProps['kind'] =
+                t < from || t > to
+                  ? 'disabled'
+                  : sameDay(day, today)
+                    ? 'today'
+                    : day.getMonth() !== shown.getMonth()
+                      ? 'outside'
+                      : 'day';
+              return (
+                <Box
+                  role="gridcell"
+                  key={t}
+                  aria-disabled={kind === 'disabled'}
+                  onClick={kind === 'disabled' ? undefined : () => tap(day)}
+                  sx={{ cursor: kind === 'disabled' ? 'default' : 'pointer' }}
+                >
+                  {renderDay({ day, kind })}
+                </Box>
+              );
+            })}
+          </Box>
+        ))}
       </Box>
     </Box>
   );

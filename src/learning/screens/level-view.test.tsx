@@ -113,7 +113,8 @@ describe('panels', () => {
     expect([isOpen('011-001'), isOpen('011-002'), isOpen('011-003')]).toEqual([false, true, false]);
     expect(within(unitPanel('011-002')).getByText(header, { normalizer: (s) => s })).toBeInTheDocument();
     expect(unitPanel('011-002').querySelector('[data-current-unit="true"]')).not.toBeNull();
-    expect(within(unitPanel('011-003')).getByLabelText('locked unit')).toBeInTheDocument();
+    // Read out with the header: an icon's own aria-label would sit under its aria-hidden.
+    expect(within(unitPanel('011-003')).getByRole('button', { name: /Unit 3 locked unit$/ })).toBeInTheDocument();
   });
 
   it.each([
@@ -151,6 +152,17 @@ describe('section taps', () => {
     await userEvent.click(section('011-002-03'));
     expect(isLessonStartPending()).toBe(false);
     expect(navigator.entries.map((e) => e.name)).toEqual(['/']);
+  });
+
+  it.each([
+    ['an ordinary learner', 'student', 'img'],
+    ['an internal user', 'internal', 'button'],
+  ] as const)('for %s, each section is named with its status, as its badge shows it', (_name, userType, lockedRole) => {
+    mount('kesto', userType);
+    const unit = within(unitPanel('011-002'));
+    expect(unit.getByRole('button', { name: 'Lesson 1, done' })).toBe(section('011-002-01'));
+    expect(unit.getByRole('button', { name: 'Lesson 2' })).toBe(section('011-002-02'));
+    expect(unit.getByRole(lockedRole, { name: 'Lesson 3, locked' })).toBe(section('011-002-03'));
   });
 
   it('an internal user opens a locked section with the section as the argument', async () => {

@@ -136,7 +136,7 @@ const UnitPanel = memo(function UnitPanel({
           >
             {title}
           </Box>
-          {status === 'locked' && <LockIcon aria-label="locked unit" sx={{ fontSize: 20, color: style.kDarkGrey }} />}
+          {status === 'locked' && <LockIcon titleAccess="locked unit" sx={{ fontSize: 20, color: style.kDarkGrey }} />}
         </Box>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>

@@ -131,7 +131,8 @@ function SectionCircle({ section, status }: { section: Section; status: PathStat
 
 function SectionButton({ section, order, status }: { section: Section; order: number; status: PathStatus }) {
   const userType = useRead(AuthService).loginUser?.userType;
-  const label = `Lesson ${order}`;
+  // The name carries the status: a button's name stands for its content, badge included.
+  const label = `Lesson ${order}${status === 'unlocked' ? '' : `, ${status}`}`;
   const circle = <SectionCircle section={section} status={status} />;
   if (!canOpen(status, userType)) {
     return (

@@ -46,7 +46,7 @@ export function UserItemBar() {
   const text = { ...style.kSmallTextStyle, color: style.kDarkGrey };
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', gap: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }} aria-label="Energy">
+      <Box role="group" aria-label="Energy" sx={{ display: 'flex', alignItems: 'center' }}>
         <LoadingPicture
           src={assetUrl('assets/svg/Flash.svg')}
           size={32}
@@ -55,14 +55,14 @@ export function UserItemBar() {
         <Box sx={{ width: 2 }} />
         <EnergyTicker />
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', flex: 'none' }} aria-label="Streak">
+      <Box role="group" aria-label="Streak" sx={{ display: 'flex', alignItems: 'center', flex: 'none' }}>
         <LoadingPicture src={assetUrl('assets/svg/fire.svg')} size={32} placeholder={<span>St</span>} />
         <Box sx={{ width: 10 }} />
         <span data-testid="item-bar-streak" style={text}>
           {Math.trunc(learn.userStreak.currentStreak)}
         </span>
       </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center' }} aria-label="XP">
+      <Box role="group" aria-label="XP" sx={{ display: 'flex', alignItems: 'center' }}>
         <span style={text}>XP</span>
         <Box sx={{ width: 10 }} />
         <span data-testid="item-bar-score" style={text}>

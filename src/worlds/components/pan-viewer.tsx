@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type FocusEvent, type PointerEvent, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { useNotifier } from '../../lib/use-notifier';
 import { clampPan, type CustomTransformationController, type Translation } from './custom-transformation-controller';
@@ -56,6 +56,19 @@ export function PanViewer({
   const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
     if (drag.current?.pointerId === e.pointerId) drag.current = null;
   };
+  // A node the keyboard reaches is panned into view: the viewer clips its content and scrolls
+  // nothing, so the browser cannot bring a focused node outside it into view by itself. A tap,
+  // which focuses without a visible focus, leaves the graph where it is.
+  const onFocus = (e: FocusEvent<HTMLDivElement>) => {
+    const v = viewer.current;
+    if (!v || e.target === v || !e.target.matches(':focus-visible')) return;
+    const view = v.getBoundingClientRect();
+    const node = e.target.getBoundingClientRect();
+    const dx = node.left < view.left ? view.left - node.left : node.right > view.right ? view.right - node.right : 0;
+    if (dx === 0) return;
+    const contentWidth = content.current?.offsetWidth ?? 0;
+    controller.value = { x: clampPan(controller.value.x + dx, contentWidth, v.clientWidth, margin), y: controller.value.y };
+  };
 
   return (
     <Box
@@ -65,6 +78,7 @@ export function PanViewer({
       onPointerMove={onPointerMove}
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
+      onFocus={onFocus}
       sx={{
         width: '100%',
         minWidth: 0,

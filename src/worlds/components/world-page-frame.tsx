@@ -31,7 +31,6 @@ export function WorldPageFrame({ title, children }: { title?: { english: string;
         title={title ? <TitleLines english={title.english} thai={title.thai} /> : undefined}
       />
       <Box
-        component="main"
         sx={{
           ...getAppStyle().gradientBackgroundBoxDecoration,
           flex: 1,

@@ -36,7 +36,6 @@ export function SceneMenuPage({ backgroundImage }: { backgroundImage: string }) 
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100dvh' }}>
       <CustomAppBar elevation={0} backgroundColor="#FFFFFF" />
       <Box
-        component="main"
         sx={{
           flex: 1,
           minHeight: 0,

@@ -88,8 +88,9 @@ describe('user-id sign-in form', () => {
   it('empty fields show both messages and send nothing', async () => {
     mount('/loginUserId', routes);
     await userEvent.click(screen.getByRole('button', { name: 'Login' }));
-    expect(screen.getByText('Please enter a user ID')).toBeTruthy();
-    expect(screen.getByText('Please enter a password')).toBeTruthy();
+    // Each message is read out with its field.
+    expect(screen.getByLabelText('User ID')).toHaveAccessibleDescription('Please enter a user ID');
+    expect(screen.getByLabelText('Password')).toHaveAccessibleDescription('Please enter a password');
     expect(fakes.http.requests).toHaveLength(0);
   });
 
@@ -147,8 +148,8 @@ describe('sign-up form', () => {
   it('checks the address and the length of the password before sending', async () => {
     mount('/signup/email', routes);
     await fill('mali.example.com', '12345');
-    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
-    expect(screen.getByText('Password must be at least 6 characters long')).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toHaveAccessibleDescription('Please enter a valid email address');
+    expect(screen.getByLabelText('Password')).toHaveAccessibleDescription('Password must be at least 6 characters long');
     expect(fakes.http.requests).toHaveLength(0);
   });
 

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import FormControl from '@mui/material/FormControl';
@@ -36,6 +36,8 @@ function OutlinedField({
   type,
   endAdornment,
 }: Omit<FieldProps, 'type'> & { type: string; endAdornment?: ReactNode }) {
+  // The message is the input's description, so that it is read out with the field.
+  const messageId = useId();
   return (
     <FormControl fullWidth margin="dense" error={error !== null} sx={fieldSx()}>
       <OutlinedInput
@@ -43,10 +45,10 @@ function OutlinedField({
         placeholder={hint}
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        inputProps={{ 'aria-label': hint }}
+        inputProps={{ 'aria-label': hint, 'aria-describedby': error !== null ? messageId : undefined }}
         endAdornment={endAdornment}
       />
-      {error !== null && <FormHelperText>{error}</FormHelperText>}
+      {error !== null && <FormHelperText id={messageId}>{error}</FormHelperText>}
     </FormControl>
   );
 }
