@@ -3,6 +3,7 @@ import { clearRequestLog, requestLog } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { shownPage } from './support/pages';
 import { LEARNERS, SIGN_IN_REPLY, home, openHome, patchReplies, signIn } from './support/app-session';
+import { answerDefaultLessonRightly, lesson } from './support/lesson-road';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/engagement';
 const shot = async (page: Page, name: string) => {
@@ -354,15 +355,8 @@ async function playDefaultLesson(page: Page, edition: string, { confirmEnergy = 
   await home(page).locator(`[data-section="${sectionId}"]`).click();
   // Once confirmed with its box ticked, the energy is spent without asking.
   if (confirmEnergy) await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
-  const lesson = onRoute(page, '/learn/exercise');
-  await lesson.getByRole('button', { name: 'สุนัข' }).click();
-  await lesson.getByRole('button', { name: 'Next' }).click();
-  await lesson.getByRole('button', { name: 'Next' }).click();
-  await lesson.getByRole('button', { name: 'i', exact: true }).click();
-  await lesson.getByRole('button', { name: 'd', exact: true }).click();
-  await lesson.getByRole('button', { name: 'Continue' }).click();
-  await expect(lesson.getByRole('group', { name: /^(Score|XP)$/ })).toBeVisible();
-  await lesson.getByRole('button', { name: 'Continue' }).click();
+  await answerDefaultLessonRightly(page);
+  await lesson(page).getByRole('button', { name: 'Continue' }).click();
 }
 
 /** Goes along the streak pages of the chain (they come on the day's first lesson) until `route` or home. */

@@ -50,5 +50,5 @@ export async function answerDefaultLessonRightly(page: Page) {
   await area.getByRole('button', { name: 'i', exact: true }).click();
   await area.getByRole('button', { name: 'd', exact: true }).click();
   await area.getByRole('button', { name: 'Continue' }).click();
-  await expect(area.getByRole('group', { name: 'Score' })).toBeVisible();
+  await expect(area.getByRole('group', { name: /^(Score|XP)$/ })).toBeVisible();
 }
