@@ -92,28 +92,36 @@ describe('the keyboard focus when pages come and go', () => {
     return { nav, page };
   }
 
-  it('goes into a page pushed over the focused control, and back to that control when it is popped', () => {
+  // The focus moves in the frame after the page change.
+  const nextFrame = () => act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
+
+  it('goes into a page pushed over the focused control, and back to that control when it is popped', async () => {
     const { nav, page } = mountPages();
     screen.getByRole('button', { name: 'open settings' }).focus();
     act(() => void nav.pushNamed('/settings'));
+    await nextFrame();
     expect(document.activeElement).toBe(page('/settings'));
     act(() => nav.pop());
+    await nextFrame();
     expect(document.activeElement).toBe(screen.getByRole('button', { name: 'open settings' }));
   });
 
-  it('stays where the new page put it', () => {
+  it('stays where the new page put it', async () => {
     const { nav } = mountPages();
     screen.getByRole('button', { name: 'open settings' }).focus();
     act(() => void nav.pushNamed('/search'));
+    await nextFrame();
     expect(document.activeElement).toBe(screen.getByRole('textbox', { name: 'search' }));
   });
 
-  it('goes to the page shown again when the control it last had is gone', () => {
+  it('goes to the page shown again when the control it last had is gone', async () => {
     const { nav, page } = mountPages();
     screen.getByRole('button', { name: 'open settings' }).focus();
     act(() => void nav.pushNamed('/settings'));
+    await nextFrame();
     opener.gone = true;
     act(() => nav.pop());
+    await nextFrame();
     expect(screen.queryByRole('button', { name: 'open settings' })).toBeNull();
     expect(document.activeElement).toBe(page('/'));
   });

@@ -91,18 +91,23 @@ function usePageFocus(topKey: number | undefined) {
     const before = shownKey.current;
     shownKey.current = topKey;
     if (topKey === undefined || before === topKey) return;
-    const box = boxes.current.get(topKey);
-    if (!box) return;
-    const active = document.activeElement;
-    const inSomePage = [...boxes.current.values()].some((b) => b.contains(active));
-    // Focus in the page already, or in a dialog or sheet lying over it.
-    if (box.contains(active) || (active && active !== document.body && !inSomePage)) return;
-    const remembered = lastFocused.current.get(topKey);
-    if (remembered?.isConnected && box.contains(remembered)) {
-      remembered.focus();
-      if (document.activeElement === remembered) return;
-    }
-    box.focus({ preventScroll: true });
+    // In the coming frame, not in the task that drew the page: focusing makes the browser work out
+    // the new page's styles at once, which the frame does anyway.
+    const frame = requestAnimationFrame(() => {
+      const box = boxes.current.get(topKey);
+      if (!box) return;
+      const active = document.activeElement;
+      const inSomePage = [...boxes.current.values()].some((b) => b.contains(active));
+      // Focus in the page already, or in a dialog or sheet lying over it.
+      if (box.contains(active) || (active && active !== document.body && !inSomePage)) return;
+      const remembered = lastFocused.current.get(topKey);
+      if (remembered?.isConnected && box.contains(remembered)) {
+        remembered.focus();
+        if (document.activeElement === remembered) return;
+      }
+      box.focus({ preventScroll: true });
+    });
+    return () => cancelAnimationFrame(frame);
   }, [topKey]);
   // One ref callback per page, kept while the page is mounted: a new one at every drawing would
   // be called with null first, which stands for the page going.
