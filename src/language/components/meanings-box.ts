@@ -138,11 +138,14 @@ export function openMeaningsBox(word: HTMLElement, lines: readonly string[], the
     line.textContent = text;
     box.append(line);
   }
-  const across = placeAcross(at.left, at.width, window.innerWidth);
+  const placeAcrossWord = () => {
+    const across = placeAcross(at.left, at.width, window.innerWidth);
+    box.style.left = `${across.left}px`;
+    box.style.transform = across.transform;
+  };
   const below = at.bottom + GAP;
-  box.style.left = `${across.left}px`;
+  placeAcrossWord();
   box.style.top = `${below}px`;
-  box.style.transform = across.transform;
   document.body.append(box);
 
   let closed = false;
@@ -179,9 +182,7 @@ export function openMeaningsBox(word: HTMLElement, lines: readonly string[], the
       followFrame = 0;
       if (closed) return;
       at = word.getBoundingClientRect();
-      const moved = placeAcross(at.left, at.width, window.innerWidth);
-      box.style.left = `${moved.left}px`;
-      box.style.transform = moved.transform;
+      placeAcrossWord();
       box.style.top = `${placeDown(at, box.offsetHeight, window.innerHeight)}px`;
     });
   };
