@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { TEST_SWITCH_HEADERS, type LoggedRequest } from './test-control';
 import { authModule } from '../modules/auth';
@@ -51,5 +52,40 @@ describe('test switches', () => {
     expect(log[0]?.body).toBe('user_id=kesto01&password=***');
     expect(log[1]?.headers['x-myapp-signature']).toBe('2024-05-14T09:10:44.250Z---***');
     expect(log[1]?.headers.cookie).toBe('standin_session=***');
+  });
+});
+
+/** A GET of `path` exactly as written: fetch would resolve its dot segments before sending. */
+function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the file server', () => {
+  it('serves a file of the content folder', async () => {
+    expect((await rawGet(standIn.url('/'), '/content/speech/tts-sample.mp3')).status).toBe(200);
+  });
+
+  // server/fixtures/learners.json, beside the content folder, holds the fixture passwords.
+  it.each([
+    '/content/..%2flearners.json',
+    '/content/%2e%2e%2flearners.json',
+    '/content/speech%2f..%2f..%2flearners.json',
+    '/content/speech/..%2f..%2flearners.json',
+    '/..%2f..%2fserver%2ffixtures%2flearners.json',
+    '/orvane/..%2f..%2fserver%2ffixtures%2flearners.json',
+  ])('refuses %s, which climbs out of the folder it names', async (path) => {
+    const reply = await rawGet(standIn.url('/'), path);
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toContain('kesto-pass-1');
   });
 });
