@@ -88,4 +88,8 @@ describe('the file server', () => {
     expect(reply.status).toBe(404);
     expect(reply.body).not.toContain('kesto-pass-1');
   });
+
+  it.each(['/content/%', '/content/a%E0%A4%A.png'])('answers %s, a broken escape, as a missing file', async (path) => {
+    expect((await rawGet(standIn.url('/'), path)).status).toBe(404);
+  });
 });
