@@ -4,6 +4,7 @@ import { TEST_SWITCH_HEADERS, type LoggedRequest } from './test-control';
 import { authModule } from '../modules/auth';
 import { learnersModule } from '../modules/learners';
 import { sessionCookie, testStandIn } from '../test-support/test-stand-in';
+import { hmacHex, SIGNATURE_HEADER } from './signature';
 
 const standIn = testStandIn('x', [learnersModule, authModule]);
 const signInForm = () => standIn.postForm('/login-user-async', { user_id: 'kesto01', password: 'kesto-pass-1' });
@@ -91,5 +92,35 @@ describe('the file server', () => {
 
   it.each(['/content/%', '/content/a%E0%A4%A.png'])('answers %s, a broken escape, as a missing file', async (path) => {
     expect((await rawGet(standIn.url('/'), path)).status).toBe(404);
+  });
+});
+
+describe('signed posts', () => {
+  const now = () => new Date().toISOString();
+  /** The header value for `stamp`, its MAC made under `key` (the stand-in's own is "x"). */
+  const signed = (stamp: string, key = 'x', macOf = stamp) => `${stamp}---${hmacHex(macOf, key)}`;
+  const post = (signature: string | null) =>
+    fetch(standIn.url('/user-data'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(signature === null ? {} : { [SIGNATURE_HEADER]: signature }) },
+      body: JSON.stringify({ token: 'no-such-token' }),
+    });
+
+  it.each<[string, () => string | null]>([
+    ['no signature', () => null],
+    ['an empty one', () => ''],
+    ['a time stamp alone', () => now()],
+    ['a MAC under another key', () => signed(now(), 'another-secret')],
+    ['the MAC of another time stamp', () => signed(now(), 'x', '2024-05-14T09:10:44.250Z')],
+    ['a MAC in capitals', () => signed(now()).toUpperCase()],
+    ['a time stamp that is not in UTC', () => signed(now().replace('Z', '+00:00'))],
+  ])('refuse %s', async (_n, signature) => {
+    const res = await post(signature());
+    expect([res.status, await res.json()]).toEqual([401, { message: 'invalid signature' }]);
+  });
+
+  it('pass a fresh signature under the shared key on to the route', async () => {
+    const res = await post(signed(now()));
+    expect([res.status, await res.json()]).toEqual([401, { error: { message: 'The sign-in token is not valid' } }]);
   });
 });
