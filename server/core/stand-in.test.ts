@@ -1,8 +1,10 @@
+import { request } from 'node:http';
 import { describe, expect, it } from 'vitest';
 import { TEST_SWITCH_HEADERS, type LoggedRequest } from './test-control';
 import { authModule } from '../modules/auth';
 import { learnersModule } from '../modules/learners';
 import { sessionCookie, testStandIn } from '../test-support/test-stand-in';
+import { hmacHex, SIGNATURE_HEADER } from './signature';
 
 const standIn = testStandIn('x', [learnersModule, authModule]);
 const signInForm = () => standIn.postForm('/login-user-async', { user_id: 'kesto01', password: 'kesto-pass-1' });
@@ -51,5 +53,74 @@ describe('test switches', () => {
     expect(log[0]?.body).toBe('user_id=kesto01&password=***');
     expect(log[1]?.headers['x-myapp-signature']).toBe('2024-05-14T09:10:44.250Z---***');
     expect(log[1]?.headers.cookie).toBe('standin_session=***');
+  });
+});
+
+/** A GET of `path` exactly as written: fetch would resolve its dot segments before sending. */
+function rawGet(url: string, path: string): Promise<{ status: number; body: string }> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const req = request({ host: hostname, port, path, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the file server', () => {
+  it('serves a file of the content folder', async () => {
+    expect((await rawGet(standIn.url('/'), '/content/speech/tts-sample.mp3')).status).toBe(200);
+  });
+
+  // server/fixtures/learners.json, beside the content folder, holds the fixture passwords.
+  it.each([
+    '/content/..%2flearners.json',
+    '/content/%2e%2e%2flearners.json',
+    '/content/speech%2f..%2f..%2flearners.json',
+    '/content/speech/..%2f..%2flearners.json',
+    '/..%2f..%2fserver%2ffixtures%2flearners.json',
+    '/orvane/..%2f..%2fserver%2ffixtures%2flearners.json',
+  ])('refuses %s, which climbs out of the folder it names', async (path) => {
+    const reply = await rawGet(standIn.url('/'), path);
+    expect(reply.status).toBe(404);
+    expect(reply.body).not.toContain('kesto-pass-1');
+  });
+
+  it.each(['/content/%', '/content/a%E0%A4%A.png'])('answers %s, a broken escape, as a missing file', async (path) => {
+    expect((await rawGet(standIn.url('/'), path)).status).toBe(404);
+  });
+});
+
+describe('signed posts', () => {
+  const now = () => new Date().toISOString();
+  /** The header value for `stamp`, its MAC made under `key` (the stand-in's own is "x"). */
+  const signed = (stamp: string, key = 'x', macOf = stamp) => `${stamp}---${hmacHex(macOf, key)}`;
+  const post = (signature: string | null) =>
+    fetch(standIn.url('/user-data'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...(signature === null ? {} : { [SIGNATURE_HEADER]: signature }) },
+      body: JSON.stringify({ token: 'no-such-token' }),
+    });
+
+  it.each<[string, () => string | null]>([
+    ['no signature', () => null],
+    ['an empty one', () => ''],
+    ['a time stamp alone', () => now()],
+    ['a MAC under another key', () => signed(now(), 'another-secret')],
+    ['the MAC of another time stamp', () => signed(now(), 'x', '2024-05-14T09:10:44.250Z')],
+    ['a MAC in capitals', () => signed(now()).toUpperCase()],
+    ['a time stamp that is not in UTC', () => signed(now().replace('Z', '+00:00'))],
+  ])('refuse %s', async (_n, signature) => {
+    const res = await post(signature());
+    expect([res.status, await res.json()]).toEqual([401, { message: 'invalid signature' }]);
+  });
+
+  it('pass a fresh signature under the shared key on to the route', async () => {
+    const res = await post(signed(now()));
+    expect([res.status, await res.json()]).toEqual([401, { error: { message: 'The sign-in token is not valid' } }]);
   });
 });

@@ -106,7 +106,14 @@ function readBody(req: IncomingMessage): Promise<Buffer> {
 /** Serves a file from `dir` for `rel`, refusing anything outside it. */
 function serveFile(res: ServerResponse, dir: string, rel: string): boolean {
   const base = resolve(dir);
-  const file = normalize(join(base, decodeURIComponent(rel)));
+  let name: string;
+  try {
+    name = decodeURIComponent(rel);
+  } catch {
+    // A broken escape names no file.
+    return false;
+  }
+  const file = normalize(join(base, name));
   if (file !== base && !file.startsWith(base + sep)) return false;
   if (!existsSync(file) || !statSync(file).isFile()) return false;
   res.writeHead(200, {

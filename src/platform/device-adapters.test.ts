@@ -23,6 +23,7 @@ import { realNotificationPermission } from './notification-permission';
 import { capacitorInAppReview } from './in-app-review';
 import { CapacitorLocalNotifications } from './local-notifications';
 import { capacitorClipboard } from './clipboard';
+import { realUrlLauncher } from './url-launcher';
 
 afterAll(uninstallDeviceBridge);
 beforeEach(() => {
@@ -269,6 +270,21 @@ describe('app, links, network and voice', () => {
     expect(await capacitorConnectivity.check()).toBe('none');
     device.App.state.launchUrl = 'https://links.example.com/x';
     expect(await capacitorDeepLinks.initialLink()).toBe('https://links.example.com/x');
+  });
+
+  it('opens only web addresses in the browser; other schemes never reach it', async () => {
+    const refused = [
+      'javascript:alert(1)',
+      'intent://x#Intent;scheme=kesto;end',
+      'file:///data/data/app/x',
+      'data:text/html,<b>x</b>',
+      'not an address',
+    ];
+    for (const url of refused) expect([url, await realUrlLauncher.launch(url)]).toEqual([url, false]);
+    expect(await realUrlLauncher.launch('https://help.example/support?uid=u1')).toBe(true);
+    expect(nativeCalls.filter((c) => c.method === 'open').map((c) => c.options)).toEqual([
+      expect.objectContaining({ url: 'https://help.example/support?uid=u1' }),
+    ]);
   });
 
   it('speaks through the device engine at its own rate scale and waits for the end when asked', async () => {

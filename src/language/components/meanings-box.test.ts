@@ -72,6 +72,18 @@ describe('openMeaningsBox', () => {
     expect(opacity(box)).toBe('1');
   });
 
+  it('draws a tapped word and meanings that look like markup as their text, making no elements of them', () => {
+    // The word comes from a story or a chat reply, the meanings from the dictionary.
+    const lines = ['<img src=x onerror="window.hit=1">', 'ตลาด <b>(n)</b> &amp;'];
+    openMeaningsBox(word, lines, theme, () => {});
+    const box = shownBox()!;
+    expect([...box.children].map((l) => [l.textContent, l.childElementCount])).toEqual([
+      [lines[0], 0],
+      [lines[1], 0],
+    ]);
+    expect(box.querySelector('img, b')).toBeNull();
+  });
+
   it('keeps to its word while the text under it scrolls, and stops following once closed', () => {
     Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
     const panel = document.createElement('div');
