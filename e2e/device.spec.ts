@@ -206,3 +206,57 @@ test("on the device: the explanation sheet's speaking practice, as the first rec
   ]);
   await expect(sheet.getByRole('button', { name: 'record' })).toBeVisible();
 });
+
+test('on the device: the system asks for notifications twice, then only its settings page can allow them', async ({
+  page,
+  request,
+}) => {
+  await openAsDevice(page);
+  type Reminders = { display: string; answer: string; asked: number };
+  const reminders = (change: Partial<Reminders> = {}) =>
+    page.evaluate((c) => {
+      const state = (window as unknown as { __android: { LocalNotifications: { state: Reminders } } }).__android
+        .LocalNotifications.state;
+      Object.assign(state, c);
+      return { ...state };
+    }, change);
+  await reminders({ display: 'prompt', answer: 'refuse' });
+  await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await home(page).getByRole('button', { name: 'Settings' }).click();
+  const settings = shownPage(page, '/profile-setting');
+  const reminderSwitch = settings.locator('#reminder-switch');
+
+  // Refused twice: the system asks each time, and the second refusal is for good.
+  for (const [asked, display] of [
+    [1, 'prompt-with-rationale'],
+    [2, 'denied'],
+  ] as const) {
+    await reminderSwitch.click();
+    await expect.poll(() => reminders()).toMatchObject({ asked, display });
+    await expect(reminderSwitch).not.toBeChecked();
+  }
+
+  // From then on the app offers the system settings; the back button closes that offer only.
+  const offer = page.getByRole('dialog');
+  await reminderSwitch.click();
+  await expect(offer).toContainText('Notification Permission');
+  await page.evaluate(() => (window as unknown as { __android: { App: { pressBack(): void } } }).__android.App.pressBack());
+  await expect(offer).toHaveCount(0);
+  await expect(settings).toBeVisible();
+  await reminderSwitch.click();
+  await offer.getByRole('button', { name: 'Go to Settings' }).click();
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'NativeSettings').map((c) => c.options))
+    .toEqual([{ optionAndroid: 'application_details', optionIOS: 'app' }]);
+  expect((await reminders()).asked).toBe(2);
+
+  // Allowed there, the switch turns the server's reminders on.
+  await clearRequestLog(request);
+  await reminders({ display: 'granted' });
+  await reminderSwitch.click();
+  await expect(reminderSwitch).toBeChecked();
+  expect((await requestLog(request, '/profile/notification/toggle')).map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    { fcm_token: '***', is_noti_on: true, is_debug: false },
+  ]);
+});

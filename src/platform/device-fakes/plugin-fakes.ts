@@ -242,11 +242,19 @@ export const clipboardFake = () => recordingFake({ write: undefined, read: { val
 export const browserFake = () => recordingFake({ open: undefined, close: undefined });
 
 /**
- * @capacitor/local-notifications: `display` is what the permission checks answer; while it is not
- * granted the system does not let the app post, and `schedule` rejects.
+ * @capacitor/local-notifications on Android 13 and later: `display` is what the permission checks
+ * answer. While it is "prompt" or "prompt-with-rationale" a request shows the system's question,
+ * which the learner answers with `answer`: a refusal leaves "prompt-with-rationale" the first time
+ * and "denied" (never asked again) the second. A request answers only "granted" or "denied" (the
+ * plugin reads back whether notifications are enabled). While not granted, `schedule` rejects.
  */
 export function localNotificationsFake() {
-  const state = { display: 'granted' as 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' };
+  const state = {
+    display: 'granted' as 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale',
+    answer: 'refuse' as 'allow' | 'refuse',
+    /** How many times the system's question was shown. */
+    asked: 0,
+  };
   return {
     state,
     methods: {
@@ -258,7 +266,14 @@ export function localNotificationsFake() {
       listChannels: () => ({ channels: [] }),
       createChannel: () => undefined,
       checkPermissions: () => ({ display: state.display }),
-      requestPermissions: () => ({ display: state.display }),
+      requestPermissions: () => {
+        if (state.display === 'prompt' || state.display === 'prompt-with-rationale') {
+          state.asked++;
+          if (state.answer === 'allow') state.display = 'granted';
+          else state.display = state.display === 'prompt' ? 'prompt-with-rationale' : 'denied';
+        }
+        return { display: state.display === 'granted' ? 'granted' : 'denied' };
+      },
     },
   } satisfies FakeNativePlugin & Record<string, unknown>;
 }
