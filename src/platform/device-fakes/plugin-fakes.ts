@@ -172,16 +172,32 @@ export function androidBase64(bytes: Uint8Array): string {
   return (b64.match(/.{1,76}/g) ?? []).map((l) => `${l}\n`).join('');
 }
 
-/** @capacitor-community/text-to-speech: `speak` resolves once the utterance has ended. */
+/**
+ * @capacitor-community/text-to-speech on Android: one engine for the whole app. `speak` resolves
+ * once the utterance has ended; a stop, or the next `speak` (which flushes the engine), drops the
+ * utterance under way, and its call is then never answered.
+ */
 export function textToSpeechFake(spoken: string[] = []): FakeNativePlugin & { spoken: string[] } {
+  let dropCurrent: (() => void) | null = null;
+  const drop = () => {
+    dropCurrent?.();
+    dropCurrent = null;
+  };
   return {
     spoken,
     methods: {
-      speak: async (o) => {
+      speak: (o) => {
+        drop();
         spoken.push(text(o, 'text') ?? '');
-        await new Promise((r) => setTimeout(r, 20));
+        return new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            dropCurrent = null;
+            resolve();
+          }, 20);
+          dropCurrent = () => clearTimeout(timer);
+        });
       },
-      stop: () => undefined,
+      stop: () => drop(),
       getSupportedLanguages: () => ({ languages: ['en-US', 'th-TH'] }),
       getSupportedVoices: () => ({
         voices: [{ voiceURI: 'en-us-x-sfg', name: 'en-us-x-sfg', lang: 'en-US', localService: true, default: true }],
