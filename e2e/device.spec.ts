@@ -73,8 +73,11 @@ async function openAsDevice(page: Page) {
   await page.addInitScript({ content: `window.__recordingBase64 = ${JSON.stringify(recording)};\n${shellScript}` });
   const index = readFileSync(join(dist, 'index.html'));
   await page.route(`${standInOrigin}/**`, async (route) => {
-    const last = new URL(route.request().url()).pathname.split('/').at(-1) ?? '';
-    if (last.includes('.')) return route.continue();
+    const path = new URL(route.request().url()).pathname;
+    const last = path.split('/').at(-1) ?? '';
+    // The stand-in answers "/" with the same page; a page the test fulfils itself may not open
+    // sockets to the loopback address (the browser's local network checks), which the chats need.
+    if (last.includes('.') || path === '/') return route.continue();
     return route.fulfill({ status: 200, contentType: 'text/html', body: index });
   });
   await page.goto('./');
@@ -205,4 +208,95 @@ test("on the device: the explanation sheet's speaking practice, as the first rec
     'stopRecording',
   ]);
   await expect(sheet.getByRole('button', { name: 'record' })).toBeVisible();
+});
+
+test('on the device: the system asks for notifications twice, then only its settings page can allow them', async ({
+  page,
+  request,
+}) => {
+  await openAsDevice(page);
+  type Reminders = { display: string; answer: string; asked: number };
+  const reminders = (change: Partial<Reminders> = {}) =>
+    page.evaluate((c) => {
+      const state = (window as unknown as { __android: { LocalNotifications: { state: Reminders } } }).__android
+        .LocalNotifications.state;
+      Object.assign(state, c);
+      return { ...state };
+    }, change);
+  await reminders({ display: 'prompt', answer: 'refuse' });
+  await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
+  await page.getByRole('button', { name: 'Profile' }).click();
+  await home(page).getByRole('button', { name: 'Settings' }).click();
+  const settings = shownPage(page, '/profile-setting');
+  const reminderSwitch = settings.locator('#reminder-switch');
+
+  // Refused twice: the system asks each time, and the second refusal is for good.
+  for (const [asked, display] of [
+    [1, 'prompt-with-rationale'],
+    [2, 'denied'],
+  ] as const) {
+    await reminderSwitch.click();
+    await expect.poll(() => reminders()).toMatchObject({ asked, display });
+    await expect(reminderSwitch).not.toBeChecked();
+  }
+
+  // From then on the app offers the system settings; the back button closes that offer only.
+  const offer = page.getByRole('dialog');
+  await reminderSwitch.click();
+  await expect(offer).toContainText('Notification Permission');
+  await page.evaluate(() => (window as unknown as { __android: { App: { pressBack(): void } } }).__android.App.pressBack());
+  await expect(offer).toHaveCount(0);
+  await expect(settings).toBeVisible();
+  await reminderSwitch.click();
+  await offer.getByRole('button', { name: 'Go to Settings' }).click();
+  await expect
+    .poll(async () => (await nativeCalls(page)).filter((c) => c.plugin === 'NativeSettings').map((c) => c.options))
+    .toEqual([{ optionAndroid: 'application_details', optionIOS: 'app' }]);
+  expect((await reminders()).asked).toBe(2);
+
+  // Allowed there, the switch turns the server's reminders on.
+  await clearRequestLog(request);
+  await reminders({ display: 'granted' });
+  await reminderSwitch.click();
+  await expect(reminderSwitch).toBeChecked();
+  expect((await requestLog(request, '/profile/notification/toggle')).map((e) => JSON.parse(e.body) as unknown)).toEqual([
+    { fcm_token: '***', is_noti_on: true, is_debug: false },
+  ]);
+});
+
+test('on the device: the back button closes an open choice list or copy menu first, and leaves the sheet or chat under it', async ({
+  page,
+}) => {
+  await openAsDevice(page);
+  const pressBack = () =>
+    page.evaluate(() => (window as unknown as { __android: { App: { pressBack(): void } } }).__android.App.pressBack());
+  await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
+  await page.getByRole('button', { name: 'Veltras' }).click();
+  const character = page.getByRole('button', { name: 'Nina', exact: true }).first();
+  await character.click();
+  const sheet = page.getByRole('heading', { name: 'Nina' });
+  for (const list of ['ระดับภาษา', 'เพศ']) {
+    await page.getByRole('combobox', { name: list }).click();
+    await expect(page.getByRole('listbox')).toBeVisible();
+    await pressBack();
+    await expect(page.getByRole('listbox')).toHaveCount(0);
+    await expect(sheet).toBeVisible();
+  }
+  await pressBack();
+  await expect(sheet).toHaveCount(0);
+  await expect(home(page).getByRole('button', { name: 'Veltras' })).toBeVisible();
+
+  await character.click();
+  await page.getByRole('button', { name: 'Chat', exact: true }).click();
+  const chat = shownPage(page, '/veltras-chat');
+  await page.getByTestId('speaking-character').getByRole('button', { name: 'Continue' }).click();
+  await chat.getByTestId('message-bubble').first().click({ button: 'right' });
+  const copyMenu = page.getByRole('menuitem', { name: 'Copy' });
+  await expect(copyMenu).toBeVisible();
+  await pressBack();
+  await expect(copyMenu).toHaveCount(0);
+  await expect(chat.getByRole('textbox', { name: 'message' })).toBeVisible();
+  await pressBack();
+  await expect(chat).toHaveCount(0);
+  expect((await nativeCalls(page)).filter((c) => c.plugin === 'App' && c.method === 'exitApp')).toEqual([]);
 });

@@ -302,6 +302,30 @@ describe('app, links, network and voice', () => {
       rate: 1,
     });
   });
+
+  it("ends an utterance as cancelled when a stop or another control's speech cuts it off", async () => {
+    // The device has one engine: a word tapped while another is spoken flushes that one.
+    const [word, other] = [realTts.create(), realTts.create()];
+    const events: string[] = [];
+    for (const [name, tts] of [
+      ['word', word],
+      ['other', other],
+    ] as const) {
+      await tts.awaitSpeakCompletion(true);
+      tts.setHandlers({
+        onStart: () => events.push(`${name} start`),
+        onComplete: () => events.push(`${name} done`),
+        onCancel: () => events.push(`${name} cancelled`),
+      });
+    }
+    const cut = word.speak('market');
+    await other.speak('Tom');
+    await expect(cut).resolves.toBe(1);
+    const stopped = word.speak('market');
+    await word.stop();
+    await expect(stopped).resolves.toBe(1);
+    expect(events).toEqual(['word start', 'other start', 'word cancelled', 'other done', 'word start', 'word cancelled']);
+  });
 });
 
 describe('Google sign-in and Firebase on the device', () => {

@@ -163,19 +163,38 @@ export class WebSpeechTts extends BaseTts {
   }
 }
 
-export class DeviceTts extends BaseTts {
-  private stopping = false;
+/**
+ * The device has one speech engine for the whole app: a stop, or the next utterance of any
+ * client, cuts the one under way, and the plugin never answers the cut utterance's call. It is
+ * ended here instead, as cancelled.
+ */
+let cutCurrentUtterance: (() => void) | null = null;
 
+export class DeviceTts extends BaseTts {
   speak(text: string): Promise<number> {
-    this.stopping = false;
-    return this.run(async () => {
-      await TextToSpeech.speak({ text, lang: this.lang, rate: this.rate * 2, pitch: this.pitch, volume: this.volume });
-      return this.stopping ? 'cancelled' : 'done';
-    });
+    return this.run(
+      () =>
+        new Promise<'done' | 'cancelled'>((resolve, reject) => {
+          cutCurrentUtterance?.();
+          let settled = false;
+          const settle = (end: () => void) => {
+            if (settled) return;
+            settled = true;
+            if (cutCurrentUtterance === cut) cutCurrentUtterance = null;
+            end();
+          };
+          const cut = () => settle(() => resolve('cancelled'));
+          cutCurrentUtterance = cut;
+          TextToSpeech.speak({ text, lang: this.lang, rate: this.rate * 2, pitch: this.pitch, volume: this.volume }).then(
+            () => settle(() => resolve('done')),
+            (e: unknown) => settle(() => reject(e)),
+          );
+        }),
+    );
   }
 
   async stop(): Promise<number> {
-    this.stopping = true;
+    cutCurrentUtterance?.();
     await TextToSpeech.stop();
     return 1;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
@@ -8,7 +8,7 @@ import ArrowCircleLeftOutlinedIcon from '@mui/icons-material/ArrowCircleLeftOutl
 import { parseJsonMap, isJsonMap } from '../../lib/json';
 import { appLog, debugLog } from '../../lib/log';
 import { useRead } from '../../lib/providers';
-import { useRoute } from '../../lib/route-context';
+import { useBackHandler, useRoute } from '../../lib/route-context';
 import { getApiProvider } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
 import { SHORT_WINDOW, useDisplayMetrics, useIsDisplayDesktop } from '../../foundation/layout/form-factor';
@@ -82,6 +82,15 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
   const genderChosen = useRef(false);
   const levelTouched = useRef(false);
   const clearOnFocus = useRef(true);
+  // The open choice list is the top layer: a back press closes it and leaves the sheet open.
+  const [openList, setOpenList] = useState<'level' | 'gender' | null>(null);
+  const closeList = useCallback(() => setOpenList(null), []);
+  useBackHandler(openList ? closeList : null);
+  const listOf = (name: 'level' | 'gender') => ({
+    open: openList === name,
+    onOpen: () => setOpenList(name),
+    onClose: closeList,
+  });
 
   useEffect(() => {
     let live = true;
@@ -167,7 +176,7 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
                   select
                   size="small"
                   value={level}
-                  slotProps={{ htmlInput: { 'aria-label': 'ระดับภาษา' } }}
+                  slotProps={{ htmlInput: { 'aria-label': 'ระดับภาษา' }, select: listOf('level') }}
                   onChange={(e) => {
                     levelTouched.current = true;
                     setLevel(e.target.value);
@@ -184,7 +193,7 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
                   select
                   size="small"
                   value={gender}
-                  slotProps={{ htmlInput: { 'aria-label': 'เพศ' } }}
+                  slotProps={{ htmlInput: { 'aria-label': 'เพศ' }, select: listOf('gender') }}
                   onChange={(e) => {
                     debugLog(`dropdown ${e.target.value}`);
                     genderChosen.current = true;

@@ -7,6 +7,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Paper from '@mui/material/Paper';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import { useBackHandler } from '../../lib/route-context';
 
 /**
  * The focused menu of a long-pressed bubble: the screen behind is dimmed and blurred, a copy of
@@ -27,6 +28,7 @@ export function FocusedCopyMenu({
   onCopy: () => void;
   onClose: () => void;
 }) {
+  useBackHandler(onClose);
   const menuWidth = screenWidth / 2;
   const menuHeight = 56;
   const below = rect.bottom + 8 + menuHeight <= screenHeight;

@@ -172,16 +172,32 @@ export function androidBase64(bytes: Uint8Array): string {
   return (b64.match(/.{1,76}/g) ?? []).map((l) => `${l}\n`).join('');
 }
 
-/** @capacitor-community/text-to-speech: `speak` resolves once the utterance has ended. */
+/**
+ * @capacitor-community/text-to-speech on Android: one engine for the whole app. `speak` resolves
+ * once the utterance has ended; a stop, or the next `speak` (which flushes the engine), drops the
+ * utterance under way, and its call is then never answered.
+ */
 export function textToSpeechFake(spoken: string[] = []): FakeNativePlugin & { spoken: string[] } {
+  let dropCurrent: (() => void) | null = null;
+  const drop = () => {
+    dropCurrent?.();
+    dropCurrent = null;
+  };
   return {
     spoken,
     methods: {
-      speak: async (o) => {
+      speak: (o) => {
+        drop();
         spoken.push(text(o, 'text') ?? '');
-        await new Promise((r) => setTimeout(r, 20));
+        return new Promise<void>((resolve) => {
+          const timer = setTimeout(() => {
+            dropCurrent = null;
+            resolve();
+          }, 20);
+          dropCurrent = () => clearTimeout(timer);
+        });
       },
-      stop: () => undefined,
+      stop: () => drop(),
       getSupportedLanguages: () => ({ languages: ['en-US', 'th-TH'] }),
       getSupportedVoices: () => ({
         voices: [{ voiceURI: 'en-us-x-sfg', name: 'en-us-x-sfg', lang: 'en-US', localService: true, default: true }],
@@ -242,11 +258,19 @@ export const clipboardFake = () => recordingFake({ write: undefined, read: { val
 export const browserFake = () => recordingFake({ open: undefined, close: undefined });
 
 /**
- * @capacitor/local-notifications: `display` is what the permission checks answer; while it is not
- * granted the system does not let the app post, and `schedule` rejects.
+ * @capacitor/local-notifications on Android 13 and later: `display` is what the permission checks
+ * answer. While it is "prompt" or "prompt-with-rationale" a request shows the system's question,
+ * which the learner answers with `answer`: a refusal leaves "prompt-with-rationale" the first time
+ * and "denied" (never asked again) the second. A request answers only "granted" or "denied" (the
+ * plugin reads back whether notifications are enabled). While not granted, `schedule` rejects.
  */
 export function localNotificationsFake() {
-  const state = { display: 'granted' as 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale' };
+  const state = {
+    display: 'granted' as 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale',
+    answer: 'refuse' as 'allow' | 'refuse',
+    /** How many times the system's question was shown. */
+    asked: 0,
+  };
   return {
     state,
     methods: {
@@ -258,7 +282,14 @@ export function localNotificationsFake() {
       listChannels: () => ({ channels: [] }),
       createChannel: () => undefined,
       checkPermissions: () => ({ display: state.display }),
-      requestPermissions: () => ({ display: state.display }),
+      requestPermissions: () => {
+        if (state.display === 'prompt' || state.display === 'prompt-with-rationale') {
+          state.asked++;
+          if (state.answer === 'allow') state.display = 'granted';
+          else state.display = state.display === 'prompt' ? 'prompt-with-rationale' : 'denied';
+        }
+        return { display: state.display === 'granted' ? 'granted' : 'denied' };
+      },
     },
   } satisfies FakeNativePlugin & Record<string, unknown>;
 }
