@@ -116,15 +116,23 @@ export async function getAfterLessonRouteName(
   return HOME;
 }
 
-/** The callback that replaces the asking page with the next page, or clears the stack to home. */
+/**
+ * The callback that replaces the asking page (the page on top when it asks) with the next page,
+ * or clears the stack to home. When the learner has left the asking page while the rules ran,
+ * the next page goes on top of where they are now instead of replacing it.
+ */
 export async function getAfterLessonRouteFunc(
   helper: AfterLessonState,
   route: string,
   navigator: AppNavigator,
 ): Promise<() => void> {
+  const asking = navigator.topPage;
   const next = await getAfterLessonRouteName(helper, route, (name) => IN_PAGE_ROUTES.has(name) || navigator.hasRoute(name));
   if (next === HOME) return () => void navigator.pushNamedAndRemoveUntil(HOME, () => false);
-  return () => void navigator.pushReplacementNamed(next);
+  return () => {
+    if (asking && !navigator.entries.includes(asking)) void navigator.pushNamed(next);
+    else void navigator.pushReplacementNamed(next);
+  };
 }
 
 /**
