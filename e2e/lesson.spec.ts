@@ -504,6 +504,24 @@ atBothInstants(() => {
     await expect(page.locator('[data-route="/learn/exercise"]')).toHaveCount(0);
     await throughAfterLessonPages(page, request);
   });
+
+  test('a learner who goes back while the lesson end waits for the streak gets the streak page over home, and back returns home', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, '011-002-01');
+    await answerDefaultLessonRightly(page);
+    await setFault(request, { path: '/learning-api/add-streak-record', kind: 'delay', ms: 3000, times: 1 });
+    await lesson(page).getByRole('button', { name: 'Continue' }).click();
+    await page.goBack();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    await expect(shownPage(page, '/streakDisplay').getByText('days streak!')).toBeVisible();
+    await page.goBack();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    await expect(page.locator('[data-route="/streakDisplay"]')).toHaveCount(0);
+    expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
+  });
 });
 
 test.describe('on a phone shorter than 680 px', () => {

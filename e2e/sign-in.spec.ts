@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
-import { clearRequestLog, requestLog, resetStandIn, type LoggedRequest } from './support/stand-in';
+import { clearRequestLog, requestLog, resetStandIn, setFault, type LoggedRequest } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
-import { fillSignIn, LEARNERS, openSignInForm, signIn as signInAs } from './support/app-session';
+import { fillSignIn, home, LEARNERS, openSignInForm, signIn as signInAs } from './support/app-session';
+import { lesson } from './support/lesson-road';
 
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
 // The log keeps the signature's time stamp and masks its code; the stand-in refuses a wrong one (401).
@@ -193,5 +194,22 @@ atBothInstants(() => {
     await expect.poll(async () => (await requestLog(request, '/learning-api/user-progress')).length).toBe(1);
     expect(await requestLog(request, '/learning-api/motivation-message')).toHaveLength(0);
     await expect(page.getByRole('dialog')).toHaveCount(0);
+  });
+
+  test('a pop-up that comes while a lesson is open waits for the learner to be back on home', async ({ page, request }, info) => {
+    test.skip(info.project.name !== 'orvane', 'edition Kesto has no motivation pop-up');
+    await setFault(request, { path: '/learning-api/motivation-message', kind: 'delay', ms: 3000, times: 1 });
+    await signIn(page, 'orvane');
+    await home(page).locator('[data-section="012-001-02"]').click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Confirm' }).click();
+    await expect(lesson(page).getByRole('button', { name: 'กล้วย' })).toBeVisible();
+    // The day is stored just before the pop-up would show; two frames later it would be drawn.
+    await expect
+      .poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.endsWith('motivationlastShownDate'))))
+      .toBe(true);
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByRole('dialog').getByText('คุณก้าวหน้าขึ้นเรื่อย ๆ แล้ว')).toBeVisible();
   });
 });

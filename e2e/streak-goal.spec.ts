@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { requestLog } from './support/stand-in';
+import { requestLog, setFault } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { home, openHome } from './support/app-session';
 import { lesson } from './support/lesson-road';
@@ -63,5 +63,26 @@ atBothInstants(() => {
     const [streakPost] = await requestLog(request, '/learning-api/add-streak-record');
     const activeDay = (JSON.parse(streakPost!.body) as { active_days: string[] }).active_days[0];
     expect(JSON.parse(posts[0]!.body)).toEqual({ date: activeDay, streak_goal: 14 });
+  });
+
+  test('a learner who goes back while the goal is stored gets the reminder page over home, and back returns home', async ({
+    page,
+    request,
+    context,
+  }) => {
+    // Without the permission the chain goes on from the goal to the reminder page.
+    await context.clearPermissions();
+    await finishALesson(page);
+    const goalPage = shownPage(page, '/streakGoalSetup');
+    await goalPage.getByRole('radio', { name: /ต่อเนื่อง 14 วัน/ }).click();
+    await setFault(request, { path: '/learning-api/set-new-streak-goal', kind: 'delay', ms: 3000, times: 1 });
+    await goalPage.getByRole('button', { name: 'ตั้งเป้าหมาย' }).click();
+    await page.goBack();
+    await expect(home(page)).toBeVisible();
+    await expect(shownPage(page, '/noti-permission')).toBeVisible();
+    await page.goBack();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    await expect(page.locator('[data-route="/noti-permission"]')).toHaveCount(0);
+    expect((await requestLog(request, '/learning-api/set-new-streak-goal')).map((p) => p.status)).toEqual([200]);
   });
 });

@@ -189,6 +189,15 @@ describe('leaving a page', () => {
     expect(nav.entries.map((e) => e.name)).toEqual(['/', '/streakDisplay']);
   });
 
+  it('puts the next page over the page the learner went back to while the rules ran, instead of replacing it', async () => {
+    setUp();
+    const nav = navigatorWith('/', '/learn/exercise');
+    const asked = LearnHelper.instance.getAfterLessonRouteFunc('/end-page', nav);
+    nav.pop();
+    (await asked)();
+    expect(nav.entries.map((e) => e.name)).toEqual(['/', '/streakDisplay']);
+  });
+
   it('clears the stack to home when no page applies', async () => {
     setUp({ streak: streakDaysAgo(0, 1, 2, 3) });
     const nav = navigatorWith('/', '/x', '/learn/exercise');

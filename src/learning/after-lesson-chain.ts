@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { isSameDay, now } from '../lib/clock';
 import { appLog, reportError } from '../lib/log';
-import { AppNavigator } from '../lib/navigator';
+import { AppNavigator, type RouteEntry } from '../lib/navigator';
 import { platform } from '../platform/platform';
 import { readRouteShownDate, writeRouteShownDate } from '../foundation/stored-values';
 import { isOrvane } from '../foundation/flavor';
@@ -116,15 +116,23 @@ export async function getAfterLessonRouteName(
   return HOME;
 }
 
-/** The callback that replaces the asking page with the next page, or clears the stack to home. */
+/**
+ * The callback that replaces the asking page (by default the page on top when it asks) with the
+ * next page, or clears the stack to home. When the learner has left the asking page while its
+ * request or the rules ran, the next page goes on top of where they are now instead of replacing it.
+ */
 export async function getAfterLessonRouteFunc(
   helper: AfterLessonState,
   route: string,
   navigator: AppNavigator,
+  asking: RouteEntry | undefined = navigator.topPage,
 ): Promise<() => void> {
   const next = await getAfterLessonRouteName(helper, route, (name) => IN_PAGE_ROUTES.has(name) || navigator.hasRoute(name));
   if (next === HOME) return () => void navigator.pushNamedAndRemoveUntil(HOME, () => false);
-  return () => void navigator.pushReplacementNamed(next);
+  return () => {
+    if (asking && !navigator.entries.includes(asking)) void navigator.pushNamed(next);
+    else void navigator.pushReplacementNamed(next);
+  };
 }
 
 /**

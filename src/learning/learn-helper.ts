@@ -1,6 +1,6 @@
 import { ChangeNotifier } from '../lib/change-notifier';
 import { isSameDay } from '../lib/clock';
-import { AppNavigator } from '../lib/navigator';
+import { AppNavigator, type RouteEntry } from '../lib/navigator';
 import { AppData } from '../foundation/app-data';
 import { readRatedApp, writeRatedApp } from '../foundation/stored-values';
 import type { UserEnergy } from '../foundation/models/user-energy';
@@ -306,8 +306,12 @@ export class LearnHelper extends ChangeNotifier {
   // After-lesson chain
 
   /** The callback that leaves the page of `route` for the next page of the chain, or home. */
-  getAfterLessonRouteFunc(route: string, navigator: AppNavigator = AppNavigator.instance): Promise<() => void> {
-    return getAfterLessonRouteFunc(this, route, navigator);
+  getAfterLessonRouteFunc(
+    route: string,
+    navigator: AppNavigator = AppNavigator.instance,
+    asking: RouteEntry | undefined = navigator.topPage,
+  ): Promise<() => void> {
+    return getAfterLessonRouteFunc(this, route, navigator, asking);
   }
 
   getAfterLessonRouteName(route: string): Promise<string> {

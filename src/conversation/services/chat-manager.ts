@@ -291,7 +291,8 @@ export class ChatManager extends ChangeNotifier {
         if (voice) {
           const bytes = await this.voices().synthesize(message, voice, DEFAULT_OUTPUT_FORMAT);
           this.speechCache.set(msgId, bytes);
-          if (session === this.session && !this.isDisposed) {
+          // The voice may come after the chat stopped speaking (a slow speech service).
+          if (session === this.session && !this.isDisposed && this.speaksNow()) {
             const duration = await this.audioPlayer.loadBytes(bytes, 'audio/mpeg');
             await this.playToEnd(duration);
           }
@@ -329,6 +330,11 @@ export class ChatManager extends ChangeNotifier {
       const timer = setTimeout(() => finish(), Math.max(0, durationMs) + PLAYBACK_GRACE_MS);
       this.audioPlayer.play().catch((e: unknown) => finish(e ?? new Error('playback refused')));
     });
+  }
+
+  /** Whether a voice that has just been synthesised may still be played. */
+  protected speaksNow(): boolean {
+    return true;
   }
 
   /** Stops whatever is being spoken. */

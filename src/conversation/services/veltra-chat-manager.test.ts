@@ -222,6 +222,28 @@ describe('spoken messages', () => {
     expect(bed.voices.synthesized.map((x) => x.text)).toEqual(['Hello Nok!', 'I like tea']);
   });
 
+  it('plays no voice that the speech service sends after the learner has ended the chat', async () => {
+    let voiceCame: () => void = () => {};
+    const slowVoices = {
+      listVoices: () => bed.voices.listVoices(),
+      synthesize: (text: string, v: (typeof VOICES)[number]) =>
+        new Promise<Uint8Array>((resolve) => (voiceCame = () => void bed.voices.synthesize(text, v).then(resolve))),
+    };
+    m = new VeltraChatManager({ voices: () => slowVoices }, 'ws://chat.test/websocket');
+    m.setVeltraChatData('B1', nina(), learner('female'), 'Nok', 'female');
+    await m.initOnce();
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bed.voices.synthesized).toEqual([]);
+    m.stopAudio();
+    m.sendEndChatMessage();
+    voiceCame();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(bed.voices.synthesized.map((x) => x.text)).toEqual(['Hello Nok!']);
+    expect(bed.player().calls.filter((c) => c === 'play')).toEqual([]);
+  });
+
   it('does not wait for ever behind a stalled or refused playback', async () => {
     await started();
     const p = bed.player();

@@ -225,6 +225,11 @@ export class VeltraChatManager extends ChatManager {
     return super.playAzuretts(message, msgId, isMe);
   }
 
+  /** Nor is a voice that was still being synthesised when the chat ended. */
+  protected override speaksNow(): boolean {
+    return !this.endChatSent;
+  }
+
   sendEndChatMessage(): void {
     this.endChatSent = true;
     void this.sendProtocolFrame('', { type: 'end_chat' }, false);

@@ -57,6 +57,33 @@ describe('daily motivation pop-up', () => {
     expect(fakes.http.requests).toHaveLength(2);
   });
 
+  it('a message that comes while another page lies over home waits for the learner to come back, and is dropped with home', async () => {
+    navigator = new AppNavigator({ '/': () => null, '/learn/exercise': () => null });
+    navigator.resetTo('/');
+    const home = navigator.topPage!;
+    let answer: (r: { status: number; body: string }) => void = () => {};
+    fakes.http.handler = () => new Promise((resolve) => (answer = resolve));
+    const greeted = new EntryModalService().displayModal({ learner, navigator, page: home });
+    void navigator.pushNamed('/learn/exercise');
+    await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(1));
+    answer(reply);
+    await greeted;
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'page']);
+    navigator.pop();
+    expect(navigator.entries.map((e) => e.kind)).toEqual(['page', 'dialog']);
+
+    // Gone before the message comes: nothing is shown on the page that took its place.
+    vi.setSystemTime(new Date(2026, 11, 22, 9, 30));
+    navigator.resetTo('/');
+    const second = navigator.topPage!;
+    const late = new EntryModalService().displayModal({ learner, navigator, page: second });
+    await vi.waitFor(() => expect(fakes.http.requests).toHaveLength(2));
+    navigator.resetTo('/learn/exercise');
+    answer(reply);
+    await late;
+    expect(navigator.entries.map((e) => e.name)).toEqual(['/learn/exercise']);
+  });
+
   it('two home pages opened at once show one pop-up', async () => {
     await Promise.all([open(), open()]);
     expect(fakes.http.requests).toHaveLength(1);

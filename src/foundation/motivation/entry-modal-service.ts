@@ -1,7 +1,7 @@
 import { isJsonMap, JsonReadError, parseJsonMap, type JsonMap } from '../../lib/json';
 import { appLog } from '../../lib/log';
 import { isSameDay, now } from '../../lib/clock';
-import type { AppNavigator } from '../../lib/navigator';
+import type { AppNavigator, RouteEntry } from '../../lib/navigator';
 import { getApiProvider } from '../api-provider';
 import { isOrvane } from '../flavor';
 import { apiBaseUrl, contentHost } from '../server-const';
@@ -23,6 +23,24 @@ export interface MotivationLearner {
 export interface MotivationContext {
   learner: MotivationLearner;
   navigator: AppNavigator;
+  /**
+   * The page that greets. A message that comes while another page lies over it waits until the
+   * learner is back on it, and is not shown once it is gone.
+   */
+  page?: RouteEntry;
+}
+
+/** Runs `show` once `page` is the page on top, at once when it is; never once it has left the stack. */
+function whenOnTop(navigator: AppNavigator, page: RouteEntry, show: () => void): void {
+  let off = () => {};
+  const check = () => {
+    if (!navigator.entries.includes(page)) return off();
+    if (navigator.topPage !== page) return;
+    off();
+    show();
+  };
+  off = navigator.addListener(check);
+  check();
 }
 
 /**
@@ -54,7 +72,10 @@ let checkQueue: Promise<unknown> = Promise.resolve();
 export class EntryModalService {
   async displayModal(ctx: MotivationContext): Promise<void> {
     const content = await this.getModalContent(ctx);
-    content?.show(ctx.navigator);
+    if (!content) return;
+    const { navigator, page } = ctx;
+    if (page) whenOnTop(navigator, page, () => content.show(navigator));
+    else content.show(navigator);
   }
 
   /**

@@ -121,7 +121,7 @@ const TAB_BAR_OUTER_HEIGHT = `calc(${TAB_BAR_HEIGHT + 1}px + env(safe-area-inset
 /** The signed-in home: the selected tab's app bar and body, with a bottom bar or, on desktops, a rail. */
 export function HomePage() {
   const learn = useRead(LearnHelper);
-  const { navigator, isCurrentPage } = useRoute();
+  const { navigator, entry, isCurrentPage } = useRoute();
   // Declared here, not in the shell: the route's context would draw the shell again whenever a
   // page goes over the home page or comes off it.
   useBottomBar(useIsDisplayDesktop() ? null : TAB_BAR_OUTER_HEIGHT);
@@ -134,11 +134,11 @@ export function HomePage() {
       modalShown.current = true;
       // The pop-up's code loads only here; a failing check is left to the handler of uncaught errors.
       void import('../../foundation/motivation/entry-modal-service').then((m) =>
-        new m.EntryModalService().displayModal({ learner: learn, navigator }),
+        new m.EntryModalService().displayModal({ learner: learn, navigator, page: entry }),
       );
     });
     return () => cancelAnimationFrame(frame);
-  }, [learn, navigator, isCurrentPage]);
+  }, [learn, navigator, entry, isCurrentPage]);
 
   return <HomeShell navigator={navigator} />;
 }

@@ -5,6 +5,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { getAppStyle } from '../../foundation/style/app-style';
 import { useRead } from '../../lib/providers';
+import { useRoute } from '../../lib/route-context';
 import { debugLog } from '../../lib/log';
 import { LearnHelper } from '../learn-helper';
 import { RaisedTextButton } from '../components/raised-text-button';
@@ -35,10 +36,12 @@ export function StreakGoalSettingView() {
   // Deciding the next page runs the rules of the later pages, with their side effects: the page
   // leaves once, whichever button asked first.
   const leaving = useRef(false);
+  const { navigator, entry } = useRoute();
   const goOn = async () => {
     if (leaving.current) return;
     leaving.current = true;
-    const next = await learn.getAfterLessonRouteFunc('/streakGoalSetup');
+    // This page asks, also when the learner has gone back while its goal was being stored.
+    const next = await learn.getAfterLessonRouteFunc('/streakGoalSetup', navigator, entry);
     next();
   };
 

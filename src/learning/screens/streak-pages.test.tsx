@@ -93,7 +93,7 @@ describe('StreakGoalSettingView', () => {
     expect(screen.getByRole('radio', { name: /30/ })).toHaveAttribute('aria-checked', 'false');
     await user.click(confirm);
     expect(setGoal).toHaveBeenCalledWith(14);
-    expect(route).toHaveBeenCalledWith('/streakGoalSetup');
+    expect(route).toHaveBeenCalledWith('/streakGoalSetup', expect.anything(), expect.anything());
     expect(next).toHaveBeenCalledTimes(1);
   });
 });
