@@ -457,4 +457,13 @@ test.describe('home with the phone’s text set to 150% on a 360×640 phone', ()
     const noticeBox = (await notice.boundingBox())!;
     expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(bar.y);
   });
+
+  test('each unit title lies within its panel', async ({ page }, info) => {
+    const edition = info.project.name;
+    await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+    for (const panel of await home(page).locator('[data-unit]').all()) {
+      const title = (await panel.getByText(/^Level .* Unit \d+/).boundingBox())!;
+      expect(outside((await panel.boundingBox())!, title)).toEqual([0, 0, 0, 0]);
+    }
+  });
 });
