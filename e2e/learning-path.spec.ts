@@ -466,4 +466,14 @@ test.describe('home with the phone’s text set to 150% on a 360×640 phone', ()
       expect(outside((await panel.boundingBox())!, title)).toEqual([0, 0, 0, 0]);
     }
   });
+
+  test('Orvane: the progress tab’s energy card holds its value and countdown', async ({ page }, info) => {
+    test.skip(info.project.name !== 'orvane', 'the energy card is edition Orvane’s');
+    await openHome(page, 'orvane', 'orvane');
+    await home(page).getByRole('button', { name: 'Progress' }).click();
+    const card = home(page).getByRole('group', { name: 'Energy' });
+    const cardBox = (await card.boundingBox())!;
+    for (const part of [card.getByTestId('energy-value'), card.getByTestId('energy-countdown')])
+      expect(outside(cardBox, (await part.boundingBox())!)).toEqual([0, 0, 0, 0]);
+  });
 });
