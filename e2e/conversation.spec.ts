@@ -520,6 +520,24 @@ test.describe('with the phone’s text set to 150% on a 360×640 phone', () => {
     await enlargeText(page, 1.5);
   });
 
+  test('the intro sheet’s labels and fields lie within the phone’s width', async ({ page }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openCharacter(page, 'Nina');
+    const nickname = page.getByLabel('ชื่อเล่นผู้ใช้');
+    // Typing in the box scrolls the sheet to it, which showed an overflow as labels cut off at the left.
+    await nickname.click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    expect(await sheet.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    const fields = [nickname, page.getByRole('combobox', { name: 'ระดับภาษา' }), page.getByRole('combobox', { name: 'เพศ' })];
+    for (const field of fields) {
+      const box = (await field.locator('xpath=ancestor::div[contains(@class,"MuiInputBase-root")]').boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    for (const label of ['ชื่อเล่นผู้ใช้', 'ระดับภาษา', 'เพศ'])
+      await expect(sheet.getByText(label, { exact: true })).toBeInViewport({ ratio: 1 });
+  });
+
   test('the summary’s tabs lie whole above its pages, and each takes a tap', async ({ page }) => {
     await openHome(page, 'kesto', 'kesto');
     await startChat(page, 'Tom');
