@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { fillSignIn, home, openHome } from './support/app-session';
 import { clearRequestLog, requestLog, setFault } from './support/stand-in';
+import { enlargeText } from './support/text-zoom';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/conversation';
 
@@ -509,5 +510,50 @@ test.describe('the intro sheet on a phone held sideways (844×390)', () => {
       const box = (await field.locator('xpath=ancestor::div[contains(@class,"MuiInputBase-root")]').boundingBox())!;
       expect(box.x + box.width).toBeLessThanOrEqual(size.width);
     }
+  });
+});
+
+test.describe('with the phone’s text set to 150% on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+  test.beforeEach(async ({ page }, info) => {
+    test.skip(info.project.name !== 'kesto', 'the chat pages are the same in both editions');
+    await enlargeText(page, 1.5);
+  });
+
+  test('the intro sheet’s labels and fields lie within the phone’s width', async ({ page }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openCharacter(page, 'Nina');
+    const nickname = page.getByLabel('ชื่อเล่นผู้ใช้');
+    // Typing in the box scrolls the sheet to it, which showed an overflow as labels cut off at the left.
+    await nickname.click();
+    const sheet = page.locator('.MuiDrawer-paper');
+    expect(await sheet.evaluate((el) => el.scrollWidth - el.clientWidth)).toBeLessThanOrEqual(0);
+    const fields = [nickname, page.getByRole('combobox', { name: 'ระดับภาษา' }), page.getByRole('combobox', { name: 'เพศ' })];
+    for (const field of fields) {
+      const box = (await field.locator('xpath=ancestor::div[contains(@class,"MuiInputBase-root")]').boundingBox())!;
+      expect(box.x).toBeGreaterThanOrEqual(0);
+      expect(box.x + box.width).toBeLessThanOrEqual(360);
+    }
+    for (const label of ['ชื่อเล่นผู้ใช้', 'ระดับภาษา', 'เพศ'])
+      await expect(sheet.getByText(label, { exact: true })).toBeInViewport({ ratio: 1 });
+  });
+
+  test('the summary’s tabs lie whole above its pages, and each takes a tap', async ({ page }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await startChat(page, 'Tom');
+    await continuePastReply(page, 'Welcome to the Riverside Hotel');
+    await page.getByRole('button', { name: 'close chat' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    const heading = page.getByRole('heading', { name: 'วลีที่ใช้งานบ่อย (common phrases)' });
+    await expect(heading).toBeVisible();
+    const top = (await heading.boundingBox())!.y;
+    for (const tab of await page.getByRole('tab').all()) {
+      const box = (await tab.boundingBox())!;
+      expect(box.y + box.height).toBeLessThanOrEqual(top);
+      // The label inside its tab, not spilling out of it.
+      expect(await tab.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeLessThanOrEqual(0);
+    }
+    await page.getByRole('tab', { name: 'Words คำ' }).click();
+    await expect(page.getByRole('tab', { name: 'Words คำ' })).toHaveAttribute('aria-selected', 'true');
   });
 });

@@ -4,6 +4,7 @@ import { atBothInstants, DEFAULT_INSTANT, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { SIGN_IN_REPLY, dismissMotivation, home, openHome, patchReplies, signIn } from './support/app-session';
 import { answerDefaultLessonRightly, lesson, openLesson } from './support/lesson-road';
+import { enlargeText } from './support/text-zoom';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/learning-path';
 /** A screenshot once dialogs and panels have finished moving. */
@@ -408,5 +409,71 @@ test.describe('home on a phone held sideways (844×390)', () => {
     const bar = (await home(page).locator('nav').boundingBox())!;
     expect(box.y).toBeGreaterThanOrEqual(0);
     expect(box.y + box.height).toBeLessThanOrEqual(bar.y);
+  });
+});
+
+test.describe('home with the phone’s text set to 150% on a 360×640 phone', () => {
+  const size = { width: 360, height: 640 };
+  test.use({ viewport: size });
+  test.beforeEach(async ({ page }) => enlargeText(page, 1.5));
+
+  /** The part of `inner` that lies outside `outer`, in px on each side (all 0 when it lies within). */
+  const outside = (
+    outer: { x: number; y: number; width: number; height: number },
+    inner: { x: number; y: number; width: number; height: number },
+  ) => [
+    Math.max(0, Math.round(outer.x - inner.x)),
+    Math.max(0, Math.round(outer.y - inner.y)),
+    Math.max(0, Math.round(inner.x + inner.width - (outer.x + outer.width))),
+    Math.max(0, Math.round(inner.y + inner.height - (outer.y + outer.height))),
+  ];
+  const screen = { x: 0, y: 0, ...size };
+
+  test('the tab labels lie within their tabs on the screen, and the offline notice above them', async ({
+    page,
+    context,
+  }, info) => {
+    const edition = info.project.name;
+    await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+    // A label that spilled under the screen's edge also let the whole page scroll, pushing the top bar up.
+    expect((await home(page).getByTestId('custom-app-bar').boundingBox())!.y).toBe(0);
+    for (const tab of await home(page).locator('nav').getByRole('button').all()) {
+      const label = (await tab.locator('.MuiBottomNavigationAction-label').boundingBox())!;
+      expect(outside((await tab.boundingBox())!, label)).toEqual([0, 0, 0, 0]);
+      expect(outside(screen, label)).toEqual([0, 0, 0, 0]);
+    }
+    await context.setOffline(true);
+    const notice = page.getByRole('alert').filter({ hasText: 'ไม่มีการเชื่อมต่ออินเทอร์เน็ต' });
+    await expect(notice).toBeVisible();
+    // Measured once it has grown into its place.
+    await expect
+      .poll(async () => {
+        const before = await notice.boundingBox();
+        await page.waitForTimeout(200);
+        return JSON.stringify(before) === JSON.stringify(await notice.boundingBox());
+      })
+      .toBe(true);
+    const bar = (await home(page).locator('nav').boundingBox())!;
+    const noticeBox = (await notice.boundingBox())!;
+    expect(noticeBox.y + noticeBox.height).toBeLessThanOrEqual(bar.y);
+  });
+
+  test('each unit title lies within its panel', async ({ page }, info) => {
+    const edition = info.project.name;
+    await openHome(page, edition, edition === 'kesto' ? 'kesto' : 'orvane');
+    for (const panel of await home(page).locator('[data-unit]').all()) {
+      const title = (await panel.getByText(/^Level .* Unit \d+/).boundingBox())!;
+      expect(outside((await panel.boundingBox())!, title)).toEqual([0, 0, 0, 0]);
+    }
+  });
+
+  test('Orvane: the progress tab’s energy card holds its value and countdown', async ({ page }, info) => {
+    test.skip(info.project.name !== 'orvane', 'the energy card is edition Orvane’s');
+    await openHome(page, 'orvane', 'orvane');
+    await home(page).getByRole('button', { name: 'Progress' }).click();
+    const card = home(page).getByRole('group', { name: 'Energy' });
+    const cardBox = (await card.boundingBox())!;
+    for (const part of [card.getByTestId('energy-value'), card.getByTestId('energy-countdown')])
+      expect(outside(cardBox, (await part.boundingBox())!)).toEqual([0, 0, 0, 0]);
   });
 });

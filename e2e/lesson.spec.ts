@@ -584,3 +584,25 @@ test('under a notch and a gesture bar the close icon and the bottom button stay 
   expect(close.y).toBeGreaterThanOrEqual(44);
   expect(button.y + button.height).toBeLessThanOrEqual(viewport.height - 34);
 });
+
+test.describe('with the system’s forced colours (high contrast)', () => {
+  test.use({ forcedColors: 'active' });
+
+  test('the answer cards keep an edge, and the chosen, right and wrong ones each show theirs', async ({ page }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, '011-001-01');
+    const area = lesson(page);
+    const card = (name: string) => area.getByRole('button', { name, exact: true }).locator('xpath=..');
+    const edge = (name: string) => card(name).evaluate((el) => getComputedStyle(el).outlineStyle);
+    await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+    expect(await edge('กล้วย')).toBe('solid');
+    await withClockStill(page, async () => {
+      await area.getByRole('button', { name: 'กล้วย', exact: true }).click();
+      await expect(card('กล้วย')).toHaveAttribute('data-status', 'wrong');
+      expect(await edge('กล้วย')).toBe('dashed');
+    });
+    await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+    await expect(card('แอปเปิ้ล')).toHaveAttribute('data-status', 'correct');
+    expect(await edge('แอปเปิ้ล')).toBe('double');
+  });
+});

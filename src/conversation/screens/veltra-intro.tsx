@@ -171,7 +171,8 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
               ระดับภาษา
             </Box>
             <td>
-              <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
+              {/* With a larger font the gender choice goes to a line of its own rather than past the sheet's edge. */}
+              <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-between', gap: 1 }}>
                 <TextField
                   select
                   size="small"

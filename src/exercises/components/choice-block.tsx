@@ -22,6 +22,23 @@ export function blockFill(status: string): string {
   }
 }
 
+/**
+ * The card's edge when the system forces its own colours (high contrast), which drops the status
+ * fills and the shadow: the learner still sees each card, and which one is chosen or marked.
+ */
+function forcedColorsEdge(status: string): string {
+  switch (status) {
+    case 'selected':
+      return '4px solid Highlight';
+    case 'correct':
+      return '4px double Highlight';
+    case 'wrong':
+      return '4px dashed Highlight';
+    default:
+      return '1px solid CanvasText';
+  }
+}
+
 export interface ChoiceBlockWidgetProps {
   child: ReactNode;
   onTap: () => void;
@@ -46,6 +63,7 @@ export function ChoiceBlockWidget({ child, onTap, status, height, width, label }
         transition: 'background-color 200ms',
         overflow: 'hidden',
         display: 'inline-flex',
+        '@media (forced-colors: active)': { outline: forcedColorsEdge(status) },
       }}
     >
       <ButtonBase

@@ -8,9 +8,9 @@ import { RouteContext } from '../../lib/route-context';
 import { useNotifier } from '../../lib/use-notifier';
 import { getAppStyle } from '../style/app-style';
 
-/** Height of the bar's toolbar row. */
+/** Height of the bar's toolbar row; it grows with a title that a larger font makes taller. */
 export const kToolbarHeight = 56;
-/** Height a tab bar given as `bottom` takes when the caller names none. */
+/** Height a tab bar given as `bottom` takes when the caller names none; it grows with its labels too. */
 export const kTabBarHeight = 48;
 
 export interface CustomAppBarProps {
@@ -73,7 +73,6 @@ export function CustomAppBar({
         disableGutters
         sx={{
           minHeight: { xs: kToolbarHeight, sm: kToolbarHeight },
-          height: kToolbarHeight,
           display: 'grid',
           gridTemplateColumns: '1fr auto 1fr',
           alignItems: 'center',
@@ -91,7 +90,7 @@ export function CustomAppBar({
         </Box>
         <Box sx={{ display: 'flex', alignItems: 'center', justifySelf: 'end' }}>{actions}</Box>
       </Toolbar>
-      {bottom != null && <Box sx={{ height: bottomHeight ?? kTabBarHeight }}>{bottom}</Box>}
+      {bottom != null && <Box sx={{ minHeight: bottomHeight ?? kTabBarHeight }}>{bottom}</Box>}
     </AppBar>
   );
 }

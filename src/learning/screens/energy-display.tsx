@@ -52,7 +52,7 @@ export function EnergyDisplay() {
   useSecondTick();
   const data = learn.appData;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center' }}>
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center' }}>
       <Box data-testid="energy-value" sx={{ minWidth: 35, ...style.kHeader3TextStyle, whiteSpace: 'pre' }}>
         {`${data.userEnergyValue}/${data.userEnergyMaxValue} `}
       </Box>

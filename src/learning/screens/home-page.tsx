@@ -115,16 +115,40 @@ function TabIcon({ tab, showBadge }: { tab: AppMainTab; showBadge: boolean }) {
 }
 
 const TAB_BAR_HEIGHT = 56;
-/** The tab bar with its top border and the system bar's inset below it. */
-const TAB_BAR_OUTER_HEIGHT = `calc(${TAB_BAR_HEIGHT + 1}px + env(safe-area-inset-bottom, 0px))`;
+/** The tab bar, `grown` px taller than its least height, with its top border and the system bar's inset below it. */
+function tabBarOuterHeight(grown: number): string {
+  return `calc(${TAB_BAR_HEIGHT + 1 + grown}px + env(safe-area-inset-bottom, 0px))`;
+}
+
+/**
+ * Tells `onGrown` how far the tab bar has grown past its least height (labels that a larger font
+ * makes taller), each time that changes.
+ */
+function useTabBarGrowth(onGrown: (px: number) => void, shown: boolean) {
+  const bar = useRef<HTMLElement>(null);
+  useEffect(() => {
+    const el = bar.current;
+    if (!el || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      const row = el.firstElementChild;
+      const height = row instanceof HTMLElement ? row.offsetHeight : TAB_BAR_HEIGHT;
+      onGrown(Math.max(0, Math.ceil(height) - TAB_BAR_HEIGHT));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, [onGrown, shown]);
+  return bar;
+}
 
 /** The signed-in home: the selected tab's app bar and body, with a bottom bar or, on desktops, a rail. */
 export function HomePage() {
   const learn = useRead(LearnHelper);
   const { navigator, entry, isCurrentPage } = useRoute();
+  // Snack bars and the offline notice sit above the tab bar, however tall its labels make it.
+  const [barGrown, setBarGrown] = useState(0);
   // Declared here, not in the shell: the route's context would draw the shell again whenever a
   // page goes over the home page or comes off it.
-  useBottomBar(useIsDisplayDesktop() ? null : TAB_BAR_OUTER_HEIGHT);
+  useBottomBar(useIsDisplayDesktop() ? null : tabBarOuterHeight(barGrown));
 
   const modalShown = useRef(false);
   useEffect(() => {
@@ -140,7 +164,7 @@ export function HomePage() {
     return () => cancelAnimationFrame(frame);
   }, [learn, navigator, entry, isCurrentPage]);
 
-  return <HomeShell navigator={navigator} />;
+  return <HomeShell navigator={navigator} onTabBarGrown={setBarGrown} />;
 }
 
 /**
@@ -148,7 +172,13 @@ export function HomePage() {
  * home page or comes off it, nor at each change of the learning state (the views that show it
  * follow it themselves).
  */
-const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigator }) {
+const HomeShell = memo(function HomeShell({
+  navigator,
+  onTabBarGrown,
+}: {
+  navigator: AppNavigator;
+  onTabBarGrown: (px: number) => void;
+}) {
   const style = getAppStyle();
   const desktop = useIsDisplayDesktop();
   const mainTabs = flavor().name === 'kesto' ? kestoTabs : orvaneTabs;
@@ -167,6 +197,7 @@ const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigat
   const learnHidden = selected !== TAB_LEARN;
   const body = learnHidden ? (bodyOf(selected)?.(onTabTapped) ?? null) : null;
   const selectedColor = isOrvane() ? style.kPrimaryColor : '#000';
+  const tabBar = useTabBarGrowth(onTabBarGrown, !desktop);
 
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
@@ -217,11 +248,19 @@ const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigat
       </ConnectivityNotifier>
       {!desktop && (
         <BottomNavigation
+          ref={tabBar}
           component="nav"
           showLabels
           value={selected}
           onChange={(_, v: number) => onTabTapped(v)}
-          sx={{ flex: 'none', height: TAB_BAR_HEIGHT, borderTop: '1px solid #e0e0e0', pb: 'env(safe-area-inset-bottom, 0px)' }}
+          // A larger font makes the labels taller: the bar grows with them instead of pushing them off the screen.
+          sx={{
+            flex: 'none',
+            height: 'auto',
+            minHeight: TAB_BAR_HEIGHT,
+            borderTop: '1px solid #e0e0e0',
+            pb: 'env(safe-area-inset-bottom, 0px)',
+          }}
         >
           {shown.map(({ tab, index }) => (
             <BottomNavigationAction
@@ -230,7 +269,19 @@ const HomeShell = memo(function HomeShell({ navigator }: { navigator: AppNavigat
               label={tab.label}
               icon={<TabIcon tab={tab} showBadge={badgeFor(tab)} />}
               // MUI's 80 px minimum makes five tabs wider than a 390 px phone.
-              sx={{ minWidth: 0, px: 0.5, color: 'grey.600', '&.Mui-selected': { color: selectedColor } }}
+              // A label wider than its fifth of the bar ends in an ellipsis rather than running over its neighbour's.
+              sx={{
+                minWidth: 0,
+                px: 0.5,
+                color: 'grey.600',
+                '&.Mui-selected': { color: selectedColor },
+                '& .MuiBottomNavigationAction-label': {
+                  maxWidth: '100%',
+                  overflow: 'hidden',
+                  textOverflow: 'ellipsis',
+                  whiteSpace: 'nowrap',
+                },
+              }}
             />
           ))}
         </BottomNavigation>

@@ -130,7 +130,8 @@ const UnitPanel = memo(function UnitPanel({
               fontFamily: 'Prompt',
               fontSize: 22,
               fontWeight: 500,
-              whiteSpace: 'pre',
+              // Keeps the title's spaces, and lets a title that a larger font makes too wide go on a second line.
+              whiteSpace: 'pre-wrap',
               color: isOrvane() && open ? style.kPrimaryColor : '#000',
             }}
           >

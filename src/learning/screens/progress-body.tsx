@@ -19,6 +19,9 @@ export function buildDisplayBlock(left: ReactNode, right: ReactNode, label?: str
         ...style.kBlockDecor,
         p: `${style.kHorizontalPadding}px`,
         display: 'flex',
+        // With a larger font the right side goes under the title rather than out of the card.
+        flexWrap: 'wrap',
+        gap: '8px',
         justifyContent: 'space-between',
         alignItems: 'center',
       }}
