@@ -412,6 +412,23 @@ test.describe('home on a phone held sideways (844×390)', () => {
   });
 });
 
+test.describe('home on a 360×640 phone', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
+  test('Orvane: the progress tab’s energy card keeps its value and countdown beside its title', async ({ page }, info) => {
+    test.skip(info.project.name !== 'orvane', 'the energy card is edition Orvane’s');
+    await openHome(page, 'orvane', 'orvane');
+    await home(page).getByRole('button', { name: 'Progress' }).click();
+    const card = home(page).getByRole('group', { name: 'Energy' });
+    const title = (await card.getByText('Energy', { exact: true }).boundingBox())!;
+    for (const part of [card.getByTestId('energy-value'), card.getByTestId('energy-countdown')]) {
+      const box = (await part.boundingBox())!;
+      expect(box.y).toBeLessThan(title.y + title.height);
+      expect(box.x).toBeGreaterThan(title.x + title.width);
+    }
+  });
+});
+
 test.describe('home with the phone’s text set to 150% on a 360×640 phone', () => {
   const size = { width: 360, height: 640 };
   test.use({ viewport: size });

@@ -21,7 +21,7 @@ export function buildDisplayBlock(left: ReactNode, right: ReactNode, label?: str
         display: 'flex',
         // With a larger font the right side goes under the title rather than out of the card.
         flexWrap: 'wrap',
-        gap: '8px',
+        rowGap: '8px',
         justifyContent: 'space-between',
         alignItems: 'center',
       }}
