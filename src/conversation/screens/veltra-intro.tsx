@@ -189,24 +189,27 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
                     </MenuItem>
                   ))}
                 </TextField>
-                <span>เพศ</span>
-                <TextField
-                  select
-                  size="small"
-                  value={gender}
-                  slotProps={{ htmlInput: { 'aria-label': 'เพศ' }, select: listOf('gender') }}
-                  onChange={(e) => {
-                    debugLog(`dropdown ${e.target.value}`);
-                    genderChosen.current = true;
-                    setGender(e.target.value);
-                  }}
-                >
-                  {GENDER_CHOICES.map((g) => (
-                    <MenuItem key={g.value} value={g.value}>
-                      {g.label}
-                    </MenuItem>
-                  ))}
-                </TextField>
+                {/* The gender label and its choice wrap together. */}
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+                  <span>เพศ</span>
+                  <TextField
+                    select
+                    size="small"
+                    value={gender}
+                    slotProps={{ htmlInput: { 'aria-label': 'เพศ' }, select: listOf('gender') }}
+                    onChange={(e) => {
+                      debugLog(`dropdown ${e.target.value}`);
+                      genderChosen.current = true;
+                      setGender(e.target.value);
+                    }}
+                  >
+                    {GENDER_CHOICES.map((g) => (
+                      <MenuItem key={g.value} value={g.value}>
+                        {g.label}
+                      </MenuItem>
+                    ))}
+                  </TextField>
+                </Box>
               </Box>
             </td>
           </tr>
