@@ -3,6 +3,7 @@ import { expect, test } from './support/clock';
 import { fillSignIn, home, openHome } from './support/app-session';
 import { clearRequestLog, requestLog, setFault } from './support/stand-in';
 import { enlargeText } from './support/text-zoom';
+import { silentWav } from './support/silent-wav';
 
 const SHOTS = process.env.SHOTS_DIR ?? 'test-results/conversation';
 
@@ -367,6 +368,41 @@ test.describe('role-play chat', () => {
     await page.reload();
     await expect(page.getByRole('button', { name: /^Learn$/ })).toBeVisible();
     await expect(page.getByText('Nina Veltra')).toHaveCount(0);
+  });
+
+  test('the microphone silences the character’s voice before it records, whether the reply or its replay plays', async ({
+    page,
+  }) => {
+    // A long voice, so that it still plays when the learner reaches the microphone.
+    await page.route(/\/tts\/cognitiveservices\/v1$/, (route) =>
+      route.fulfill({ status: 200, contentType: 'audio/mpeg', body: silentWav(20) }),
+    );
+    await page.addInitScript(() => {
+      const played = new Set<HTMLMediaElement>();
+      (window as unknown as { __voices: () => number }).__voices = () => [...played].filter((m) => !m.paused && !m.ended).length;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.add(this);
+        return play.call(this);
+      };
+    });
+    const voicesPlaying = () => page.evaluate(() => (window as unknown as { __voices: () => number }).__voices());
+    await openHome(page, 'kesto', 'kesto');
+    await startChat(page, 'Nina');
+    await continuePastReply(page, 'Hello Chai!');
+    const mic = page.getByRole('button', { name: 'record' });
+    for (const voice of ['reply', 'replay']) {
+      if (voice === 'replay') {
+        await bubbles(page).last().getByRole('button', { name: 'play message' }).click();
+        await continuePastReply(page, 'Hello Chai!');
+      }
+      await expect.poll(voicesPlaying, { message: `the ${voice} plays` }).toBe(1);
+      await mic.click();
+      await expect(page.getByRole('button', { name: 'stop recording' })).toBeVisible();
+      expect(await voicesPlaying(), `the ${voice} stopped`).toBe(0);
+      await page.getByRole('button', { name: 'stop recording' }).click();
+      await expect(mic).toBeVisible({ timeout: 20_000 });
+    }
   });
 
   test('settings a learner chose are not sent for the next learner signed in on the device', async ({ page, request }) => {

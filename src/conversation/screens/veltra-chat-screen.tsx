@@ -220,6 +220,8 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
 
   const onMic = async () => {
     if (!stt.isRecording) {
+      // A voice still playing would be heard by the microphone (its echo cancellation is off).
+      manager.stopAudio();
       const start: Promise<void> = stt
         .startRecording()
         .catch((e: unknown) => appLog(`Recording failed: ${String(e)}`))

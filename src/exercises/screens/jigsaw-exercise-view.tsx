@@ -24,10 +24,12 @@ function ExplanationSheet({
   exercise,
   onNext,
   speak,
+  silence,
 }: {
   exercise: JigsawExercise;
   onNext: () => void;
   speak: (t: string) => void;
+  silence: () => void;
 }) {
   const { close } = useRoute();
   const modal = useBottomModalData();
@@ -50,7 +52,7 @@ function ExplanationSheet({
         <Box>{raw}</Box>
         <Box>{exercise.quesText.trans['th'] ?? ''}</Box>
       </Box>
-      <SpeechPractice text={raw} />
+      <SpeechPractice text={raw} onRecordingStart={silence} />
       <Button variant="contained" disabled={modal.nextButtonDisabled} onClick={goOn}>
         Continue
       </Button>
@@ -76,7 +78,14 @@ export function JigsawExerciseView({ exercise, onNext }: BaseExerciseViewProps<J
       if (!live.current) return;
       if (exercise.hasExplanation) {
         void AppNavigator.instance.showModalBottomSheet(
-          () => <ExplanationSheet exercise={exercise} onNext={onNext} speak={(t) => speaker.playText(t)} />,
+          () => (
+            <ExplanationSheet
+              exercise={exercise}
+              onNext={onNext}
+              speak={(t) => speaker.playText(t)}
+              silence={() => speaker.stop()}
+            />
+          ),
           { isScrollControlled: true, isDismissible: false, label: exercise.quesText.rawString },
         );
         return;

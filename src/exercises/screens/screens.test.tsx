@@ -124,6 +124,18 @@ describe('JigsawExerciseView', () => {
     expect(onNext).toHaveBeenCalledTimes(1);
   });
 
+  it('stops the sheet’s spoken sentence when the learner starts recording', async () => {
+    renderWithApp(<JigsawExerciseView exercise={JigsawExercise.fromJson(jigsawJson())} onNext={() => {}} />);
+    await solve();
+    await advance(500);
+    expect(await screen.findByText('ฉันชอบกินแอปเปิ้ล')).toBeInTheDocument();
+    await advance(500);
+    expect(fake.spoken.at(-1)).toBe('I like to eat apples.');
+    expect(fake.speechStops).toBe(0);
+    await tap(screen.getByRole('button', { name: 'record' }));
+    expect(fake.speechStops).toBe(1);
+  });
+
   it('offers Continue at once for a jigsaw without blanks', () => {
     renderWithApp(
       <JigsawExerciseView exercise={JigsawExercise.fromJson(jigsawJson({ unfilled_chunks: [] }))} onNext={() => {}} />,

@@ -16,6 +16,7 @@ export function installFakeExerciseServices() {
   const records: { tries: AttemptRecord[]; exId: string; startTime: Date }[] = [];
   const pieceRegistrations: [string, string, string][] = [];
   let progressIncrements = 0;
+  let speechStops = 0;
   const services: ExerciseServices = {
     playCorrectAudio: () => calls.push('correct'),
     playIncorrectAudio: () => calls.push('incorrect'),
@@ -38,7 +39,12 @@ export function installFakeExerciseServices() {
         dispose() {},
       };
     },
-    newSpeaker: () => ({ playText: (t) => spoken.push(t), stop: () => {} }),
+    newSpeaker: () => ({
+      playText: (t) => spoken.push(t),
+      stop: () => {
+        speechStops++;
+      },
+    }),
     learning: () => ({
       setUserExerciseRecord: (tries, exId, startTime) => records.push({ tries, exId, startTime }),
       exerciseProgressNumIncrement: () => {
@@ -57,6 +63,9 @@ export function installFakeExerciseServices() {
     playerPlays,
     records,
     pieceRegistrations,
+    get speechStops() {
+      return speechStops;
+    },
     get progressIncrements() {
       return progressIncrements;
     },

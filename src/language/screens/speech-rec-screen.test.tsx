@@ -21,8 +21,8 @@ beforeEach(() => {
   setLogSinks({ app: () => {}, debug: () => {} });
 });
 
-function mount(stt: AzureSpeechToText) {
-  renderWithApp(<SpeechRecBody2 text="I like it." />, {
+function mount(stt: AzureSpeechToText, onRecordingStart?: () => void) {
+  renderWithApp(<SpeechRecBody2 text="I like it." onRecordingStart={onRecordingStart} />, {
     platform: fakes,
     notifiers: [{ type: AzureSpeechToText, instance: stt }],
   });
@@ -51,6 +51,23 @@ describe('SpeechRecBody2', () => {
     await waitFor(() => expect(fakes.http.requests).toHaveLength(2));
     await waitFor(() => expect(screen.getByLabelText('score').textContent?.trim()).toBe(''));
     expect(screen.getByLabelText('rating')).toHaveTextContent('Excellent 😁');
+  });
+
+  it('stops its own speech and what the owner silences before the recording starts', async () => {
+    const stt = new AzureSpeechToText('r', 'k');
+    const order: string[] = [];
+    mount(stt, () => order.push('owner silenced'));
+    const tts = fakes.tts.created[0]!;
+    await userEvent.click(screen.getByRole('button', { name: 'speak the sentence' }));
+    expect(tts.calls.at(-1)).toBe('speak I like it.');
+    const started = stt.startRecording.bind(stt);
+    stt.startRecording = () => {
+      order.push(tts.calls.at(-1) === 'stop' ? 'recording after its speech stopped' : 'recording over its speech');
+      return started();
+    };
+    await userEvent.click(screen.getByRole('button', { name: 'record' }));
+    expect(await screen.findByText(CAPTION_RECORDING)).toBeInTheDocument();
+    expect(order).toEqual(['owner silenced', 'recording after its speech stopped']);
   });
 
   it('clears an earlier result when it opens', async () => {

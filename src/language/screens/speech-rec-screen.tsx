@@ -7,14 +7,19 @@ import { AzureSpeechToText } from '../speech/azure-speech-to-text';
 import { ratingText } from '../speech/text-match';
 import { PronText } from '../components/pron-text';
 import { SpeechRecButton } from '../components/speech-rec-button';
-import { PlaySoundWidget } from '../tts/play-sound-widget';
+import { PlaySoundWidget, speakerFor } from '../tts/play-sound-widget';
 
 const BASE_STYLE = { color: '#000000', fontSize: 24 };
 const CORRECT_STYLE = { color: '#4CAF50', fontSize: 24, fontWeight: 700 };
 
-/** The speaking practice for one sentence, on the app-wide chat recogniser. */
-export function SpeechRecBody2({ text }: { text: string }) {
+/**
+ * The speaking practice for one sentence, on the app-wide chat recogniser. A recording starts in
+ * silence: its speaker stops, and so does what `onRecordingStart` silences (the microphone would
+ * hear them, its echo cancellation being off).
+ */
+export function SpeechRecBody2({ text, onRecordingStart }: { text: string; onRecordingStart?: () => void }) {
   const stt = useWatch(AzureSpeechToText);
+  const [speaker] = useState(() => speakerFor(text));
   const [remembered, setRemembered] = useState<number | undefined>(undefined);
 
   useEffect(() => {
@@ -31,6 +36,8 @@ export function SpeechRecBody2({ text }: { text: string }) {
         await stt.stopRecording();
         await stt.getAssessment(text, { gradingSystem: 'FivePoint' });
       } else {
+        speaker.stopNow();
+        onRecordingStart?.();
         await stt.startRecording();
       }
     };
@@ -52,7 +59,7 @@ export function SpeechRecBody2({ text }: { text: string }) {
     >
       <PronText text={text} result={stt.result} style={BASE_STYLE} correctStyle={CORRECT_STYLE} />
       <Box sx={{ height: 16 }} />
-      <PlaySoundWidget text={text} label="speak the sentence">
+      <PlaySoundWidget text={text} label="speak the sentence" speaker={speaker}>
         <VolumeUpIcon />
       </PlaySoundWidget>
       <Box sx={{ height: 16 }} />

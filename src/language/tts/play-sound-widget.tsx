@@ -3,15 +3,23 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useNotifier } from '../../lib/use-notifier';
 import { TtsManager } from './tts-manager';
 
-/** Makes `children` speak `text` when tapped; a tap while speaking stops the speech. */
-export function PlaySoundWidget({ children, text, label }: { children: ReactNode; text: string; label?: string }) {
+/**
+ * Makes `children` speak `text` when tapped; a tap while speaking stops the speech. An owner that
+ * must stop the speech itself hands in the manager, made with `speakerFor`.
+ */
+export function PlaySoundWidget({
+  children,
+  text,
+  label,
+  speaker,
+}: {
+  children: ReactNode;
+  text: string;
+  label?: string;
+  speaker?: TtsManager;
+}) {
   // The text is taken once, when the control is made.
-  const [manager] = useState(() => {
-    const m = new TtsManager();
-    m.initTts();
-    m.text = text;
-    return m;
-  });
+  const [manager] = useState(() => speaker ?? speakerFor(text));
   useNotifier(manager);
   useEffect(() => () => manager.stopNow(), [manager]);
 
@@ -24,4 +32,12 @@ export function PlaySoundWidget({ children, text, label }: { children: ReactNode
       {children}
     </ButtonBase>
   );
+}
+
+/** The speaking control's manager of `text`. */
+export function speakerFor(text: string): TtsManager {
+  const m = new TtsManager();
+  m.initTts();
+  m.text = text;
+  return m;
 }
