@@ -444,6 +444,9 @@ export class ChatManager extends ChangeNotifier {
     this.hasSendError = false;
     this.lastSentText = '';
     this.speakingText = null;
+    // Only the session's own bubbles replay their speech, and they go with it: the role-play
+    // manager lives for the whole run, and would otherwise hold every chat's audio.
+    this.speechCache.clear();
     this.audioPlayer.stop();
     this.notifyListeners();
   }

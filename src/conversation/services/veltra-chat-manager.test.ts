@@ -187,6 +187,24 @@ describe('spoken messages', () => {
     expect(m.speakingText).toBe('Morning!');
   });
 
+  it('keeps a chat’s spoken audio only for that chat: the app-wide manager holds none of an earlier one', async () => {
+    await started('female');
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(0);
+    const oldId = m.messages[0]!.msgId!;
+    await m.playAzuretts('Hello Nok!', oldId, false);
+    expect(bed.voices.synthesized).toHaveLength(1);
+    m.clearVeltraChatSessonData();
+    m.setVeltraChatData('B1', nina(), learner('female'), 'Nok', 'female');
+    await m.initOnce();
+    // Nothing of the first chat is kept: the same message id is spoken from a new synthesis.
+    const replay = m.playAzuretts('Hello Nok!', oldId, false);
+    await vi.advanceTimersByTimeAsync(0);
+    bed.player().complete();
+    await replay;
+    expect(bed.voices.synthesized).toHaveLength(2);
+  });
+
   it('keeps the messages in the order they were sent and received while the learner’s speech holds them', async () => {
     await started('female');
     await m.sendMessageToChatServer(false, 'I like tea');
