@@ -75,6 +75,22 @@ describe('lesson fixtures', () => {
     for (const lesson of loadLessons().values()) walk(lesson.pieces, '');
     expect(missing).toEqual([]);
   });
+
+  it('has the sound of every fill-in word with a picture in the folder the app plays it from', () => {
+    const folder = resolve(import.meta.dirname, '../fixtures/content/sense_audios/audio_senses');
+    const played = new Set(readdirSync(folder));
+    const missing: string[] = [];
+    const walk = (v: unknown): void => {
+      if (Array.isArray(v)) return v.forEach(walk);
+      if (!v || typeof v !== 'object') return;
+      const item = v as Record<string, unknown>;
+      if (item['ex_format'] === 'CF-IMG-W' && typeof item['audio'] === 'string' && item['audio'] && !played.has(item['audio']))
+        missing.push(`${String(item['ex_id'])} ${item['audio']}`);
+      Object.values(item).forEach(walk);
+    };
+    for (const lesson of loadLessons().values()) walk(lesson.pieces);
+    expect(missing).toEqual([]);
+  });
 });
 
 describe('the lesson endpoints', () => {
