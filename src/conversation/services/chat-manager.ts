@@ -79,6 +79,11 @@ export class ChatManager extends ChangeNotifier {
   /** Bumped by every session clear: work started for an older session stops. */
   protected session = 0;
   private readonly speechCache = new Map<string, Uint8Array>();
+  /**
+   * Bumped by every speech started and every stop: a voice synthesised for an earlier turn is
+   * not played, so that it neither cuts the newer voice nor plays under the newer text.
+   */
+  private speechTurn = 0;
   private pendingInit: Promise<void> | null = null;
 
   constructor(
@@ -280,6 +285,7 @@ export class ChatManager extends ChangeNotifier {
       this.speakingText = message;
     }
     this.audioPlayer.stop();
+    const turn = ++this.speechTurn;
     debugLog(`Azure filepath: ${msgId}.mp3`);
     const cached = this.speechCache.get(msgId);
     try {
@@ -291,8 +297,9 @@ export class ChatManager extends ChangeNotifier {
         if (voice) {
           const bytes = await this.voices().synthesize(message, voice, DEFAULT_OUTPUT_FORMAT);
           this.speechCache.set(msgId, bytes);
-          // The voice may come after the chat stopped speaking (a slow speech service).
-          if (session === this.session && !this.isDisposed && this.speaksNow()) {
+          // The voice may come after the chat stopped speaking (a slow speech service), or after a
+          // newer one started.
+          if (session === this.session && !this.isDisposed && this.speaksNow() && turn === this.speechTurn) {
             const duration = await this.audioPlayer.loadBytes(bytes, 'audio/mpeg');
             await this.playToEnd(duration);
           }
@@ -337,8 +344,9 @@ export class ChatManager extends ChangeNotifier {
     return true;
   }
 
-  /** Stops whatever is being spoken. */
+  /** Stops whatever is being spoken, and a voice still being synthesised. */
   stopAudio(): void {
+    this.speechTurn++;
     this.audioPlayer.stop();
   }
 

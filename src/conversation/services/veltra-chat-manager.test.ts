@@ -262,6 +262,59 @@ describe('spoken messages', () => {
     expect(bed.player().calls.filter((c) => c === 'play')).toEqual([]);
   });
 
+  /**
+   * A manager whose voices take the given time to be made for each text; each voice is as many
+   * bytes long as its text, so that the player's loads tell which one it plays.
+   */
+  async function withVoiceDelays(delays: Record<string, number>): Promise<Array<[string, string | null]>> {
+    const timed = {
+      listVoices: () => bed.voices.listVoices(),
+      synthesize: (text: string, v: (typeof VOICES)[number]) =>
+        new Promise<Uint8Array>((resolve) =>
+          setTimeout(
+            () => void bed.voices.synthesize(text, v).then(() => resolve(new Uint8Array(text.length))),
+            delays[text] ?? 0,
+          ),
+        ),
+    };
+    m = new VeltraChatManager({ voices: () => timed }, 'ws://chat.test/websocket');
+    m.setVeltraChatData('B1', nina(), learner('female'), 'Nok', 'female');
+    await m.initOnce();
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+    // What the learner hears each time a voice starts, and what the overlay shows meanwhile.
+    const heard: Array<[string, string | null]> = [];
+    const p = bed.player();
+    const byLength = new Map(Object.keys(delays).map((t) => [`load bytes:audio/mpeg:${t.length}`, t]));
+    p.onState((st) => {
+      if (st.playing) heard.push([byLength.get(p.calls.filter((c) => c.startsWith('load')).at(-1) ?? '') ?? '?', m.speakingText]);
+    });
+    return heard;
+  }
+
+  it.each([
+    ['the earlier voice is made more slowly', 800, 100],
+    ['the later voice is made more slowly', 100, 800],
+    ['both voices take as long', 300, 300],
+  ])('speaks the newer of two replies close together, its text on the overlay, when %s', async (_, first, second) => {
+    const heard = await withVoiceDelays({ 'Hot or iced?': first, 'We also have cake today.': second });
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hot or iced?' });
+    bed.socket().serverSends({ chat_id: 'c1', text: 'We also have cake today.' });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(m.messages.map((x) => x.message).slice(0, 2)).toEqual(['We also have cake today.', 'Hot or iced?']);
+    // The older voice neither plays over the newer one nor under the newer text.
+    expect(heard).toEqual([['We also have cake today.', 'We also have cake today.']]);
+    expect(bed.player().state.playing).toBe(true);
+  });
+
+  it('plays no voice that comes after the microphone silenced the chat', async () => {
+    const heard = await withVoiceDelays({ 'Hot or iced?': 800 });
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hot or iced?' });
+    await vi.advanceTimersByTimeAsync(100);
+    m.stopAudio();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(heard).toEqual([]);
+  });
+
   it('does not wait for ever behind a stalled or refused playback', async () => {
     await started();
     const p = bed.player();
