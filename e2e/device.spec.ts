@@ -309,7 +309,10 @@ test('on the device: the back button closes an open choice list or copy menu fir
 
 test('on the device: started again, the app signs the learner in from the secure store and opens the kept dictionary copy', async ({
   page,
+  request,
 }) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
   await openAsDevice(page);
   await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
   await expect(home(page).locator('[data-unit]').first()).toBeVisible();
@@ -328,4 +331,9 @@ test('on the device: started again, the app signs the learner in from the secure
   await expect(page.getByRole('tooltip')).toContainText('ตลาด');
   // Opened where the first start left it: looked for, measured and read, never written again.
   expect(await dictionaryFileCalls(page)).toEqual(['stat', 'stat', 'readFileInChunks']);
+
+  // The first start fetched the stand-in's remote values by native HTTP, as the API's requests go;
+  // the second, within the fetch interval, went on with the kept ones.
+  expect((await requestLog(request, '/__remote-config')).map((e) => e.status)).toEqual([200]);
+  expect(pageErrors).toEqual([]);
 });
