@@ -6,7 +6,7 @@ import { build } from 'vite';
 import { clearRequestLog, requestLog, standInOrigin } from './support/stand-in';
 import { expect, test } from './support/clock';
 import { fillSignIn, home, LEARNERS } from './support/app-session';
-import { answerFirstPieceRightly, lesson } from './support/lesson-road';
+import { answerFirstPieceRightly, lesson, openLesson } from './support/lesson-road';
 import { shownPage } from './support/pages';
 import type { WireReply, WireRequest } from './device/android-shell';
 
@@ -86,6 +86,12 @@ async function openAsDevice(page: Page) {
 
 type NativeCall = { plugin: string; method: string; options: Record<string, unknown> };
 const nativeCalls = (page: Page) => page.evaluate(() => (window as unknown as { __nativeCalls: NativeCall[] }).__nativeCalls);
+
+/** The file-system calls on the dictionary's copy in the data folder, by method. */
+const dictionaryFileCalls = async (page: Page) =>
+  (await nativeCalls(page))
+    .filter((c) => c.plugin === 'Filesystem' && /^databases\/lexitron/.test(String(c.options.path ?? c.options.from)))
+    .map((c) => c.method);
 
 async function rightAnswer(page: Page, name: string, next = 'Next') {
   const area = lesson(page);
@@ -299,4 +305,35 @@ test('on the device: the back button closes an open choice list or copy menu fir
   await pressBack();
   await expect(chat).toHaveCount(0);
   expect((await nativeCalls(page)).filter((c) => c.plugin === 'App' && c.method === 'exitApp')).toEqual([]);
+});
+
+test('on the device: started again, the app signs the learner in from the secure store and opens the kept dictionary copy', async ({
+  page,
+  request,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (e) => pageErrors.push(e.message));
+  await openAsDevice(page);
+  await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+  await openLesson(page, '011-001-02');
+  const market = lesson(page).getByTestId('story-text').getByRole('button', { name: 'market', exact: true }).last();
+  await market.click();
+  await expect(page.getByRole('tooltip')).toContainText('ตลาด');
+  expect(await dictionaryFileCalls(page)).toEqual(expect.arrayContaining(['writeFile', 'rename']));
+
+  // The app is closed and started again: its storage is the phone's, the page is new.
+  await page.goto('./');
+  await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Login' })).toHaveCount(0);
+  await openLesson(page, '011-001-02');
+  await market.click();
+  await expect(page.getByRole('tooltip')).toContainText('ตลาด');
+  // Opened where the first start left it: looked for, measured and read, never written again.
+  expect(await dictionaryFileCalls(page)).toEqual(['stat', 'stat', 'readFileInChunks']);
+
+  // The first start fetched the stand-in's remote values by native HTTP, as the API's requests go;
+  // the second, within the fetch interval, went on with the kept ones.
+  expect((await requestLog(request, '/__remote-config')).map((e) => e.status)).toEqual([200]);
+  expect(pageErrors).toEqual([]);
 });

@@ -5,6 +5,7 @@ import { pageOrigin } from './app-window';
 import { buildSettings } from './build-settings';
 import { isNativePlatform } from './detection';
 import { firebaseApp } from './firebase-app';
+import { createHttpClient, type HttpClient } from './http-client';
 
 export interface RemoteConfigSettings {
   fetchTimeoutMs: number;
@@ -161,10 +162,14 @@ const capacitorStore: FetchedValuesStore = {
   },
 };
 
-async function fetchStandInValues(timeoutMs: number): Promise<Record<string, string>> {
-  const res = await fetch(new URL('/__remote-config', pageOrigin()), { signal: AbortSignal.timeout(timeoutMs) });
-  if (!res.ok) throw new Error(`Remote config fetch failed with status ${res.status}`);
-  const body: unknown = await res.json();
+/**
+ * The stand-in's values. On the device the web view's local server would answer this path with
+ * the page, so the request goes by the app's HTTP client (native HTTP there), as the API's do.
+ */
+async function fetchStandInValues(timeoutMs: number, http: HttpClient = createHttpClient()): Promise<Record<string, string>> {
+  const res = await http.send({ method: 'GET', url: `${pageOrigin()}/__remote-config`, headers: {}, timeoutMs });
+  if (res.status < 200 || res.status > 299) throw new Error(`Remote config fetch failed with status ${res.status}`);
+  const body: unknown = JSON.parse(res.body);
   if (typeof body !== 'object' || body === null || Array.isArray(body)) throw new Error('Remote config reply is not an object');
   const out: Record<string, string> = {};
   for (const [k, v] of Object.entries(body)) if (typeof v === 'string') out[k] = v;

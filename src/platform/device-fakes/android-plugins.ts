@@ -20,13 +20,23 @@ import {
   voiceRecorderFake,
 } from './plugin-fakes';
 
-/** Every plugin the app calls on Android, by its registered name, as the native shell has them. */
-export function androidPluginFakes(http: RawTransport, recording: () => Uint8Array) {
+/** What the phone keeps on its storage from one start of the app to the next. */
+export interface DeviceStorage {
+  preferences?: Map<string, string>;
+  secureStore?: Map<string, string>;
+  files?: Map<string, string>;
+}
+
+/**
+ * Every plugin the app calls on Android, by its registered name, as the native shell has them;
+ * the storage plugins hold `storage` when given (an earlier start's), else start empty.
+ */
+export function androidPluginFakes(http: RawTransport, recording: () => Uint8Array, storage: DeviceStorage = {}) {
   return {
     CapacitorHttp: capacitorHttpFake(http),
-    Preferences: preferencesFake(),
-    SecureStorage: secureStorageFake(),
-    Filesystem: filesystemFake(),
+    Preferences: preferencesFake(storage.preferences),
+    SecureStorage: secureStorageFake(storage.secureStore),
+    Filesystem: filesystemFake(storage.files),
     VoiceRecorder: voiceRecorderFake(recording),
     TextToSpeech: textToSpeechFake(),
     App: appFake(),

@@ -57,6 +57,11 @@ export function filesystemFake(files = new Map<string, string>()): FakeNativePlu
     `${text(o, dirKey) ?? 'ABSOLUTE'}/${(text(o, pathKey) ?? '').replace(/^\/+/, '')}`;
   const parentOf = (p: string) => p.slice(0, p.lastIndexOf('/'));
   const dirs = new Set<string>(['DATA', 'CACHE', 'DOCUMENTS']);
+  const addFolders = (p: string) => {
+    for (let d = parentOf(p); d.includes('/'); d = parentOf(d)) dirs.add(d);
+  };
+  // The folders of files kept from an earlier start are still there.
+  for (const p of files.keys()) addFolders(p);
   const missing = (method: string, p: string) =>
     new NativeError(`'${method}' failed because file at '${p}' does not exist.`, 'OS-PLUG-FILE-0008');
   return {
@@ -99,7 +104,7 @@ export function filesystemFake(files = new Map<string, string>()): FakeNativePlu
           if (o.recursive !== true) {
             throw new NativeError('Missing parent directory – possibly recursive=false was passed', 'OS-PLUG-FILE-0011');
           }
-          for (let d = parent; d.includes('/'); d = parentOf(d)) dirs.add(d);
+          addFolders(p);
         }
         files.set(p, text(o, 'data') ?? '');
         return { uri: `file:///${p}` };
