@@ -539,6 +539,9 @@ test.describe('the intro sheet on a phone held sideways (844×390)', () => {
     const nickname = (await page.getByLabel('ชื่อเล่นผู้ใช้').boundingBox())!;
     expect(picture.y + picture.height).toBeLessThanOrEqual(name.y + 1);
     expect(name.y + name.height).toBeLessThanOrEqual(nickname.y);
+    // The intro scrolls in its own part, which ends above the settings rather than running over them.
+    const intro = (await page.getByRole('heading', { name: 'Nina' }).locator('..').boundingBox())!;
+    expect(intro.y + intro.height).toBeLessThanOrEqual(nickname.y);
     // Whole, not clipped by the scrolling part it sits in.
     await expect(page.getByRole('heading', { name: 'Nina' })).toBeInViewport({ ratio: 1 });
     for (const field of [page.getByLabel('ชื่อเล่นผู้ใช้'), page.getByRole('combobox', { name: 'เพศ' })]) {
@@ -572,6 +575,10 @@ test.describe('with the phone’s text set to 150% on a 360×640 phone', () => {
     }
     for (const label of ['ชื่อเล่นผู้ใช้', 'ระดับภาษา', 'เพศ'])
       await expect(sheet.getByText(label, { exact: true })).toBeInViewport({ ratio: 1 });
+    // The picture gives way: the character's name and the start of the intro stay in view.
+    const intro = sheet.getByRole('heading', { name: 'Nina' }).locator('..');
+    await expect(sheet.getByRole('heading', { name: 'Nina' })).toBeInViewport({ ratio: 1 });
+    expect((await intro.boundingBox())!.height).toBeGreaterThanOrEqual(60);
   });
 
   test('the summary’s tabs lie whole above its pages, and each takes a tap', async ({ page }) => {

@@ -58,7 +58,9 @@ function IntroText({ veltra }: { veltra: Veltra }) {
 function NameAndIntro({ veltra }: { veltra: Veltra }) {
   const style = getAppStyle();
   return (
-    <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 0, px: 2 }}>
+    // Room for the name and the first lines kept, however large the phone's font: the picture gives way
+    // first, down to its least height.
+    <Box sx={{ overflowY: 'auto', flex: 1, minHeight: 'min(5em, calc(100% - 64px))', px: 2 }}>
       <Box component="h2" sx={{ ...style.kLargerBoldText, textAlign: 'center', m: '8px 0' }}>
         {veltra.name}
       </Box>
@@ -120,7 +122,9 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
       // Capped by the window's height too, or a phone held sideways has no room left for the name.
       sx={{
         height: Math.min(width * share, 600),
-        [SHORT_WINDOW]: { maxHeight: '20dvh' },
+        // Within its box, which on a phone gives way to the name and intro under it.
+        maxHeight: '100%',
+        [SHORT_WINDOW]: { maxHeight: 'min(100%, 20dvh)' },
         maxWidth: '100%',
         objectFit: 'contain',
         display: 'block',
@@ -141,7 +145,7 @@ export function VeltraIntro({ veltra }: { veltra: Veltra }) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '92dvh', bgcolor: style.kBackgroundColor }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', pt: 2 }}>
-        <Box sx={{ flex: 'none' }}>{picture(0.7)}</Box>
+        <Box sx={{ flex: '0 1 auto', minHeight: 64, display: 'flex' }}>{picture(0.7)}</Box>
         <NameAndIntro veltra={veltra} />
       </Box>
       <Box component="table" sx={{ width: '100%', px: 2, borderSpacing: '8px', flex: 'none' }}>
