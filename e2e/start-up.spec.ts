@@ -3,7 +3,7 @@ import { ERROR_REPORT_KEYS } from '../server/modules/errors';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { expect, test } from './support/clock';
 import { networkQuiet } from './support/pages';
-import { openHome } from './support/app-session';
+import { fillSignIn, home, LEARNERS, openHome } from './support/app-session';
 
 const EDITION = {
   kesto: { title: 'KESTO', buttonColour: 'rgb(254, 181, 0)', font: /Prompt/ },
@@ -81,6 +81,46 @@ test('a second start draws its first screen with the style rules kept by the fir
   expect(await insertedHere()).toBe(0);
   expect((await shot()).equals(first)).toBe(true);
 });
+
+// IndexedDB as some private windows give it: refused at every open, or never answering.
+const unusableIndexedDb = {
+  refused: () => {
+    const open = () => {
+      const req: { error?: DOMException; onerror?: () => void } = {};
+      setTimeout(() => {
+        req.error = new DOMException('The operation is insecure.', 'InvalidStateError');
+        req.onerror?.();
+      }, 0);
+      return req;
+    };
+    Object.defineProperty(window, 'indexedDB', { value: { open } });
+  },
+  silent: () => Object.defineProperty(window, 'indexedDB', { value: { open: () => ({}) } }),
+};
+
+// A browser whose IndexedDB never answers holds each start on the splash for the store's 5 s wait.
+const PAST_THE_STORE_WAIT = { timeout: 20_000 };
+
+for (const [how, script] of Object.entries(unusableIndexedDb)) {
+  test(`with IndexedDB ${how}, the learner signs in and reaches the path; the next start asks for the sign-in again`, async ({
+    page,
+  }, info) => {
+    const edition = info.project.name;
+    const learner = LEARNERS[edition === 'orvane' ? 'orvane' : 'kesto'];
+    await page.addInitScript(script);
+    const signedOutPage = async () => {
+      await expect(page.getByRole('status', { name: 'splash' })).toHaveCount(0, PAST_THE_STORE_WAIT);
+      if (edition === 'orvane') await page.getByRole('button', { name: 'ลงชื่อเข้าใช้ด้วยอีเมล' }).click();
+      await expect(page.getByLabel('Password', { exact: true })).toBeVisible();
+    };
+    await page.goto('./');
+    await signedOutPage();
+    await fillSignIn(page, edition, edition === 'kesto' ? learner.userId : learner.email, learner.password);
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    await page.reload();
+    await signedOutPage();
+  });
+}
 
 test('going offline shows the connectivity notice and coming back clears it', async ({ page, context }) => {
   // The notice listens from the moment the first page has checked the connection.

@@ -215,6 +215,14 @@ describe('learner progress', () => {
     expect(bed.store.progressRecord).toMatchObject({ gems: 5, coins: 0 });
   });
 
+  it("keeps the server's progress when the device cannot store it, rather than the older stored copy", async () => {
+    bed.fakes.secureStore.values.set(USER_PROGRESS_KEY, progressReply({ gems: 5, current_level_id: '11' }));
+    bed.routes.set(`POST ${PROGRESS}`, () => ({ body: progressReply({ gems: 9, current_level_id: '12' }) }));
+    bed.fakes.secureStore.set = () => Promise.reject(new DOMException('full', 'QuotaExceededError'));
+    await bed.store.initUserProgress();
+    expect(bed.store.progressRecord).toMatchObject({ gems: 9, currentLevelId: '12' });
+  });
+
   it.each([
     ['nothing is stored', null],
     ['the stored copy is not JSON', '{'],

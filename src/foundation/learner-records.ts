@@ -39,6 +39,12 @@ export class LearnerRecords {
    * or another learner signing in meanwhile) is dropped: it belongs to nobody on screen.
    */
   async updateUserProgress(): Promise<void> {
+    const text = await this.fetchProgress();
+    if (text !== null) await writeStoredProgress(text);
+  }
+
+  /** Asks the server for the progress and merges it; the reply's text, or null when it was dropped. */
+  private async fetchProgress(): Promise<string | null> {
     const userId = this.signedInUser?.userId ?? null;
     const reply = await postApiJson('/learning-api/user-progress', { user_id: userId });
     if (reply.status !== 200) throw new Error(`call for update user data failed ${reply.body}`);
@@ -48,24 +54,32 @@ export class LearnerRecords {
     const progress = asMap(json.user_progress, 'user_progress');
     if ((this.signedInUser?.userId ?? null) !== userId) {
       debugLog('Dropped a progress reply for a learner who is no longer signed in');
-      return;
+      return null;
     }
     this.updateUserProgressWithJson(lesson, progress);
-    await writeStoredProgress(text);
+    return text;
   }
 
   async initUserProgress(): Promise<void> {
+    let text: string | null;
     try {
-      await this.updateUserProgress();
+      text = await this.fetchProgress();
       debugLog('Update user progress from API in initUserProgress()');
-      return;
     } catch (e) {
       debugLog('Cannot get user progress from API ', e, (e as Error)?.stack, ' in initUserProgress()');
+      try {
+        await this.loadProgressFromStorage();
+      } catch (e2) {
+        appLog('The stored progress cannot be restored: ', e2);
+      }
+      return;
     }
+    // The server's progress is held: a device that cannot keep its copy must not bring back an older one.
+    if (text === null) return;
     try {
-      await this.loadProgressFromStorage();
+      await writeStoredProgress(text);
     } catch (e) {
-      appLog('The stored progress cannot be restored: ', e);
+      appLog('The progress could not be stored: ', e);
     }
   }
 

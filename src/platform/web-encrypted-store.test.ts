@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { createWebEncryptedStore } from './web-encrypted-store';
+import { createWebEncryptedStore, KEY_STORE_OPEN_WAIT_MS, loadKey } from './web-encrypted-store';
 
 function memoryLocalStorage() {
   const items = new Map<string, string>();
@@ -51,5 +51,42 @@ describe('the browser encrypted store', () => {
     fail = false;
     await store.set('token', 'b');
     expect(await store.get('token')).toBe('b');
+  });
+
+  describe('in a browser whose IndexedDB cannot hold the key', () => {
+    // An open request as such a browser answers it: refused at once, or never.
+    const refusingOpen = () => {
+      const req: { error?: DOMException; onerror?: () => void } = {};
+      setTimeout(() => {
+        req.error = new DOMException('The operation is insecure.', 'InvalidStateError');
+        req.onerror?.();
+      }, 0);
+      return req;
+    };
+    const silentOpen = () => ({});
+
+    it.each([
+      ['refuses to open it', refusingOpen, 0],
+      ['never answers', silentOpen, KEY_STORE_OPEN_WAIT_MS],
+    ])('seals with a key of the run when it %s', async (_name, open, waitMs) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      vi.stubGlobal('indexedDB', { open });
+      try {
+        const store = createWebEncryptedStore(loadKey);
+        const written = store.set('token', 'secret-token');
+        await vi.advanceTimersByTimeAsync(waitMs);
+        await written;
+        expect(await store.get('token')).toBe('secret-token');
+        expect([...storage.items.values()].join()).not.toContain('secret-token');
+        // The next start has another key: the value reads as absent, nothing is misread.
+        const nextStart = createWebEncryptedStore(loadKey).get('token');
+        await vi.advanceTimersByTimeAsync(waitMs);
+        expect(await nextStart).toBeNull();
+      } finally {
+        vi.useRealTimers();
+        vi.unstubAllGlobals();
+        vi.stubGlobal('localStorage', storage);
+      }
+    });
   });
 });

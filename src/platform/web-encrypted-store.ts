@@ -1,6 +1,7 @@
 import { fromBase64, toBase64 } from './base64';
 import type { KeyValueStore } from './key-value-store';
 import { inOrder } from '../lib/in-order';
+import { appLog } from '../lib/log';
 
 /**
  * The browser's encrypted store: values are sealed with AES-GCM under a non-extractable key
@@ -8,6 +9,8 @@ import { inOrder } from '../lib/in-order';
  */
 const DB = 'secure-store';
 const PREFIX = 'secure:';
+/** How long IndexedDB may take to open before the run goes on with a key of its own. */
+export const KEY_STORE_OPEN_WAIT_MS = 5000;
 
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
@@ -18,6 +21,24 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+/** The key database, or null when this browser keeps none (refused, or no answer in time). */
+async function openKeyDb(): Promise<IDBDatabase | null> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      openDb(),
+      new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error('IndexedDB did not open in time')), KEY_STORE_OPEN_WAIT_MS);
+      }),
+    ]);
+  } catch (e) {
+    appLog(`Encrypted store keeps its values for this run only: ${e instanceof Error ? e.message : String(e)}`);
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStore) => IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     const req = op(db.transaction('keys', mode).objectStore('keys'));
@@ -26,11 +47,19 @@ function idb<T>(db: IDBDatabase, mode: IDBTransactionMode, op: (s: IDBObjectStor
   });
 }
 
-async function loadKey(): Promise<CryptoKey> {
-  const db = await openDb();
+const newSealingKey = () => crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+
+/**
+ * The sealing key kept in IndexedDB, made there on first use. A browser without IndexedDB (some
+ * private windows refuse it, a stuck one never answers) seals with a key that lasts the run:
+ * what it seals then reads as absent at the next start, as if the site data had been cleared.
+ */
+export async function loadKey(): Promise<CryptoKey> {
+  const db = await openKeyDb();
+  if (db === null) return newSealingKey();
   const found = await idb<CryptoKey | undefined>(db, 'readonly', (s) => s.get('main') as IDBRequest<CryptoKey | undefined>);
   if (found) return found;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await newSealingKey();
   await idb(db, 'readwrite', (s) => s.put(key, 'main'));
   return key;
 }
