@@ -315,6 +315,34 @@ test('story words: a known word shows its Thai meanings, an inflected one its ba
     .toContainEqual({ text: 'Tom', lang: 'en-US' });
 });
 
+test('a word near the right edge shows its meanings box at full width, each meaning on one line', async ({ page }) => {
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+
+  // "are" stands close to the right edge of the jigsaw's sentence: less room to its right than
+  // its box needs.
+  const word = area.getByTestId('jigsaw-sentence').getByRole('button', { name: 'are', exact: true });
+  const at = (await word.boundingBox())!;
+  const windowWidth = page.viewportSize()!.width;
+  expect(windowWidth - (at.x + at.width / 2)).toBeLessThan(80);
+  await word.click();
+  const box = page.getByRole('tooltip');
+  await expect(box).toContainText('เป็น (vi)');
+  const lines = box.locator(':scope > div');
+  // A line of one row is as high as the word's own line (the last has no rule under it); a
+  // meaning broken over two rows is half as high again.
+  const heights = await lines.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().height));
+  expect(heights.length).toBeGreaterThan(1);
+  for (const h of heights) expect(Math.abs(h - heights[0]!)).toBeLessThanOrEqual(1);
+  const placed = (await box.boundingBox())!;
+  expect(placed.x + placed.width).toBeLessThanOrEqual(windowWidth - 8 + 0.5);
+  // Below the word, where there is room.
+  expect(placed.y).toBeGreaterThan(at.y + at.height);
+});
+
 // These reach the after-lesson pages, which depend on the learner's day.
 atBothInstants(() => {
   test('a whole lesson: every kind answered wrongly once, then rightly; the tries travel with the next piece', async ({

@@ -51,6 +51,10 @@ function classOf(theme: Theme): string {
     left: 0,
     top: 0,
     zIndex: theme.zIndex.tooltip,
+    // Its own width, up to 200: a fixed box placed at a word's middle would otherwise shrink to
+    // the room right of that middle, and a word near the right edge would get a narrow box with
+    // every meaning broken over several lines.
+    width: 'max-content',
     maxWidth: 200,
     background: '#FFFFFF',
     color: theme.palette.text.primary,
