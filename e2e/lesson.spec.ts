@@ -192,6 +192,58 @@ test('read-aloud with the fake microphone; a TOEIC picture, spoken answers and a
   expect(Object.keys(pieces[2]!.exercise_record)).toEqual(['ex-cf-water']);
 });
 
+test('read-aloud: a late score never shows over a newer attempt, nor stays when that attempt fails', async ({ page }) => {
+  await openHome(page, 'kesto', 'kesto');
+  // The lesson opens on a read-aloud page.
+  await page.route('**/learning-api/piece', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
+    const response = await route.fetch();
+    const json = (await response.json()) as {
+      piece: { piece: { info_list: string[][] }; exercises: Record<string, unknown> } | null;
+    };
+    if (body.piece_index === 0 && json.piece) {
+      json.piece.exercises['ex-sp-late'] = { ex_id: 'ex-sp-late', exType: 'speech', raw_text: 'I like to eat apples.' };
+      json.piece.piece.info_list.unshift(['speech', 'ex-sp-late']);
+    }
+    await route.fulfill({ response, json });
+  });
+  // The first recognition is held until the learner records again; the second one fails.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let calls = 0;
+  await page.route('**/stt/speech/recognition/conversation/cognitiveservices/v1?*', async (route) => {
+    if (++calls === 1) {
+      await held;
+      return route.continue();
+    }
+    return route.fulfill({ status: 500, body: '' });
+  });
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  const mic = area.getByRole('button', { name: 'microphone' });
+  const score = area.getByText(/^Score: /);
+
+  const first = page.waitForRequest(/\/stt\/speech\/recognition\//);
+  await mic.click();
+  await page.waitForTimeout(1500);
+  await mic.click();
+  await first;
+  await mic.click();
+  const firstReply = page.waitForResponse(/\/stt\/speech\/recognition\//);
+  release();
+  expect((await firstReply).status()).toBe(200);
+  await networkQuiet(page);
+  await expect(score).toHaveCount(0);
+
+  await page.waitForTimeout(1000);
+  const failed = page.waitForResponse(/\/stt\/speech\/recognition\//);
+  await mic.click();
+  expect((await failed).status()).toBe(500);
+  await networkQuiet(page);
+  await expect(score).toHaveCount(0);
+  await expect(area.getByTestId('read-aloud-sentence')).toHaveText('I like to eat apples.');
+});
+
 test('leaving a lesson through its dialog', async ({ page, request }) => {
   await openHome(page, 'kesto', 'kesto');
   await openLesson(page, '011-001-01');

@@ -37,11 +37,17 @@ function ExplanationSheet({
   useBackHandler(noBack);
   const raw = exercise.quesText.rawString;
   const speakRef = useRef(speak);
+  const opening = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // Spoken once, when the sheet opens: its practice panel redraws while the learner records.
   useEffect(() => {
-    const t = setTimeout(() => speakRef.current(raw), JIGSAW_AFTER_DONE_MS);
-    return () => clearTimeout(t);
+    opening.current = setTimeout(() => speakRef.current(raw), JIGSAW_AFTER_DONE_MS);
+    return () => clearTimeout(opening.current);
   }, [raw]);
+  // A recording started before the sentence was read out: it is not read out over it.
+  const onRecordingStart = () => {
+    clearTimeout(opening.current);
+    silence();
+  };
   const goOn = () => {
     onNext();
     close();
@@ -52,7 +58,7 @@ function ExplanationSheet({
         <Box>{raw}</Box>
         <Box>{exercise.quesText.trans['th'] ?? ''}</Box>
       </Box>
-      <SpeechPractice text={raw} onRecordingStart={silence} />
+      <SpeechPractice text={raw} onRecordingStart={onRecordingStart} />
       <Button variant="contained" disabled={modal.nextButtonDisabled} onClick={goOn}>
         Continue
       </Button>

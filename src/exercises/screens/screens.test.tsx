@@ -136,6 +136,17 @@ describe('JigsawExerciseView', () => {
     expect(fake.speechStops).toBe(1);
   });
 
+  it('does not read the sentence out over a recording started before the sheet reads it', async () => {
+    renderWithApp(<JigsawExerciseView exercise={JigsawExercise.fromJson(jigsawJson())} onNext={() => {}} />);
+    await solve();
+    await advance(500);
+    expect(await screen.findByText('ฉันชอบกินแอปเปิ้ล')).toBeInTheDocument();
+    const spokenBefore = fake.spoken.length;
+    await tap(screen.getByRole('button', { name: 'record' }));
+    await advance(1000);
+    expect(fake.spoken.slice(spokenBefore)).toEqual([]);
+  });
+
   it('offers Continue at once for a jigsaw without blanks', () => {
     renderWithApp(
       <JigsawExerciseView exercise={JigsawExercise.fromJson(jigsawJson({ unfilled_chunks: [] }))} onNext={() => {}} />,

@@ -58,7 +58,8 @@ export class AzureSpeechRec extends ChangeNotifier {
   private documentsDir: string | null = null;
   private lastRecording: Recording | null = null;
   private sentPath: string | null = null;
-  private stopSeq = 0;
+  /** Counts the attempts: each listen and each stop starts a new one. */
+  private attempt = 0;
   private inFlight = 0;
   /** The listen under way: a stop waits for it, so it never leaves the microphone on behind it. */
   private listening: Promise<void> = Promise.resolve();
@@ -81,6 +82,8 @@ export class AzureSpeechRec extends ChangeNotifier {
 
   /** Starts a recording; without microphone permission, or on any failure, nothing happens. */
   listen(): Promise<void> {
+    // A reply still on its way belongs to an attempt the learner has left behind.
+    this.attempt++;
     const run = this.listening.then(() => this.startListening());
     this.listening = run;
     return run;
@@ -101,7 +104,7 @@ export class AzureSpeechRec extends ChangeNotifier {
 
   /**
    * Ends the recording, has it recognised and hands a 200 reply to `onResult`. Failures reach
-   * the caller; a reply that arrives after a later `stop` began is dropped.
+   * the caller; a reply that arrives after a later `listen` or `stop` began is dropped.
    */
   async stop(): Promise<void> {
     const started = nowMs();
@@ -110,7 +113,7 @@ export class AzureSpeechRec extends ChangeNotifier {
     appLog(`record file path: ${recording?.path ?? 'null'}`);
     if (!recording) return;
     this.lastRecording = recording;
-    const seq = ++this.stopSeq;
+    const seq = ++this.attempt;
     this.inFlight++;
     this.isLoading = true;
     try {
@@ -125,7 +128,7 @@ export class AzureSpeechRec extends ChangeNotifier {
       appLog(`wav file path: ${wav.path}`);
       this.notifyListeners();
       const reply = await speechRecognitionApi(wav, this.referenceText);
-      if (reply.status !== 200 || seq !== this.stopSeq) return;
+      if (reply.status !== 200 || seq !== this.attempt) return;
       debugLog(reply.body);
       appLog(`Time use for speech rec ${nowMs() - started} ms`);
       const decoded = parseJsonMap(reply.body);

@@ -263,7 +263,10 @@ describe('AzureSpeechRec', () => {
     expect(rec.isLoading).toBe(false);
   });
 
-  it('drops the reply of an older recording that arrives after a newer one', async () => {
+  it.each([
+    ['while a newer one is recording', false],
+    ['after a newer one was sent', true],
+  ])('drops the reply of an older recording that arrives %s', async (_when, newerSent) => {
     const waiting = deferredReplies();
     const onResult = vi.fn();
     const rec = new AzureSpeechRec(onResult, 'x');
@@ -271,12 +274,15 @@ describe('AzureSpeechRec', () => {
     const first = rec.stop();
     await vi.waitFor(() => expect(waiting).toHaveLength(1));
     await rec.listen();
-    const second = rec.stop();
-    await vi.waitFor(() => expect(waiting).toHaveLength(2));
-    waiting[1]!.answer(okReply('Newer.'));
+    let second: Promise<void> = Promise.resolve();
+    if (newerSent) {
+      second = rec.stop();
+      await vi.waitFor(() => expect(waiting).toHaveLength(2));
+      waiting[1]!.answer(okReply('Newer.'));
+    }
     waiting[0]!.answer(okReply('Older.'));
     await Promise.all([first, second]);
-    expect(onResult.mock.calls.map((c) => (c[0] as { DisplayText: string }).DisplayText)).toEqual(['Newer.']);
+    expect(onResult.mock.calls.map((c) => (c[0] as { DisplayText: string }).DisplayText)).toEqual(newerSent ? ['Newer.'] : []);
     expect(rec.isLoading).toBe(false);
   });
 });
