@@ -315,6 +315,29 @@ test('story words: a known word shows its Thai meanings, an inflected one its ba
     .toContainEqual({ text: 'Tom', lang: 'en-US' });
 });
 
+test('on a small phone the story text follows its chat down to the turn being answered', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-02');
+  const area = lesson(page);
+  const text = area.getByTestId('story-text');
+  await expect(area.getByRole('button', { name: 'play B' })).toBeVisible({ timeout: 15_000 });
+  await area.getByRole('button', { name: 'A', exact: true }).click();
+  await expect(area.getByTestId('jigsaw-tiles')).toBeVisible({ timeout: 15_000 });
+  // The chat grows by itself after the choice has gone: the turn whose sentence the tiles
+  // complete must be in the panel's view, not below it.
+  const yes = area.getByTestId('chat-text').getByRole('button', { name: 'Yes', exact: true });
+  await expect
+    .poll(
+      async () => {
+        const [panel, word] = [await text.boundingBox(), await yes.boundingBox()];
+        return !!panel && !!word && word.y >= panel.y && word.y + word.height <= panel.y + panel.height;
+      },
+      { timeout: 5_000 },
+    )
+    .toBe(true);
+});
+
 // These reach the after-lesson pages, which depend on the learner's day.
 atBothInstants(() => {
   test('a whole lesson: every kind answered wrongly once, then rightly; the tries travel with the next piece', async ({
