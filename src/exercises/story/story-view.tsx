@@ -205,6 +205,8 @@ export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewPr
         overflowY: 'auto',
         height: '100%',
         boxSizing: 'border-box',
+        // A word longer than a line (a long name, an address) wraps instead of widening the page.
+        overflowWrap: 'anywhere',
       }}
     >
       <Box sx={{ fontSize: 24, fontWeight: 700 }}>{story.title.rawString}</Box>
