@@ -395,6 +395,75 @@ test('a word near the right edge shows its meanings box at full width, each mean
   expect(placed.y).toBeGreaterThan(at.y + at.height);
 });
 
+test('on a small phone the story text follows its chat down to the turn being answered', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-02');
+  const area = lesson(page);
+  const text = area.getByTestId('story-text');
+  await expect(area.getByRole('button', { name: 'play B' })).toBeVisible({ timeout: 15_000 });
+  await area.getByRole('button', { name: 'A', exact: true }).click();
+  await expect(area.getByTestId('jigsaw-tiles')).toBeVisible({ timeout: 15_000 });
+  // The chat grows by itself after the choice has gone: the turn whose sentence the tiles
+  // complete must be in the panel's view, not below it.
+  const yes = area.getByTestId('chat-text').getByRole('button', { name: 'Yes', exact: true });
+  await expect
+    .poll(
+      async () => {
+        const [panel, word] = [await text.boundingBox(), await yes.boundingBox()];
+        return !!panel && !!word && word.y >= panel.y && word.y + word.height <= panel.y + panel.height;
+      },
+      { timeout: 5_000 },
+    )
+    .toBe(true);
+});
+
+/** An annotated text of one sentence whose words are its runs of non-blanks. */
+function oneSentence(text: string) {
+  const words = [...text.matchAll(/\S+/g)].map((m) => ({
+    text: m[0],
+    lemma: m[0].toLowerCase(),
+    upos: 'NOUN',
+    xpos: 'NN',
+    sense: '',
+    start_char: m.index,
+    end_char: m.index + m[0].length,
+    trans: {},
+  }));
+  const orvsnt = { text, trans: {}, words, start_char: 0, end_char: text.length, entity: [], sentiment: 'neutral' };
+  return { raw_string: text, text, trans: {}, format: 'plain', orvsnts: [orvsnt] };
+}
+
+test('on a small phone a story with words longer than a line stays within the screen', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  const story = {
+    story_id: 'st-long-words',
+    story_type: 'READING',
+    title: oneSentence('Pneumonoultramicroscopicsilicovolcanoconiosis'),
+    images: [],
+    audio: '',
+    video: '',
+    elems: null,
+    ita_elems: [['text', oneSentence('See https://www.example.com/stories/at-the-market/page-two today')]],
+  };
+  await page.route('**/learning-api/piece', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}') as { piece_index: number };
+    if (body.piece_index !== 0) return route.continue();
+    const piece = { piece_id: 'pc-long', is_last_piece: false, info_list: [['story', story.story_id]] };
+    await route.fulfill({ json: { piece: { piece, exercises: {}, stories: { [story.story_id]: story } } } });
+  });
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-02');
+  const text = lesson(page).getByTestId('story-text');
+  await expect(text).toContainText('today');
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+  const panel = await text.boundingBox();
+  expect(panel!.x).toBeGreaterThanOrEqual(0);
+  expect(panel!.x + panel!.width).toBeLessThanOrEqual(360);
+  // The long words wrap inside the panel instead of running out of it.
+  expect(await text.evaluate((el) => el.scrollWidth <= el.clientWidth)).toBe(true);
+});
+
 // These reach the after-lesson pages, which depend on the learner's day.
 atBothInstants(() => {
   test('a whole lesson: every kind answered wrongly once, then rightly; the tries travel with the next piece', async ({

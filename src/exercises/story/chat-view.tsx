@@ -1,4 +1,4 @@
-import { Fragment, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, type CSSProperties, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { debugLog } from '../../lib/log';
@@ -81,12 +81,16 @@ export function ChatText({
   state,
   style,
   boldStyle,
+  onRedraw,
 }: {
   state: ChatState<ReactNode>;
   style: CSSProperties;
   boldStyle: CSSProperties;
+  /** Called after every drawing: the chat grows without the story being drawn again. */
+  onRedraw?: () => void;
 }) {
   useNotifier(state);
+  useEffect(() => onRedraw?.());
   const count = Math.min(state.chat.turnsList.length, state.turnIndex + 1);
   const turns: ReactNode[] = [];
   for (let t = 0; t < count; t++) {

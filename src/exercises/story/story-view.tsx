@@ -1,4 +1,4 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ImageService } from '../../foundation/image-service';
@@ -50,11 +50,13 @@ function ElemSpans({
   index,
   style,
   boldStyle,
+  onChatRedraw,
 }: {
   player: StoryPlayer<ReactNode>;
   index: number;
   style: CSSProperties;
   boldStyle: CSSProperties;
+  onChatRedraw: () => void;
 }) {
   const elem = player.getElem(index);
   const current = index === player.storyElemIndex;
@@ -95,12 +97,35 @@ function ElemSpans({
       <>
         <br />
         {state instanceof ChatState ? (
-          <ChatText state={state as ChatState<ReactNode>} style={style} boldStyle={boldStyle} />
+          <ChatText state={state as ChatState<ReactNode>} style={style} boldStyle={boldStyle} onRedraw={onChatRedraw} />
         ) : null}
       </>
     );
   }
   return <span style={own}>{`TODO TextSpan implementation for ${textForm(elem)}`}</span>;
+}
+
+/**
+ * Follows the text as it grows: 100 ms after a request, smoothly to the end. A newer request
+ * replaces one still waiting; none is left when the text is gone.
+ */
+function useScrollToBottom(scrollRef: RefObject<HTMLDivElement | null>): () => void {
+  const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [request] = useState(() => () => {
+    if (pending.current !== null) clearTimeout(pending.current);
+    pending.current = setTimeout(() => {
+      pending.current = null;
+      const el = scrollRef.current;
+      if (el && el.isConnected) el.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
+    }, 100);
+  });
+  useEffect(
+    () => () => {
+      if (pending.current !== null) clearTimeout(pending.current);
+    },
+    [],
+  );
+  return request;
 }
 
 /** The element the story waits on, with its exercise state; none while a text plays or once the story is done. */
@@ -165,14 +190,8 @@ export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewPr
   }, [player, speaker]);
   const scrollRef = useRef<HTMLDivElement | null>(null);
   const desktop = useIsDisplayDesktop();
-  useEffect(() => {
-    // Follows the text as it grows: 100 ms after each change, smoothly to the end.
-    const t = setTimeout(() => {
-      const el = scrollRef.current;
-      if (el && el.isConnected) el.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
-    }, 100);
-    return () => clearTimeout(t);
-  });
+  const scrollToBottom = useScrollToBottom(scrollRef);
+  useEffect(scrollToBottom);
   const picture = story.images[0];
   const pictureUrl = picture ? ImageService.getImageUrl(picture, { type: 'story_images' }) : null;
   const storyBlock = (
@@ -186,6 +205,8 @@ export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewPr
         overflowY: 'auto',
         height: '100%',
         boxSizing: 'border-box',
+        // A word longer than a line (a long name, an address) wraps instead of widening the page.
+        overflowWrap: 'anywhere',
       }}
     >
       <Box sx={{ fontSize: 24, fontWeight: 700 }}>{story.title.rawString}</Box>
@@ -197,7 +218,14 @@ export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewPr
       <Box component="p" sx={{ m: 0 }}>
         {player.elems.map((_, i) =>
           i > player.storyElemIndex || !player.isStoryElemVisible(i) ? null : (
-            <ElemSpans key={i} player={player} index={i} style={storyTextStyle} boldStyle={storyBoldTextStyle} />
+            <ElemSpans
+              key={i}
+              player={player}
+              index={i}
+              style={storyTextStyle}
+              boldStyle={storyBoldTextStyle}
+              onChatRedraw={scrollToBottom}
+            />
           ),
         )}
       </Box>
