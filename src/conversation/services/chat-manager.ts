@@ -67,8 +67,11 @@ export class ChatManager extends ChangeNotifier {
   buildNumber: string | null = null;
   lastSentText = '';
   hasSendError = false;
-  /** Whether a frame has come since the last one sent. */
-  private answered = true;
+  /**
+   * A frame sent to be answered (a learner message, the init, a resend) has had no reply yet. Hint
+   * requests and other frames sent without the typing indicator, and their replies, leave it.
+   */
+  private awaitingReply = false;
   speakingText: string | null = null;
 
   protected readonly audioPlayer: AudioPlayer;
@@ -205,7 +208,7 @@ export class ChatManager extends ChangeNotifier {
     this.hasSendError = false;
     this.lastSentText = text;
     this.isWaitingUi = options.isWaitingUi ?? true;
-    this.answered = false;
+    if (this.isWaitingUi) this.awaitingReply = true;
     void this.addMessage(text, true, isHidden);
     this.sendFrame(text, data);
   }
@@ -216,7 +219,8 @@ export class ChatManager extends ChangeNotifier {
    * failed, so that the learner can send it again.
    */
   protected socketEnded(): void {
-    if (!this.isWaitingUi || this.answered) return;
+    if (!this.awaitingReply) return;
+    this.awaitingReply = false;
     this.isWaitingUi = false;
     this.hasSendError = true;
     this.notifyListeners();
@@ -365,18 +369,19 @@ export class ChatManager extends ChangeNotifier {
       appLog('Ignored a chat frame that is not a JSON object');
       return;
     }
-    this.answered = true;
     try {
       this.connectionId = readOptText(frame, 'connection_id') ?? null;
       const goodbye = frame.is_goodbye;
       if (goodbye !== undefined && goodbye !== null && typeof goodbye !== 'boolean')
         throw new Error('frame key "is_goodbye" is not a bool');
       if (goodbye === true) {
+        this.awaitingReply = false;
         void this.onGoodbye();
       } else {
         const chatId = readOptText(frame, 'chat_id');
         const reply = readOptText(frame, 'text');
         if (chatId !== undefined) this.chatId = chatId;
+        if (reply !== undefined) this.awaitingReply = false;
         this.onReceptionOfMessageFromServer(frame);
         if (reply !== undefined) void this.addMessage(reply, false, false);
       }
@@ -441,6 +446,7 @@ export class ChatManager extends ChangeNotifier {
     this.isConnected = false;
     this.hasConnectionError = false;
     this.isWaitingUi = false;
+    this.awaitingReply = false;
     this.messages = [];
     this.messageListeners = [];
     this.connectionId = null;

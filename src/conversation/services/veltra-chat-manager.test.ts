@@ -449,16 +449,28 @@ describe('hints, errors and the summary stream', () => {
     expect([m.learnedPhrases.length, m.isPhraseStreamEnd, s.closed]).toEqual([0, false, true]);
   });
 
+  const closes = (s: ReturnType<ChatBed['socket']>) => s.serverCloses();
+  const fails = (s: ReturnType<ChatBed['socket']>) => s.fail();
   it.each([
-    ['closed by the server', (s: ReturnType<ChatBed['socket']>) => s.serverCloses()],
-    ['failed', (s: ReturnType<ChatBed['socket']>) => s.fail()],
-  ])('a socket %s before the answer ends the wait and offers Resend; after the answer it does not', async (_n, end) => {
+    ['closed by the server', closes, false],
+    ['failed', fails, false],
+    // Asking for hints takes the typing indicator away; the message is still unanswered.
+    ['closed by the server after hints came', closes, true],
+    ['failed after hints came', fails, true],
+  ])('a socket %s before the answer ends the wait and offers Resend; after the answer it does not', async (_n, end, hints) => {
     await started();
     bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
     await vi.advanceTimersByTimeAsync(POLL_MS);
     await m.sendMessageToChatServer(false, 'I like tea');
     await vi.advanceTimersByTimeAsync(0);
-    expect([m.isWaitingUi, m.hasSendError]).toEqual([true, false]);
+    if (hints) {
+      m.requestChoiceSuggestion();
+      await vi.advanceTimersByTimeAsync(0);
+      bed.socket().serverSends({ chat_id: 'c1', choices: [{ text: 'Sounds great' }] });
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+      expect(m.choices.length).toBe(1);
+    }
+    expect([m.isWaitingUi, m.hasSendError]).toEqual([!hints, false]);
     end(bed.socket());
     expect([m.isWaitingUi, m.hasSendError]).toEqual([false, true]);
     m.resendLastMessage();
