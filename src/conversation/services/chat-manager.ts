@@ -7,6 +7,7 @@ import type { AudioPlayer } from '../../platform/audio-player';
 import type { ChatSocket } from '../../platform/web-socket';
 import { cloudTts, DEFAULT_OUTPUT_FORMAT, type CloudVoice } from '../../language/tts/azure-tts';
 import type { ChatMessage } from '../models/chat-message';
+import { extractMsg } from '../chat-body/message-text';
 import { toPlatformUrl } from '../../foundation/server-const';
 
 /** The cloud voice as the chats use it: the voice list and synthesis. */
@@ -35,6 +36,11 @@ export interface SendOptions {
 export const genderToVoiceGender: Readonly<Record<string, string>> = { female: 'Female', male: 'Male', others: 'Neutral' };
 
 const isNeuralEnUs = (v: CloudVoice) => v.VoiceType === 'Neural' && v.Locale === 'en-US';
+
+/** What is spoken of a message, and shown in the speaking character's line: its words, not its picture marker. */
+function spokenText(message: string): string {
+  return extractMsg(message)[0] ?? '';
+}
 
 function readOptText(frame: JsonMap, key: string): string | undefined {
   const v = frame[key];
@@ -268,7 +274,7 @@ export class ChatManager extends ChangeNotifier {
       if (!(await this.waitForUserAudio(session))) return;
       const msgId = `chatMsg${crypto.randomUUID()}`;
       this.messages = [{ message, isMe, isHidden, msgId }, ...this.messages];
-      if (!isHidden && message !== '') {
+      if (!isHidden && spokenText(message) !== '') {
         if (!isMe) this.isShowingSpeakingCharacter = true;
         void this.playAzuretts(message, msgId, isMe);
       }
@@ -283,10 +289,11 @@ export class ChatManager extends ChangeNotifier {
   async playAzuretts(message: string, msgId: string, isMe: boolean): Promise<void> {
     if (!this.isAutoAudio) return;
     const session = this.session;
+    const text = spokenText(message);
     if (isMe) this.isPlayingUserAudio = true;
     else {
       this.isShowingSpeakingCharacter = true;
-      this.speakingText = message;
+      this.speakingText = text;
     }
     this.audioPlayer.stop();
     const turn = ++this.speechTurn;
@@ -299,7 +306,7 @@ export class ChatManager extends ChangeNotifier {
       } else {
         const voice = isMe ? this.userVoice : this.characterVoice;
         if (voice) {
-          const bytes = await this.voices().synthesize(message, voice, DEFAULT_OUTPUT_FORMAT);
+          const bytes = await this.voices().synthesize(text, voice, DEFAULT_OUTPUT_FORMAT);
           this.speechCache.set(msgId, bytes);
           // The voice may come after the chat stopped speaking (a slow speech service), or after a
           // newer one started.

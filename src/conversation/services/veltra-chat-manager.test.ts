@@ -187,6 +187,21 @@ describe('spoken messages', () => {
     expect(m.speakingText).toBe('Morning!');
   });
 
+  it('speaks and shows a reply’s words without its picture marker; a picture alone is neither spoken nor raised', async () => {
+    await started('female');
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Here is our menu. #__coffee.svg__#' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(bed.voices.synthesized).toEqual([{ text: 'Here is our menu. ', voice: 'Jenny' }]);
+    expect([m.isShowingSpeakingCharacter, m.speakingText]).toEqual([true, 'Here is our menu. ']);
+    await m.playAzuretts(m.messages[0]!.message, m.messages[0]!.msgId!, false);
+    expect(m.speakingText).toBe('Here is our menu. ');
+    m.dismissSpeakingVeltra();
+    bed.socket().serverSends({ chat_id: 'c1', text: '#__cake.png__#' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(m.messages[0]!.message).toBe('#__cake.png__#');
+    expect([m.isShowingSpeakingCharacter, bed.voices.synthesized.length]).toEqual([false, 1]);
+  });
+
   it('keeps a chat’s spoken audio only for that chat: the app-wide manager holds none of an earlier one', async () => {
     await started('female');
     bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
