@@ -7,7 +7,7 @@ import type { AudioPlayer } from '../../platform/audio-player';
 import type { ChatSocket } from '../../platform/web-socket';
 import { cloudTts, DEFAULT_OUTPUT_FORMAT, type CloudVoice } from '../../language/tts/azure-tts';
 import type { ChatMessage } from '../models/chat-message';
-import { extractMsg } from '../chat-body/message-text';
+import { extractMsg, isWelcomeText } from '../chat-body/message-text';
 import { toPlatformUrl } from '../../foundation/server-const';
 
 /** The cloud voice as the chats use it: the voice list and synthesis. */
@@ -274,7 +274,8 @@ export class ChatManager extends ChangeNotifier {
       if (!(await this.waitForUserAudio(session))) return;
       const msgId = `chatMsg${crypto.randomUUID()}`;
       this.messages = [{ message, isMe, isHidden, msgId }, ...this.messages];
-      if (!isHidden && spokenText(message) !== '') {
+      // A welcome text is never drawn, so neither is it spoken nor raised in the character's line.
+      if (!isHidden && !isWelcomeText(message) && spokenText(message) !== '') {
         if (!isMe) this.isShowingSpeakingCharacter = true;
         void this.playAzuretts(message, msgId, isMe);
       }

@@ -187,19 +187,25 @@ describe('spoken messages', () => {
     expect(m.speakingText).toBe('Morning!');
   });
 
-  it('speaks and shows a reply’s words without its picture marker; a picture alone is neither spoken nor raised', async () => {
+  it.each([
+    ['words and a picture: the words', 'Here is our menu. #__coffee.svg__#', 'Here is our menu. '],
+    ['a picture alone: nothing', '#__cake.png__#', null],
+    [
+      'a welcome text, never drawn: nothing',
+      'Welcome to the ParlAI Chatbot demo. You are now paired with a bot - feel free to send a message.Type [DONE] to finish the chat, or [RESET] to reset the dialogue history.',
+      null,
+    ],
+  ])('of a reply with %s is spoken and shown in the character’s line', async (_n, reply, spoken) => {
     await started('female');
-    bed.socket().serverSends({ chat_id: 'c1', text: 'Here is our menu. #__coffee.svg__#' });
+    bed.socket().serverSends({ chat_id: 'c1', text: reply });
     await vi.advanceTimersByTimeAsync(POLL_MS);
-    expect(bed.voices.synthesized).toEqual([{ text: 'Here is our menu. ', voice: 'Jenny' }]);
-    expect([m.isShowingSpeakingCharacter, m.speakingText]).toEqual([true, 'Here is our menu. ']);
-    await m.playAzuretts(m.messages[0]!.message, m.messages[0]!.msgId!, false);
-    expect(m.speakingText).toBe('Here is our menu. ');
+    expect(m.messages[0]!.message).toBe(reply);
+    expect(bed.voices.synthesized).toEqual(spoken === null ? [] : [{ text: spoken, voice: 'Jenny' }]);
+    expect([m.isShowingSpeakingCharacter, m.speakingText]).toEqual(spoken === null ? [false, null] : [true, spoken]);
+    if (spoken === null) return;
     m.dismissSpeakingVeltra();
-    bed.socket().serverSends({ chat_id: 'c1', text: '#__cake.png__#' });
-    await vi.advanceTimersByTimeAsync(POLL_MS);
-    expect(m.messages[0]!.message).toBe('#__cake.png__#');
-    expect([m.isShowingSpeakingCharacter, bed.voices.synthesized.length]).toEqual([false, 1]);
+    await m.playAzuretts(m.messages[0]!.message, m.messages[0]!.msgId!, false);
+    expect([bed.voices.synthesized.length, m.speakingText]).toEqual([1, spoken]);
   });
 
   it('keeps a chat’s spoken audio only for that chat: the app-wide manager holds none of an earlier one', async () => {
