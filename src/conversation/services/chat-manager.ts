@@ -94,6 +94,9 @@ export class ChatManager extends ChangeNotifier {
    */
   private speechTurn = 0;
   private pendingInit: Promise<void> | null = null;
+  /** The voice list could not be had (no network, say): it is asked for again before the next speech. */
+  private voicesUnavailable = false;
+  private voicesRetry: Promise<void> | null = null;
 
   constructor(
     private goodbyeCallback: (() => void) | null,
@@ -155,9 +158,12 @@ export class ChatManager extends ChangeNotifier {
 
   protected async voiceList(): Promise<CloudVoice[]> {
     try {
-      return await this.voices().listVoices();
+      const list = await this.voices().listVoices();
+      this.voicesUnavailable = false;
+      return list;
     } catch (e) {
       appLog(`The voice list cannot be had; the chat goes on without speech: ${e instanceof Error ? e.message : String(e)}`);
+      this.voicesUnavailable = true;
       return [];
     }
   }
@@ -305,7 +311,8 @@ export class ChatManager extends ChangeNotifier {
         await this.audioPlayer.loadBytes(cached, 'audio/mpeg');
         await this.audioPlayer.play();
       } else {
-        const voice = isMe ? this.userVoice : this.characterVoice;
+        if (this.voicesUnavailable) await this.retryVoices();
+        const voice = session === this.session ? (isMe ? this.userVoice : this.characterVoice) : null;
         if (voice) {
           const bytes = await this.voices().synthesize(text, voice, DEFAULT_OUTPUT_FORMAT);
           this.speechCache.set(msgId, bytes);
@@ -323,6 +330,12 @@ export class ChatManager extends ChangeNotifier {
     if (session !== this.session) return;
     if (isMe) this.endUserAudio();
     this.notifyListeners();
+  }
+
+  /** One new try for the voices, shared by the messages that wait for it. */
+  private retryVoices(): Promise<void> {
+    this.voicesRetry ??= this.initAzureTts().finally(() => (this.voicesRetry = null));
+    return this.voicesRetry;
   }
 
   /**
@@ -460,6 +473,7 @@ export class ChatManager extends ChangeNotifier {
     this.connectionId = null;
     this.characterVoice = null;
     this.userVoice = null;
+    this.voicesUnavailable = false;
     this.goodbyeCallback = null;
     this.endUserAudio();
     this.isShowingSpeakingCharacter = false;

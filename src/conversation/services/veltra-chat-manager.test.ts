@@ -377,6 +377,25 @@ describe('spoken messages', () => {
     await m.initOnce();
     expect([m.characterVoice, m.userVoice, m.isConnected]).toEqual([null, null, true]);
   });
+
+  it('asks for the voices again when a chat opened while they could not be had, and speaks once they come', async () => {
+    bed.voices.failList = true;
+    await started('female');
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(bed.voices.synthesized).toEqual([]);
+    // The network is back.
+    bed.voices.failList = false;
+    await m.sendMessageToChatServer(false, 'I like tea');
+    await vi.advanceTimersByTimeAsync(0);
+    bed.player().complete();
+    bed.socket().serverSends({ chat_id: 'c1', text: 'A tea is a great choice.' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(bed.voices.synthesized).toEqual([
+      { text: 'I like tea', voice: 'Jenny' },
+      { text: 'A tea is a great choice.', voice: 'Jenny' },
+    ]);
+  });
 });
 
 describe('the assistant tabs’ manager', () => {
