@@ -7,6 +7,7 @@ import type { AudioPlayer } from '../../platform/audio-player';
 import type { ChatSocket } from '../../platform/web-socket';
 import { cloudTts, DEFAULT_OUTPUT_FORMAT, type CloudVoice } from '../../language/tts/azure-tts';
 import type { ChatMessage } from '../models/chat-message';
+import { extractMsg, isWelcomeText } from '../chat-body/message-text';
 import { toPlatformUrl } from '../../foundation/server-const';
 
 /** The cloud voice as the chats use it: the voice list and synthesis. */
@@ -35,6 +36,11 @@ export interface SendOptions {
 export const genderToVoiceGender: Readonly<Record<string, string>> = { female: 'Female', male: 'Male', others: 'Neutral' };
 
 const isNeuralEnUs = (v: CloudVoice) => v.VoiceType === 'Neural' && v.Locale === 'en-US';
+
+/** What is spoken of a message, and shown in the speaking character's line: its words, not its picture marker. */
+function spokenText(message: string): string {
+  return extractMsg(message)[0] ?? '';
+}
 
 function readOptText(frame: JsonMap, key: string): string | undefined {
   const v = frame[key];
@@ -67,8 +73,11 @@ export class ChatManager extends ChangeNotifier {
   buildNumber: string | null = null;
   lastSentText = '';
   hasSendError = false;
-  /** Whether a frame has come since the last one sent. */
-  private answered = true;
+  /**
+   * A frame sent to be answered (a learner message, the init, a resend) has had no reply yet. Hint
+   * requests and other frames sent without the typing indicator, and their replies, leave it.
+   */
+  private awaitingReply = false;
   speakingText: string | null = null;
 
   protected readonly audioPlayer: AudioPlayer;
@@ -85,6 +94,9 @@ export class ChatManager extends ChangeNotifier {
    */
   private speechTurn = 0;
   private pendingInit: Promise<void> | null = null;
+  /** The voice list could not be had (no network, say): it is asked for again before the next speech. */
+  private voicesUnavailable = false;
+  private voicesRetry: Promise<void> | null = null;
 
   constructor(
     private goodbyeCallback: (() => void) | null,
@@ -146,9 +158,12 @@ export class ChatManager extends ChangeNotifier {
 
   protected async voiceList(): Promise<CloudVoice[]> {
     try {
-      return await this.voices().listVoices();
+      const list = await this.voices().listVoices();
+      this.voicesUnavailable = false;
+      return list;
     } catch (e) {
       appLog(`The voice list cannot be had; the chat goes on without speech: ${e instanceof Error ? e.message : String(e)}`);
+      this.voicesUnavailable = true;
       return [];
     }
   }
@@ -205,7 +220,7 @@ export class ChatManager extends ChangeNotifier {
     this.hasSendError = false;
     this.lastSentText = text;
     this.isWaitingUi = options.isWaitingUi ?? true;
-    this.answered = false;
+    if (this.isWaitingUi) this.awaitingReply = true;
     void this.addMessage(text, true, isHidden);
     this.sendFrame(text, data);
   }
@@ -216,7 +231,8 @@ export class ChatManager extends ChangeNotifier {
    * failed, so that the learner can send it again.
    */
   protected socketEnded(): void {
-    if (!this.isWaitingUi || this.answered) return;
+    if (!this.awaitingReply) return;
+    this.awaitingReply = false;
     this.isWaitingUi = false;
     this.hasSendError = true;
     this.notifyListeners();
@@ -264,7 +280,8 @@ export class ChatManager extends ChangeNotifier {
       if (!(await this.waitForUserAudio(session))) return;
       const msgId = `chatMsg${crypto.randomUUID()}`;
       this.messages = [{ message, isMe, isHidden, msgId }, ...this.messages];
-      if (!isHidden && message !== '') {
+      // A welcome text is never drawn, so neither is it spoken nor raised in the character's line.
+      if (!isHidden && !isWelcomeText(message) && spokenText(message) !== '') {
         if (!isMe) this.isShowingSpeakingCharacter = true;
         void this.playAzuretts(message, msgId, isMe);
       }
@@ -279,10 +296,11 @@ export class ChatManager extends ChangeNotifier {
   async playAzuretts(message: string, msgId: string, isMe: boolean): Promise<void> {
     if (!this.isAutoAudio) return;
     const session = this.session;
+    const text = spokenText(message);
     if (isMe) this.isPlayingUserAudio = true;
     else {
       this.isShowingSpeakingCharacter = true;
-      this.speakingText = message;
+      this.speakingText = text;
     }
     this.audioPlayer.stop();
     const turn = ++this.speechTurn;
@@ -293,9 +311,10 @@ export class ChatManager extends ChangeNotifier {
         await this.audioPlayer.loadBytes(cached, 'audio/mpeg');
         await this.audioPlayer.play();
       } else {
-        const voice = isMe ? this.userVoice : this.characterVoice;
+        if (this.voicesUnavailable) await this.retryVoices();
+        const voice = session === this.session ? (isMe ? this.userVoice : this.characterVoice) : null;
         if (voice) {
-          const bytes = await this.voices().synthesize(message, voice, DEFAULT_OUTPUT_FORMAT);
+          const bytes = await this.voices().synthesize(text, voice, DEFAULT_OUTPUT_FORMAT);
           this.speechCache.set(msgId, bytes);
           // The voice may come after the chat stopped speaking (a slow speech service), or after a
           // newer one started.
@@ -311,6 +330,12 @@ export class ChatManager extends ChangeNotifier {
     if (session !== this.session) return;
     if (isMe) this.endUserAudio();
     this.notifyListeners();
+  }
+
+  /** One new try for the voices, shared by the messages that wait for it. */
+  private retryVoices(): Promise<void> {
+    this.voicesRetry ??= this.initAzureTts().finally(() => (this.voicesRetry = null));
+    return this.voicesRetry;
   }
 
   /**
@@ -365,18 +390,19 @@ export class ChatManager extends ChangeNotifier {
       appLog('Ignored a chat frame that is not a JSON object');
       return;
     }
-    this.answered = true;
     try {
       this.connectionId = readOptText(frame, 'connection_id') ?? null;
       const goodbye = frame.is_goodbye;
       if (goodbye !== undefined && goodbye !== null && typeof goodbye !== 'boolean')
         throw new Error('frame key "is_goodbye" is not a bool');
       if (goodbye === true) {
+        this.awaitingReply = false;
         void this.onGoodbye();
       } else {
         const chatId = readOptText(frame, 'chat_id');
         const reply = readOptText(frame, 'text');
         if (chatId !== undefined) this.chatId = chatId;
+        if (reply !== undefined) this.awaitingReply = false;
         this.onReceptionOfMessageFromServer(frame);
         if (reply !== undefined) void this.addMessage(reply, false, false);
       }
@@ -441,11 +467,13 @@ export class ChatManager extends ChangeNotifier {
     this.isConnected = false;
     this.hasConnectionError = false;
     this.isWaitingUi = false;
+    this.awaitingReply = false;
     this.messages = [];
     this.messageListeners = [];
     this.connectionId = null;
     this.characterVoice = null;
     this.userVoice = null;
+    this.voicesUnavailable = false;
     this.goodbyeCallback = null;
     this.endUserAudio();
     this.isShowingSpeakingCharacter = false;

@@ -187,6 +187,27 @@ describe('spoken messages', () => {
     expect(m.speakingText).toBe('Morning!');
   });
 
+  it.each([
+    ['words and a picture: the words', 'Here is our menu. #__coffee.svg__#', 'Here is our menu. '],
+    ['a picture alone: nothing', '#__cake.png__#', null],
+    [
+      'a welcome text, never drawn: nothing',
+      'Welcome to the ParlAI Chatbot demo. You are now paired with a bot - feel free to send a message.Type [DONE] to finish the chat, or [RESET] to reset the dialogue history.',
+      null,
+    ],
+  ])('of a reply with %s is spoken and shown in the character’s line', async (_n, reply, spoken) => {
+    await started('female');
+    bed.socket().serverSends({ chat_id: 'c1', text: reply });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(m.messages[0]!.message).toBe(reply);
+    expect(bed.voices.synthesized).toEqual(spoken === null ? [] : [{ text: spoken, voice: 'Jenny' }]);
+    expect([m.isShowingSpeakingCharacter, m.speakingText]).toEqual(spoken === null ? [false, null] : [true, spoken]);
+    if (spoken === null) return;
+    m.dismissSpeakingVeltra();
+    await m.playAzuretts(m.messages[0]!.message, m.messages[0]!.msgId!, false);
+    expect([bed.voices.synthesized.length, m.speakingText]).toEqual([1, spoken]);
+  });
+
   it('keeps a chat’s spoken audio only for that chat: the app-wide manager holds none of an earlier one', async () => {
     await started('female');
     bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
@@ -356,6 +377,25 @@ describe('spoken messages', () => {
     await m.initOnce();
     expect([m.characterVoice, m.userVoice, m.isConnected]).toEqual([null, null, true]);
   });
+
+  it('asks for the voices again when a chat opened while they could not be had, and speaks once they come', async () => {
+    bed.voices.failList = true;
+    await started('female');
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(bed.voices.synthesized).toEqual([]);
+    // The network is back.
+    bed.voices.failList = false;
+    await m.sendMessageToChatServer(false, 'I like tea');
+    await vi.advanceTimersByTimeAsync(0);
+    bed.player().complete();
+    bed.socket().serverSends({ chat_id: 'c1', text: 'A tea is a great choice.' });
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(bed.voices.synthesized).toEqual([
+      { text: 'I like tea', voice: 'Jenny' },
+      { text: 'A tea is a great choice.', voice: 'Jenny' },
+    ]);
+  });
 });
 
 describe('the assistant tabs’ manager', () => {
@@ -449,16 +489,28 @@ describe('hints, errors and the summary stream', () => {
     expect([m.learnedPhrases.length, m.isPhraseStreamEnd, s.closed]).toEqual([0, false, true]);
   });
 
+  const closes = (s: ReturnType<ChatBed['socket']>) => s.serverCloses();
+  const fails = (s: ReturnType<ChatBed['socket']>) => s.fail();
   it.each([
-    ['closed by the server', (s: ReturnType<ChatBed['socket']>) => s.serverCloses()],
-    ['failed', (s: ReturnType<ChatBed['socket']>) => s.fail()],
-  ])('a socket %s before the answer ends the wait and offers Resend; after the answer it does not', async (_n, end) => {
+    ['closed by the server', closes, false],
+    ['failed', fails, false],
+    // Asking for hints takes the typing indicator away; the message is still unanswered.
+    ['closed by the server after hints came', closes, true],
+    ['failed after hints came', fails, true],
+  ])('a socket %s before the answer ends the wait and offers Resend; after the answer it does not', async (_n, end, hints) => {
     await started();
     bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
     await vi.advanceTimersByTimeAsync(POLL_MS);
     await m.sendMessageToChatServer(false, 'I like tea');
     await vi.advanceTimersByTimeAsync(0);
-    expect([m.isWaitingUi, m.hasSendError]).toEqual([true, false]);
+    if (hints) {
+      m.requestChoiceSuggestion();
+      await vi.advanceTimersByTimeAsync(0);
+      bed.socket().serverSends({ chat_id: 'c1', choices: [{ text: 'Sounds great' }] });
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+      expect(m.choices.length).toBe(1);
+    }
+    expect([m.isWaitingUi, m.hasSendError]).toEqual([!hints, false]);
     end(bed.socket());
     expect([m.isWaitingUi, m.hasSendError]).toEqual([false, true]);
     m.resendLastMessage();
