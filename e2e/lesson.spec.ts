@@ -264,6 +264,41 @@ test('leaving a lesson through its dialog', async ({ page, request }) => {
   expect(await pieceRequests(request)).toEqual([]);
 });
 
+test("a link opened in the lesson's tab leaves the lesson where it was; a route's link opens over it", async ({ page }) => {
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  // Resolves once the page has handled the change of address (its pop and its hash change).
+  const openAddress = (hash: string) =>
+    page.evaluate(
+      (h) =>
+        new Promise<void>((resolve) => {
+          window.addEventListener('hashchange', () => setTimeout(resolve, 0), { once: true });
+          window.location.hash = h;
+        }),
+      hash,
+    );
+  // Addresses that name no route: an unknown name, one cut short, the root.
+  for (const hash of ['#/no-such-page', '#/%E0%B8', '#/']) {
+    await openAddress(hash);
+    await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+  }
+  // Over the leave dialog the link opens nothing: the dialog still waits for its answer.
+  await area.getByRole('button', { name: 'leave lesson' }).click();
+  await openAddress('#/zavo-world/world');
+  await expect(page.locator('main[data-route="/zavo-world/world"]')).toHaveCount(0);
+  await page.getByRole('dialog').getByRole('button', { name: 'No' }).click();
+  await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+  await openAddress('#/');
+  await openAddress('#/zavo-world/world');
+  await expect(shownPage(page, '/zavo-world/world').getByRole('region', { name: 'Worlds' })).toBeVisible();
+  // The browser's back still closes the page on top, back to the lesson.
+  await page.goBack();
+  await expect(area.getByRole('button', { name: 'แอปเปิ้ล' })).toBeVisible();
+  await page.goBack();
+  await expect(home(page)).toBeVisible();
+});
+
 test('offline in a lesson: a tap puts the notice away, and the button it covered takes the next tap', async ({
   page,
   context,

@@ -134,9 +134,16 @@ export function MyApp() {
     const stopBack = platform.appInfo.onBackButton(() => {
       if (!navigator.maybePop()) void platform.appInfo.exitApp();
     });
+    // A route's address opened in the running tab opens it as at the start, over the page shown;
+    // a dialog or sheet waiting for an answer is left to be answered first.
+    const stopAddress = platform.appWindow.onAddressChange(() => {
+      const route = startRoute((name) => navigator.hasRoute(name));
+      if (route && navigator.top?.kind === 'page') void navigator.pushNamed(route);
+    });
     return () => {
       stopLinks();
       stopBack();
+      stopAddress();
     };
   }, [navigator]);
 

@@ -13,6 +13,8 @@ export interface AppWindow {
   addressedRoute(): string | null;
   /** Calls `listener` at every press of the browser's back; the returned function stops it. */
   onBrowserBack(listener: () => void): () => void;
+  /** Calls `listener` when the address is changed while the app runs (a link opened in its tab). */
+  onAddressChange(listener: () => void): () => void;
 }
 
 /** The origin the app's page was served from; outside a browser, the stand-in's default address. */
@@ -53,13 +55,22 @@ export const browserAppWindow = {
   },
   onBrowserBack(listener) {
     // One extra history entry: every browser back lands here, is re-armed, and reaches the listener.
+    // A back lands on the same address; a link opened in the tab also pops, at an address of its own.
+    let armedAt = window.location.hash;
     window.history.pushState({ appNav: true }, '');
     const onPop = () => {
+      const changedAddress = window.location.hash !== armedAt;
+      armedAt = window.location.hash;
       window.history.pushState({ appNav: true }, '');
-      listener();
+      if (!changedAddress) listener();
     };
     window.addEventListener('popstate', onPop);
     return () => window.removeEventListener('popstate', onPop);
+  },
+  onAddressChange(listener) {
+    const onHash = () => listener();
+    window.addEventListener('hashchange', onHash);
+    return () => window.removeEventListener('hashchange', onHash);
   },
 } satisfies AppWindow;
 
@@ -91,5 +102,15 @@ export class FakeAppWindow implements AppWindow {
   }
   pressBrowserBack() {
     for (const l of this.back) l();
+  }
+  private readonly addressListeners = new Set<() => void>();
+  onAddressChange(listener: () => void) {
+    this.addressListeners.add(listener);
+    return () => void this.addressListeners.delete(listener);
+  }
+  /** The learner opens `route`'s address in the running app's tab. */
+  changeAddress(route: string | null) {
+    this.route = route;
+    for (const l of this.addressListeners) l();
   }
 }
