@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { fillSignIn, home, openHome } from './support/app-session';
 import { clearRequestLog, requestLog, setFault } from './support/stand-in';
+import { networkQuiet } from './support/pages';
 import { enlargeText } from './support/text-zoom';
 import { silentWav } from './support/silent-wav';
 
@@ -403,6 +404,19 @@ test.describe('role-play chat', () => {
       await page.getByRole('button', { name: 'stop recording' }).click();
       await expect(mic).toBeVisible({ timeout: 20_000 });
     }
+  });
+
+  test('a chat whose settings upload fails reports the failure to the error endpoint once', async ({ page, request }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await setFault(request, { path: '/user-veltra-chat-settings', kind: 'status500', times: 1 });
+    await startChat(page, 'Nina');
+    const reports = async () =>
+      (await requestLog(request, '/report-error'))
+        .map((e) => JSON.parse(e.body) as { error: string; errorInformation: string | null })
+        .map((r) => [r.errorInformation, r.error.split('\n')[0]]);
+    await expect.poll(async () => (await reports()).length).toBe(1);
+    await networkQuiet(page);
+    expect(await reports()).toEqual([['chat settings upload', 'Error: Cannot save chat settings']]);
   });
 
   test('settings a learner chose are not sent for the next learner signed in on the device', async ({ page, request }) => {

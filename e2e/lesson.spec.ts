@@ -192,7 +192,10 @@ test('read-aloud with the fake microphone; a TOEIC picture, spoken answers and a
   expect(Object.keys(pieces[2]!.exercise_record)).toEqual(['ex-cf-water']);
 });
 
-test('read-aloud: a late score never shows over a newer attempt, nor stays when that attempt fails', async ({ page }) => {
+test('read-aloud: a late score never shows over a newer attempt, nor stays when that attempt fails; a recognition without a reply is reported', async ({
+  page,
+  request,
+}) => {
   await openHome(page, 'kesto', 'kesto');
   // The lesson opens on a read-aloud page.
   await page.route('**/learning-api/piece', async (route) => {
@@ -216,7 +219,8 @@ test('read-aloud: a late score never shows over a newer attempt, nor stays when 
       await held;
       return route.continue();
     }
-    return route.fulfill({ status: 500, body: '' });
+    if (calls === 2) return route.fulfill({ status: 500, body: '' });
+    return route.abort('connectionfailed');
   });
   await openLesson(page, '011-001-01');
   const area = lesson(page);
@@ -242,6 +246,20 @@ test('read-aloud: a late score never shows over a newer attempt, nor stays when 
   await networkQuiet(page);
   await expect(score).toHaveCount(0);
   await expect(area.getByTestId('read-aloud-sentence')).toHaveText('I like to eat apples.');
+
+  // A refused status is the service's answer; a request that gets no reply at all is a failure.
+  const reports = async () =>
+    (await requestLog(request, '/report-error')).map(
+      (e) => (JSON.parse(e.body) as { errorInformation: unknown }).errorInformation,
+    );
+  expect(await reports()).toEqual([]);
+  await mic.click();
+  await page.waitForTimeout(1000);
+  const unanswered = page.waitForEvent('requestfailed', (r) => /\/stt\/speech\/recognition\//.test(r.url()));
+  await mic.click();
+  await unanswered;
+  await expect.poll(reports).toEqual(['read-aloud recognition']);
+  await expect(score).toHaveCount(0);
 });
 
 test('leaving a lesson through its dialog', async ({ page, request }) => {
@@ -706,6 +724,25 @@ atBothInstants(() => {
     await expect(page.locator('[data-route="/streakDisplay"]')).toHaveCount(0);
     expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
   });
+});
+
+test('a progress reload that fails at the end of the lesson reaches the error endpoint once; the lesson still ends', async ({
+  page,
+  request,
+}) => {
+  await openHome(page, 'kesto', 'kesto');
+  await setFault(request, { path: '/learning-api/user-progress', kind: 'status500' });
+  await clearRequestLog(request);
+  await section(page, '011-002-01').click();
+  await answerDefaultLessonRightly(page);
+  const reports = async () =>
+    (await requestLog(request, '/report-error'))
+      .map((e) => JSON.parse(e.body) as { error: string; errorInformation: string | null })
+      .filter((r) => r.errorInformation === 'progress reload at the end of the lesson');
+  await expect.poll(async () => (await reports()).length).toBe(1);
+  expect((await reports())[0]!.error).toContain('call for update user data failed');
+  await networkQuiet(page);
+  expect(await reports()).toHaveLength(1);
 });
 
 test.describe('on a phone shorter than 680 px', () => {

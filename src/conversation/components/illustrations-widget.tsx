@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { reportError } from '../../lib/log';
 import { AppNavigator } from '../../lib/navigator';
 import { useRoute } from '../../lib/route-context';
 import { contentHost } from '../../foundation/server-const';
@@ -55,6 +56,11 @@ function FullScreenPicture({ url }: { url: string }) {
   );
 }
 
+/** An attachment the chat server named but the device could not load is a failure worth reporting. */
+function reportUnloadable(kind: 'picture' | 'video', url: string): void {
+  reportError(new Error(`chat ${kind} cannot be loaded: ${url}`), { information: 'chat illustration' });
+}
+
 function VideoItem({ url }: { url: string }) {
   const [ready, setReady] = useState(false);
   return (
@@ -74,6 +80,8 @@ function VideoItem({ url }: { url: string }) {
         src={url}
         preload="metadata"
         onLoadedMetadata={() => setReady(true)}
+        // The spinner stays: the cell never shows a video that did not load.
+        onError={() => reportUnloadable('video', url)}
         sx={{ width: '100%', height: '100%', objectFit: 'contain', visibility: ready ? 'visible' : 'hidden' }}
       />
     </Box>
@@ -91,6 +99,7 @@ function IllustCell({ url }: { url: string }) {
         role="button"
         aria-label="open picture"
         onClick={() => void AppNavigator.instance.showDialog(() => <FullScreenPicture url={url} />, { fullScreen: true })}
+        onError={() => reportUnloadable('picture', url)}
         sx={{ width: '100%', height: '100%', objectFit: 'cover', cursor: 'pointer', display: 'block' }}
       />
     );

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import CloseIcon from '@mui/icons-material/Close';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import VolumeUpIcon from '@mui/icons-material/VolumeUp';
-import { appLog } from '../../lib/log';
+import { appLog, reportError } from '../../lib/log';
 import { useRead, useWatch } from '../../lib/providers';
 import { useRoute } from '../../lib/route-context';
 import { useNotifierSlice } from '../../lib/use-notifier';
@@ -172,9 +172,7 @@ export function ChatVeltraScreen({ veltra }: { veltra: Veltra }) {
   };
 
   useEffect(() => {
-    settings
-      .submitData()
-      .catch((e: unknown) => appLog(`Chat settings upload failed: ${e instanceof Error ? e.message : String(e)}`));
+    settings.submitData().catch((e: unknown) => reportError(e, { information: 'chat settings upload' }));
     if (manager.hasSocket) manager.clearVeltraChatSessonData();
     const user = AppData.instance.signedInUser ?? dummyUserData();
     manager.setVeltraChatData(

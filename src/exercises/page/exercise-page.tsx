@@ -13,7 +13,7 @@ import type { Section } from '../../foundation/curriculum/section';
 import { PerformanceView } from '../../learning/screens/performance-view';
 import { WaitPageBody } from '../../learning/screens/wait-page-body';
 import { WaitPageData } from '../../learning/screens/wait-page-data';
-import { appLog } from '../../lib/log';
+import { reportError } from '../../lib/log';
 import { useRoute } from '../../lib/route-context';
 import { useNotifier } from '../../lib/use-notifier';
 import { platform } from '../../platform/platform';
@@ -82,7 +82,9 @@ export function ExercisePage({ section }: { section: Section }) {
           lastRequestFailed: () => helper.lastPieceRequestFailed,
           lastReplyUnreadable: () => helper.lastPieceReplyUnreadable,
           updateUserProgress: () =>
-            void helper.updateUserProgress().catch((e: unknown) => appLog(`progress reload failed: ${String(e)}`)),
+            void helper
+              .updateUserProgress()
+              .catch((e: unknown) => reportError(e, { information: 'progress reload at the end of the lesson' })),
         },
         () => rebuild((n) => n + 1),
       ),

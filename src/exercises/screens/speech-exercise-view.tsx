@@ -7,7 +7,7 @@ import { getAppStyle } from '../../foundation/style/app-style';
 import { formatScore } from '../../lib/real-text';
 import { AzureSpeechRec } from '../../language/speech/azure-speech-rec';
 import { azureSpeechToTextMatch, calculateScore, ratingText, type TextMatch } from '../../language/speech/text-match';
-import { appLog } from '../../lib/log';
+import { reportError } from '../../lib/log';
 import { contentUrl } from '../exercise-services';
 import type { SpeechExercise } from '../../learning/models/speech-exercise';
 import { NextButton, type BaseExerciseViewProps } from './exercise-screen';
@@ -46,7 +46,7 @@ export function SpeechExerciseView({ exercise, onNext }: BaseExerciseViewProps<S
   const style = getAppStyle();
   const onClick = () => {
     if (isListening) {
-      rec.stop().catch((e: unknown) => appLog(`read-aloud recognition failed: ${String(e)}`));
+      rec.stop().catch((e: unknown) => reportError(e, { information: 'read-aloud recognition' }));
       setListening(false);
     } else {
       // A new attempt hides the last score and its coloured words, so a failed attempt is never

@@ -129,7 +129,7 @@ describe('UrlAudioService', () => {
     await vi.waitFor(() => expect(sent()).toHaveLength(1));
     expect(JSON.parse(sent()[0]!.body as string)).toMatchObject({
       error: 'AudioLoadError: not found',
-      errorInformation: 'URL audio player',
+      errorInformation: null,
     });
   });
 

@@ -101,7 +101,8 @@ export class UrlAudioService {
       if (this.pending === req) this.pending = null;
       req.onComplete?.();
     }, FAILED_LOAD_CALLBACK_MS);
-    reportError(e, { information: 'URL audio player' });
+    // The report names no caller of its own: its error and stack say what failed.
+    reportError(e, { information: null });
   }
 }
 
