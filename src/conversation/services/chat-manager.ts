@@ -3,6 +3,7 @@ import { delay } from '../../lib/clock';
 import { isJsonMap, type JsonMap } from '../../lib/json';
 import { appLog, debugLog } from '../../lib/log';
 import { platform } from '../../platform/platform';
+import { HttpTransportError } from '../../platform/http-client';
 import type { AudioPlayer } from '../../platform/audio-player';
 import type { ChatSocket } from '../../platform/web-socket';
 import { cloudTts, DEFAULT_OUTPUT_FORMAT, type CloudVoice } from '../../language/tts/azure-tts';
@@ -94,7 +95,10 @@ export class ChatManager extends ChangeNotifier {
    */
   private speechTurn = 0;
   private pendingInit: Promise<void> | null = null;
-  /** The voice list could not be had (no network, say): it is asked for again before the next speech. */
+  /**
+   * The voice list could not be reached (no network, say): it is asked for again before the next
+   * speech. A service that answered with a refusal is not asked again at every message.
+   */
   private voicesUnavailable = false;
   private voicesRetry: Promise<void> | null = null;
 
@@ -163,7 +167,7 @@ export class ChatManager extends ChangeNotifier {
       return list;
     } catch (e) {
       appLog(`The voice list cannot be had; the chat goes on without speech: ${e instanceof Error ? e.message : String(e)}`);
-      this.voicesUnavailable = true;
+      this.voicesUnavailable = e instanceof HttpTransportError;
       return [];
     }
   }

@@ -367,7 +367,7 @@ describe('spoken messages', () => {
   });
 
   it('opens the socket even without any voice, and then speaks nothing', async () => {
-    bed.voices.failList = true;
+    bed.voices.failList = 'unreachable';
     await started();
     expect(frames().map((f) => f.text)).toEqual(['init']);
     bed.voices.failList = false;
@@ -378,8 +378,8 @@ describe('spoken messages', () => {
     expect([m.characterVoice, m.userVoice, m.isConnected]).toEqual([null, null, true]);
   });
 
-  it('asks for the voices again when a chat opened while they could not be had, and speaks once they come', async () => {
-    bed.voices.failList = true;
+  it('asks for the voices again when a chat opened while they could not be reached, and speaks once they come', async () => {
+    bed.voices.failList = 'unreachable';
     await started('female');
     bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
     await vi.advanceTimersByTimeAsync(POLL_MS);
@@ -396,13 +396,24 @@ describe('spoken messages', () => {
       { text: 'A tea is a great choice.', voice: 'Jenny' },
     ]);
   });
+
+  it('does not ask a voice service that refused its list again at every message', async () => {
+    bed.voices.failList = 'refused';
+    await started('female');
+    const asked = bed.voices.listRequests;
+    for (const text of ['Hello Nok!', 'What would you like?']) {
+      bed.socket().serverSends({ chat_id: 'c1', text });
+      await vi.advanceTimersByTimeAsync(POLL_MS);
+    }
+    expect([bed.voices.listRequests - asked, bed.voices.synthesized]).toEqual([0, []]);
+  });
 });
 
 describe('the assistant tabs’ manager', () => {
   it('speaks nothing and opens its socket without asking for voices', async () => {
     const { AssistantChatManager } = await import('./chat-manager');
     const a = new AssistantChatManager('ws://x/tutor-chat-websocket', { voices: () => bed.voices });
-    bed.voices.failList = true;
+    bed.voices.failList = 'unreachable';
     await a.initOnce();
     await a.sendMessageToChatServer(false, 'edit: me go');
     await vi.advanceTimersByTimeAsync(0);

@@ -1,6 +1,7 @@
 // Shared set-up of the chat manager tests: a fake platform, a scripted voice service and a
 // character with a learner.
-import type { CloudVoice } from '../../language/tts/azure-tts';
+import { CloudTtsError, type CloudVoice } from '../../language/tts/azure-tts';
+import { HttpTransportError } from '../../platform/http-client';
 import { UserData } from '../../foundation/models/user-data';
 import { Veltra } from '../../foundation/models/veltra';
 import type { FakeAudioPlayer } from '../../platform/audio-player';
@@ -31,10 +32,14 @@ export const VOICES: CloudVoice[] = [
 
 export class FakeVoices implements ChatVoiceService {
   readonly synthesized: Array<{ text: string; voice: string }> = [];
-  failList = false;
+  /** Whether the list fails: out of reach (no network), or refused by the service. */
+  failList: false | 'unreachable' | 'refused' = false;
+  listRequests = 0;
   constructor(public list: CloudVoice[] = VOICES) {}
   async listVoices() {
-    if (this.failList) throw new Error('voice list down');
+    this.listRequests++;
+    if (this.failList === 'refused') throw new CloudTtsError(503, 'Voice list failed with status 503');
+    if (this.failList) throw new HttpTransportError('network', 'voice list down');
     return this.list;
   }
   async synthesize(text: string, v: CloudVoice) {
