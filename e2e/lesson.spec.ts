@@ -724,25 +724,25 @@ atBothInstants(() => {
     await expect(page.locator('[data-route="/streakDisplay"]')).toHaveCount(0);
     expect(await requestLog(request, '/learning-api/add-streak-record')).toHaveLength(1);
   });
-});
 
-test('a progress reload that fails at the end of the lesson reaches the error endpoint once; the lesson still ends', async ({
-  page,
-  request,
-}) => {
-  await openHome(page, 'kesto', 'kesto');
-  await setFault(request, { path: '/learning-api/user-progress', kind: 'status500' });
-  await clearRequestLog(request);
-  await section(page, '011-002-01').click();
-  await answerDefaultLessonRightly(page);
-  const reports = async () =>
-    (await requestLog(request, '/report-error'))
-      .map((e) => JSON.parse(e.body) as { error: string; errorInformation: string | null })
-      .filter((r) => r.errorInformation === 'progress reload at the end of the lesson');
-  await expect.poll(async () => (await reports()).length).toBe(1);
-  expect((await reports())[0]!.error).toContain('call for update user data failed');
-  await networkQuiet(page);
-  expect(await reports()).toHaveLength(1);
+  test('a progress reload that fails at the end of the lesson reaches the error endpoint once; the lesson still ends', async ({
+    page,
+    request,
+  }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await setFault(request, { path: '/learning-api/user-progress', kind: 'status500' });
+    await clearRequestLog(request);
+    await section(page, '011-002-01').click();
+    await answerDefaultLessonRightly(page);
+    const reports = async () =>
+      (await requestLog(request, '/report-error'))
+        .map((e) => JSON.parse(e.body) as { error: string; errorInformation: string | null })
+        .filter((r) => r.errorInformation === 'progress reload at the end of the lesson');
+    await expect.poll(async () => (await reports()).length).toBe(1);
+    expect((await reports())[0]!.error).toContain('call for update user data failed');
+    await networkQuiet(page);
+    expect(await reports()).toHaveLength(1);
+  });
 });
 
 test.describe('on a phone shorter than 680 px', () => {
