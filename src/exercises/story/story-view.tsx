@@ -1,4 +1,14 @@
-import { Fragment, useEffect, useMemo, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  Fragment,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { ImageService } from '../../foundation/image-service';
@@ -111,14 +121,14 @@ function ElemSpans({
  */
 function useScrollToBottom(scrollRef: RefObject<HTMLDivElement | null>): () => void {
   const pending = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [request] = useState(() => () => {
+  const request = useCallback(() => {
     if (pending.current !== null) clearTimeout(pending.current);
     pending.current = setTimeout(() => {
       pending.current = null;
       const el = scrollRef.current;
       if (el && el.isConnected) el.scrollTo?.({ top: el.scrollHeight, behavior: 'smooth' });
     }, 100);
-  });
+  }, [scrollRef]);
   useEffect(
     () => () => {
       if (pending.current !== null) clearTimeout(pending.current);
