@@ -48,6 +48,8 @@ function stop(e: unknown): never {
 let release = () => {};
 let standIn: ReturnType<typeof createStandIn>;
 try {
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT=${process.env.PORT} is not a port number (0–65535).`);
   if (dataDir) release = lockDataFolder(dataDir);
   standIn = createStandIn({ root, port, testMode, secret, dataDir }, modules);
 } catch (e) {
@@ -66,7 +68,15 @@ for (const signal of ['SIGTERM', 'SIGINT'] as const) {
   });
 }
 process.on('exit', () => release());
-const actual = await standIn.listen();
+const actual = await standIn
+  .listen()
+  .catch((e: unknown) =>
+    stop(
+      (e as NodeJS.ErrnoException).code === 'EADDRINUSE'
+        ? `port ${port} is in use. Stop what holds it, or set PORT to another port.`
+        : e,
+    ),
+  );
 console.log(
   `Stand-in services on http://127.0.0.1:${actual}/ (Kesto) and http://127.0.0.1:${actual}/orvane/ (Orvane)${testMode ? ' [test mode]' : ''}`,
 );
