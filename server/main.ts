@@ -1,3 +1,4 @@
+import { rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { createStandIn, type StandInModule } from './core/stand-in';
@@ -51,6 +52,11 @@ try {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT=${process.env.PORT} is not a port number (0–65535).`);
   if (dataDir) release = lockDataFolder(dataDir);
+  // "--fresh" (npm start -- --fresh): forget what earlier runs changed and start from the fixtures.
+  if (dataDir && args.has('--fresh')) {
+    rmSync(resolve(dataDir, 'learners.json'), { force: true });
+    console.log(`Starting from the fixture learners (${resolve(dataDir, 'learners.json')} deleted).`);
+  }
   standIn = createStandIn({ root, port, testMode, secret, dataDir }, modules);
 } catch (e) {
   release();
