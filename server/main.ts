@@ -2,7 +2,7 @@ import { rmSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import { resolve } from 'node:path';
 import { createStandIn, type StandInModule } from './core/stand-in';
-import { readEnvTemplate } from './core/dev-env';
+import { readDevEnv } from './core/dev-env';
 import { lockDataFolder } from './core/data-lock';
 import { learnersModule } from './modules/learners';
 import { authModule } from './modules/auth';
@@ -34,9 +34,9 @@ const root = resolve(import.meta.dirname, '..');
 const args = new Set(process.argv.slice(2));
 const testMode = args.has('--test') || process.env.STANDIN_TEST === '1';
 const port = Number(process.env.PORT ?? 8787);
-const env = readEnvTemplate(root);
+const env = readDevEnv(root);
 const secret = process.env.F_SECRET ?? env.F_SECRET ?? '';
-if (!secret) throw new Error('The stand-in needs F_SECRET (assets/dot_prod.template or the environment)');
+if (!secret) throw new Error('The stand-in needs F_SECRET (the environment, .env.local or assets/dot_prod.template)');
 
 const dataDir = testMode ? null : resolve(root, process.env.STANDIN_DATA_DIR ?? 'server/data');
 
