@@ -86,7 +86,13 @@ function check(edition: Edition): string[] {
   return problems;
 }
 
-const named = process.argv.slice(2).filter((a): a is Edition => a === 'kesto' || a === 'orvane');
+const args = process.argv.slice(2);
+const unknown = args.filter((a) => !(a in EXPECTED));
+if (unknown.length > 0) {
+  console.error(`android: no edition ${unknown.join(', ')}; name kesto, orvane or both (none: both).`);
+  process.exit(1);
+}
+const named = args as Edition[];
 let failed = false;
 for (const edition of named.length > 0 ? named : (['kesto', 'orvane'] as const)) {
   if (edition === 'orvane') {

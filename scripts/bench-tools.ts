@@ -2,7 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
-import { findChromium, waitForUrl } from './browser-tools';
+import { findChromium } from './browser-tools';
 
 /** Shared pieces of the benches: ports, the stand-in, CPU throttling, medians and budget lines. */
 
@@ -42,7 +42,7 @@ export async function startStandIn(port: number, dist = BENCH_DIST): Promise<Sta
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts', '--test'], {
     cwd: ROOT,
     env: { ...process.env, PORT: String(port), DIST_DIR: dist },
-    stdio: 'ignore',
+    stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
   const origin = `http://127.0.0.1:${port}`;
@@ -53,7 +53,22 @@ export async function startStandIn(port: number, dist = BENCH_DIST): Promise<Sta
   // A bench that dies (a closed pipe, an uncaught error) takes its stand-in with it.
   process.on('exit', stop);
   try {
-    await waitForUrl(`${origin}/`);
+    // Its own line, not an answer on the port: another server there would be measured instead.
+    await new Promise<void>((up, fail) => {
+      const timer = setTimeout(() => fail(new Error(`The stand-in on port ${port} did not start within 30 s`)), 30_000);
+      let errors = '';
+      child.stderr?.on('data', (d: Buffer) => (errors += d.toString()));
+      child.stdout?.on('data', (d: Buffer) => {
+        if (d.toString().includes('Stand-in services on')) {
+          clearTimeout(timer);
+          up();
+        }
+      });
+      child.on('exit', () => {
+        clearTimeout(timer);
+        fail(new Error(errors.trim() || `The stand-in on port ${port} stopped before it started`));
+      });
+    });
   } catch (e) {
     stop();
     throw e;

@@ -424,6 +424,22 @@ function editionTableCheck(dist: string) {
   if (strays.length > 0) failCheck(`the other edition's style table ships in ${strays.join(', ')}`);
 }
 
+const benchDir = resolve(ROOT, 'scripts/bench');
+const benchNames = readdirSync(benchDir)
+  .filter((f) => f.endsWith('.ts'))
+  .map((f) => f.replace(/\.ts$/, ''))
+  .sort();
+// BENCH_ONLY=learn-tab,lookup runs only those (BENCH_ONLY=none: the first screen alone).
+const only = process.env.BENCH_ONLY?.split(',');
+const unknownBenches = only?.filter((n) => n !== 'none' && !benchNames.includes(n)) ?? [];
+if (unknownBenches.length > 0) {
+  console.error(
+    `BENCH_ONLY: no bench ${unknownBenches.join(', ')}; the benches are ${benchNames.join(', ')} (none: the first screen alone).`,
+  );
+  process.exit(1);
+}
+const benchFiles = benchNames.filter((n) => !only || only.includes(n)).map((n) => `${n}.ts`);
+
 let app: StandIn | null = null;
 let emptyServer: Server | null = null;
 let browser: Browser | null = null;
@@ -448,12 +464,6 @@ finish();
 
 // Ports 0 and 1 above; each bench below gets one of its own from 2 on.
 const FIRST_BENCH_PORT = 2;
-const benchDir = resolve(ROOT, 'scripts/bench');
-// BENCH_ONLY=learn-tab,lookup runs only those (BENCH_ONLY=none: the first screen alone).
-const only = process.env.BENCH_ONLY?.split(',');
-const benchFiles = readdirSync(benchDir)
-  .filter((f) => f.endsWith('.ts') && (!only || only.includes(f.replace(/\.ts$/, ''))))
-  .sort();
 if (FIRST_BENCH_PORT + benchFiles.length > PORT_RANGE)
   throw new Error(`More benches than ports in BENCH_PORT..+${PORT_RANGE - 1}`);
 for (const [i, file] of benchFiles.entries()) {

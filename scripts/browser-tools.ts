@@ -9,17 +9,3 @@ export function findChromium(): string {
   }
   throw new Error('No chromium on PATH (Debian: apt-get install chromium) or set CHROMIUM_PATH');
 }
-
-/** Waits until `url` answers 200, for at most `ms`. */
-export async function waitForUrl(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}

@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Database } from 'sql.js';
 import { buildDictionaryDb, parseDictionaryTsv } from '../src/language/dictionary/dictionary-schema';
@@ -16,11 +16,26 @@ const listDir = resolve(root, 'public/assets/wordlists');
 const LISTS = ['A1.json', 'A2_unique.json', 'B1_unique.json', 'B2_unique.json'];
 const REQUIRED_COLUMNS = ['esearch', 'tentry', 'ecat', 'esyn'];
 
+/** Stops the build with the reason alone. */
+function fail(reason: string): never {
+  console.error(`Dictionary not built: ${reason}`);
+  process.exit(1);
+}
+
 const SQL = await initNodeSqlEngine();
 const full = process.env.LEXITRON_SQLITE;
 let db: Database;
 if (full) {
-  db = new SQL.Database(readFileSync(resolve(full)));
+  const file = resolve(full);
+  if (!existsSync(file) || !statSync(file).isFile()) fail(`LEXITRON_SQLITE=${full} names no file.`);
+  db = new SQL.Database(readFileSync(file));
+  try {
+    db.exec('SELECT count(*) FROM sqlite_master');
+  } catch {
+    fail(`LEXITRON_SQLITE=${full} is not an SQLite database.`);
+  }
+  if (db.exec("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'eng2th'").length === 0)
+    fail(`LEXITRON_SQLITE=${full} has no table eng2th.`);
   db.exec(`CREATE INDEX IF NOT EXISTS eng2th_esearch ON eng2th (esearch);
     CREATE INDEX IF NOT EXISTS eng2th_esearch_nocase ON eng2th (esearch COLLATE NOCASE);`);
 } else {
@@ -34,7 +49,7 @@ if (full) {
 
 const columns = (db.exec('PRAGMA table_info(eng2th)')[0]?.values ?? []).map((r) => String(r[1]));
 const lacking = REQUIRED_COLUMNS.filter((c) => !columns.includes(c));
-if (lacking.length > 0) throw new Error(`Table eng2th lacks the columns ${lacking.join(', ')}`);
+if (lacking.length > 0) fail(`the table eng2th lacks the columns ${lacking.join(', ')}.`);
 
 const missing: string[] = [];
 const stmt = db.prepare('SELECT 1 FROM eng2th WHERE esearch = ? LIMIT 1');

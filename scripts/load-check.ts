@@ -11,14 +11,14 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { readEnvTemplate } from '../server/core/dev-env';
+import { readDevEnv } from '../server/core/dev-env';
 import { hmacHex } from '../server/core/signature';
 
 const root = resolve(import.meta.dirname, '..');
 const port = Number(process.env.BENCH_PORT ?? 8790);
 const origin = `http://127.0.0.1:${port}`;
 const api = `${origin}/api`;
-const secret = process.env.F_SECRET ?? readEnvTemplate(root).F_SECRET ?? '';
+const secret = process.env.F_SECRET ?? readDevEnv(root).F_SECRET ?? '';
 const SIGN_UPS = 200;
 const SIGN_INS = 200;
 const LESSONS = 50;

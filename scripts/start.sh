@@ -3,14 +3,14 @@
 # Usage: npm start [-- --fresh]
 set -euo pipefail
 cd "$(dirname "$0")/.."
-[ -d node_modules ] || npm ci --no-audit --no-fund
 # "--fresh": forget what earlier runs changed (lessons done, energy spent) and start from the
-# fixture learners again.
+# fixture learners again; the stand-in deletes its learners file once it holds the data folder.
 for arg in "$@"; do
-  if [ "$arg" = "--fresh" ]; then
-    rm -f server/data/learners.json
-    echo "Starting from the fixture learners (server/fixtures/learners.json)."
+  if [ "$arg" != "--fresh" ]; then
+    echo "npm start: unknown option $arg (the one option is --fresh)" >&2
+    exit 1
   fi
 done
+[ -d node_modules ] || npm ci --no-audit --no-fund
 npm run build
-exec npx tsx server/main.ts
+exec npx tsx server/main.ts "$@"

@@ -364,13 +364,16 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
 
   return {
     ctx,
+    /** The port it listens on; rejects when it cannot listen (the port taken, say). */
     listen(): Promise<number> {
-      return new Promise((r) =>
+      return new Promise((r, reject) => {
+        httpServer.once('error', reject);
         httpServer.listen(options.port, options.host ?? '127.0.0.1', () => {
+          httpServer.off('error', reject);
           const addr = httpServer.address();
           r(typeof addr === 'object' && addr ? addr.port : options.port);
-        }),
-      );
+        });
+      });
     },
     close(): Promise<void> {
       for (const fn of closers) fn();

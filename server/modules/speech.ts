@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import { resolve } from 'node:path';
 import type { StandInModule } from '../core/stand-in';
 import type { ApiReply, ApiRequest } from '../core/http-types';
-import { readEnvTemplate } from '../core/dev-env';
+import { readDevEnv } from '../core/dev-env';
 
 /**
  * Stand-in for the cloud speech services: short-audio recognition with pronunciation
@@ -178,7 +178,7 @@ const VOICES = [
 export const speechModule: StandInModule = (ctx) => {
   const root = ctx.options.root;
   const sample = readFileSync(resolve(root, 'server/fixtures/content/speech/tts-sample.mp3'));
-  const env = readEnvTemplate(root);
+  const env = readDevEnv(root);
   const regions = new Set(['southeastasia', process.env.AZURE_SPEECH_REGION ?? env.AZURE_SPEECH_REGION ?? 'southeastasia']);
   for (const region of regions) {
     const base = `/speech/${encodeURIComponent(region)}`;
