@@ -272,4 +272,28 @@ test.describe('page code that fails to download', () => {
     await expect(lesson(page).getByRole('alert')).toHaveCount(0);
     await expect(lesson(page).getByRole('button', { name: 'leave lesson' })).toBeVisible();
   });
+
+  // The characters tab's title and body come from one chunk, the progress tab's body from its own.
+  const HOME_TABS = [
+    { tab: 'Progress', chunk: '**/assets/progress-body-*.js', shown: (p: Page) => home(p).getByRole('group', { name: 'Score' }) },
+    { tab: 'Veltras', chunk: '**/assets/veltras-tab-*.js', shown: (p: Page) => home(p).getByRole('button', { name: 'Nina' }) },
+  ];
+  for (const { tab, chunk, shown } of HOME_TABS) {
+    test(`a home tab whose code did not come (${tab}) keeps the tab bar, and opens when chosen again once the network is back`, async ({
+      page,
+    }, info) => {
+      test.skip(info.project.name !== 'kesto', 'the home tabs load the same in both editions');
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await openHome(page, 'kesto', 'kesto');
+      await home(page).getByRole('button', { name: tab }).click();
+      await expect(home(page).getByRole('alert')).toHaveText('Sorry. Something went wrong on this page.');
+
+      await page.unroute(chunk);
+      await home(page).getByRole('button', { name: 'Learn' }).click();
+      await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+      await home(page).getByRole('button', { name: tab }).click();
+      await expect(shown(page).first()).toBeVisible();
+      await expect(home(page).getByRole('alert')).toHaveCount(0);
+    });
+  }
 });

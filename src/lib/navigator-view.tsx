@@ -46,6 +46,15 @@ function SnackBarHost(props: SnackProps) {
   );
 }
 
+/** What stands in place of a page, or a part of one, that failed to draw (its code did not come, say). */
+export function PageErrorNotice() {
+  return (
+    <Box role="alert" sx={{ p: 3 }}>
+      Sorry. Something went wrong on this page.
+    </Box>
+  );
+}
+
 function RouteHost({
   navigator,
   entry,
@@ -62,14 +71,7 @@ function RouteHost({
     <RouteContext.Provider value={value}>
       {/* The root's caught-error callback reports what this boundary catches. A page that failed
           is drawn afresh when it is shown again or the sign-in changes. */}
-      <ErrorBoundary
-        resetKeys={[isCurrentPage, sessionKey]}
-        fallback={() => (
-          <Box role="alert" sx={{ p: 3 }}>
-            Sorry. Something went wrong on this page.
-          </Box>
-        )}
-      >
+      <ErrorBoundary resetKeys={[isCurrentPage, sessionKey]} fallback={() => <PageErrorNotice />}>
         {entry.build()}
       </ErrorBoundary>
     </RouteContext.Provider>
