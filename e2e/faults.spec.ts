@@ -2,6 +2,7 @@ import type { Locator, Page, APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { clearFaults, countedRecords, requestLog, setFault, type FaultKind } from './support/stand-in';
 import { home, LEARNERS, openHome } from './support/app-session';
+import { networkQuiet } from './support/pages';
 import { lesson, openLesson } from './support/lesson-road';
 
 /**
@@ -271,6 +272,26 @@ test.describe('page code that fails to download', () => {
     await openLesson(page, SECTION);
     await expect(lesson(page).getByRole('alert')).toHaveCount(0);
     await expect(lesson(page).getByRole('button', { name: 'leave lesson' })).toBeVisible();
+  });
+
+  test('a dialog whose code did not come leaves the lesson in place, and opens at the next tap once the network is back', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'kesto', 'dialogs load the same in both editions');
+    const overlays = '**/assets/navigator-overlays-*.js';
+    await page.route(overlays, (route) => route.abort('internetdisconnected'));
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, SECTION);
+    const leave = lesson(page).getByRole('button', { name: 'leave lesson' });
+    await leave.click();
+    await networkQuiet(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(leave).toBeVisible();
+
+    await page.unroute(overlays);
+    await leave.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(home(page)).toBeVisible();
   });
 
   // The characters tab's title and body come from one chunk, the progress tab's body from its own.

@@ -24,25 +24,39 @@ const LazySnackBarView = lazyFrom(overlaysCode, (m) => m.SnackBarView);
 type OverlayProps = Parameters<Overlays['RouteOverlay']>[0];
 type SnackProps = Parameters<Overlays['SnackBarView']>[0];
 
+/**
+ * A dialog or sheet whose code did not come is taken off the stack as if dismissed, so the page
+ * below stays usable; the next one loads the code afresh.
+ */
+function DismissOverlay({ navigator, entry }: Pick<OverlayProps, 'navigator' | 'entry'>) {
+  useEffect(() => navigator.remove(entry), [navigator, entry]);
+  return null;
+}
+
 // Each host decides once, when it mounts, whether the code is there: switching later would
 // build its content again.
 function RouteOverlayHost(props: OverlayProps) {
   const [loaded] = useState(() => overlaysCode.loaded());
   if (loaded) return <loaded.RouteOverlay {...props} />;
   return (
-    <Suspense fallback={null}>
-      <LazyRouteOverlay {...props} />
-    </Suspense>
+    <ErrorBoundary fallback={() => <DismissOverlay navigator={props.navigator} entry={props.entry} />}>
+      <Suspense fallback={null}>
+        <LazyRouteOverlay {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
 function SnackBarHost(props: SnackProps) {
   const [loaded] = useState(() => overlaysCode.loaded());
   if (loaded) return <loaded.SnackBarView {...props} />;
+  // Without its code a message is not shown; the next one tries the code again.
   return (
-    <Suspense fallback={null}>
-      <LazySnackBarView {...props} />
-    </Suspense>
+    <ErrorBoundary resetKeys={[props.snack]} fallback={() => null}>
+      <Suspense fallback={null}>
+        <LazySnackBarView {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
