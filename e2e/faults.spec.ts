@@ -1,7 +1,7 @@
 import type { Locator, Page, APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { clearFaults, countedRecords, requestLog, setFault, type FaultKind } from './support/stand-in';
-import { home, LEARNERS, openHome } from './support/app-session';
+import { fillSignIn, home, LEARNERS, openHome, openSignInForm } from './support/app-session';
 import { networkQuiet } from './support/pages';
 import { lesson, openLesson } from './support/lesson-road';
 
@@ -292,6 +292,22 @@ test.describe('page code that fails to download', () => {
     await leave.click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(home(page)).toBeVisible();
+  });
+
+  test('a home page whose code did not come at sign-in offers to try again, and opens once the network is back', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'kesto', "Orvane's sign-in form stays below the home page, and back leads to it");
+    const homeCode = '**/assets/home-page-wrapper-*.js';
+    await page.route(homeCode, (route) => route.abort('internetdisconnected'));
+    await openSignInForm(page, 'kesto');
+    await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
+    await expect(home(page).getByRole('alert')).toContainText('Sorry. Something went wrong on this page.');
+
+    await page.unroute(homeCode);
+    await home(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    await expect(home(page).getByRole('alert')).toHaveCount(0);
   });
 
   // The characters tab's title and body come from one chunk, the progress tab's body from its own.

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { AppNavigator, RouteEntry } from './navigator';
 import type * as NavigatorOverlays from './navigator-overlays';
 import { RouteContext } from './route-context';
@@ -60,11 +61,19 @@ function SnackBarHost(props: SnackProps) {
   );
 }
 
-/** What stands in place of a page, or a part of one, that failed to draw (its code did not come, say). */
-export function PageErrorNotice() {
+/**
+ * What stands in place of a page, or a part of one, that failed to draw (its code did not come,
+ * say). `onRetry` adds a button that draws it again, for a page that cannot be left.
+ */
+export function PageErrorNotice({ onRetry }: { onRetry?: () => void }) {
   return (
-    <Box role="alert" sx={{ p: 3 }}>
+    <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
       Sorry. Something went wrong on this page.
+      {onRetry && (
+        <Button variant="contained" onClick={onRetry}>
+          Try again
+        </Button>
+      )}
     </Box>
   );
 }
@@ -84,8 +93,12 @@ function RouteHost({
   return (
     <RouteContext.Provider value={value}>
       {/* The root's caught-error callback reports what this boundary catches. A page that failed
-          is drawn afresh when it is shown again or the sign-in changes. */}
-      <ErrorBoundary resetKeys={[isCurrentPage, sessionKey]} fallback={() => <PageErrorNotice />}>
+          is drawn afresh when it is shown again or the sign-in changes; the bottom page, which
+          back cannot leave, also when the learner asks. */}
+      <ErrorBoundary
+        resetKeys={[isCurrentPage, sessionKey]}
+        fallback={(_, reset) => <PageErrorNotice onRetry={navigator.entries[0] === entry ? reset : undefined} />}
+      >
         {entry.build()}
       </ErrorBoundary>
     </RouteContext.Provider>
