@@ -1,7 +1,8 @@
 import type { Locator, Page, APIRequestContext } from '@playwright/test';
 import { expect, test } from './support/clock';
 import { clearFaults, countedRecords, requestLog, setFault, type FaultKind } from './support/stand-in';
-import { home, LEARNERS, openHome } from './support/app-session';
+import { fillSignIn, home, LEARNERS, openHome, openSignInForm } from './support/app-session';
+import { networkQuiet } from './support/pages';
 import { lesson, openLesson } from './support/lesson-road';
 
 /**
@@ -272,4 +273,64 @@ test.describe('page code that fails to download', () => {
     await expect(lesson(page).getByRole('alert')).toHaveCount(0);
     await expect(lesson(page).getByRole('button', { name: 'leave lesson' })).toBeVisible();
   });
+
+  test('a dialog whose code did not come leaves the lesson in place, and opens at the next tap once the network is back', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'kesto', 'dialogs load the same in both editions');
+    const overlays = '**/assets/navigator-overlays-*.js';
+    await page.route(overlays, (route) => route.abort('internetdisconnected'));
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, SECTION);
+    const leave = lesson(page).getByRole('button', { name: 'leave lesson' });
+    await leave.click();
+    await networkQuiet(page);
+    await expect(page.getByRole('alert')).toHaveCount(0);
+    await expect(leave).toBeVisible();
+
+    await page.unroute(overlays);
+    await leave.click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('a home page whose code did not come at sign-in offers to try again, and opens once the network is back', async ({
+    page,
+  }, info) => {
+    test.skip(info.project.name !== 'kesto', "Orvane's sign-in form stays below the home page, and back leads to it");
+    const homeCode = '**/assets/home-page-wrapper-*.js';
+    await page.route(homeCode, (route) => route.abort('internetdisconnected'));
+    await openSignInForm(page, 'kesto');
+    await fillSignIn(page, 'kesto', KESTO.userId, KESTO.password);
+    await expect(home(page).getByRole('alert')).toContainText('Sorry. Something went wrong on this page.');
+
+    await page.unroute(homeCode);
+    await home(page).getByRole('button', { name: 'Try again' }).click();
+    await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+    await expect(home(page).getByRole('alert')).toHaveCount(0);
+  });
+
+  // The characters tab's title and body come from one chunk, the progress tab's body from its own.
+  const HOME_TABS = [
+    { tab: 'Progress', chunk: '**/assets/progress-body-*.js', shown: (p: Page) => home(p).getByRole('group', { name: 'Score' }) },
+    { tab: 'Veltras', chunk: '**/assets/veltras-tab-*.js', shown: (p: Page) => home(p).getByRole('button', { name: 'Nina' }) },
+  ];
+  for (const { tab, chunk, shown } of HOME_TABS) {
+    test(`a home tab whose code did not come (${tab}) keeps the tab bar, and opens when chosen again once the network is back`, async ({
+      page,
+    }, info) => {
+      test.skip(info.project.name !== 'kesto', 'the home tabs load the same in both editions');
+      await page.route(chunk, (route) => route.abort('internetdisconnected'));
+      await openHome(page, 'kesto', 'kesto');
+      await home(page).getByRole('button', { name: tab }).click();
+      await expect(home(page).getByRole('alert')).toHaveText('Sorry. Something went wrong on this page.');
+
+      await page.unroute(chunk);
+      await home(page).getByRole('button', { name: 'Learn' }).click();
+      await expect(home(page).locator('[data-unit]').first()).toBeVisible();
+      await home(page).getByRole('button', { name: tab }).click();
+      await expect(shown(page).first()).toBeVisible();
+      await expect(home(page).getByRole('alert')).toHaveCount(0);
+    });
+  }
 });

@@ -1,5 +1,6 @@
 import { Suspense, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import type { AppNavigator, RouteEntry } from './navigator';
 import type * as NavigatorOverlays from './navigator-overlays';
 import { RouteContext } from './route-context';
@@ -24,25 +25,56 @@ const LazySnackBarView = lazyFrom(overlaysCode, (m) => m.SnackBarView);
 type OverlayProps = Parameters<Overlays['RouteOverlay']>[0];
 type SnackProps = Parameters<Overlays['SnackBarView']>[0];
 
+/**
+ * A dialog or sheet whose code did not come is taken off the stack as if dismissed, so the page
+ * below stays usable; the next one loads the code afresh.
+ */
+function DismissOverlay({ navigator, entry }: Pick<OverlayProps, 'navigator' | 'entry'>) {
+  useEffect(() => navigator.remove(entry), [navigator, entry]);
+  return null;
+}
+
 // Each host decides once, when it mounts, whether the code is there: switching later would
 // build its content again.
 function RouteOverlayHost(props: OverlayProps) {
   const [loaded] = useState(() => overlaysCode.loaded());
   if (loaded) return <loaded.RouteOverlay {...props} />;
   return (
-    <Suspense fallback={null}>
-      <LazyRouteOverlay {...props} />
-    </Suspense>
+    <ErrorBoundary fallback={() => <DismissOverlay navigator={props.navigator} entry={props.entry} />}>
+      <Suspense fallback={null}>
+        <LazyRouteOverlay {...props} />
+      </Suspense>
+    </ErrorBoundary>
   );
 }
 
 function SnackBarHost(props: SnackProps) {
   const [loaded] = useState(() => overlaysCode.loaded());
   if (loaded) return <loaded.SnackBarView {...props} />;
+  // Without its code a message is not shown; the next one tries the code again.
   return (
-    <Suspense fallback={null}>
-      <LazySnackBarView {...props} />
-    </Suspense>
+    <ErrorBoundary resetKeys={[props.snack]} fallback={() => null}>
+      <Suspense fallback={null}>
+        <LazySnackBarView {...props} />
+      </Suspense>
+    </ErrorBoundary>
+  );
+}
+
+/**
+ * What stands in place of a page, or a part of one, that failed to draw (its code did not come,
+ * say). `onRetry` adds a button that draws it again, for a page that cannot be left.
+ */
+export function PageErrorNotice({ onRetry }: { onRetry?: () => void }) {
+  return (
+    <Box role="alert" sx={{ p: 3, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      Sorry. Something went wrong on this page.
+      {onRetry && (
+        <Button variant="contained" onClick={onRetry}>
+          Try again
+        </Button>
+      )}
+    </Box>
   );
 }
 
@@ -61,14 +93,11 @@ function RouteHost({
   return (
     <RouteContext.Provider value={value}>
       {/* The root's caught-error callback reports what this boundary catches. A page that failed
-          is drawn afresh when it is shown again or the sign-in changes. */}
+          is drawn afresh when it is shown again or the sign-in changes; the bottom page, which
+          back cannot leave, also when the learner asks. */}
       <ErrorBoundary
         resetKeys={[isCurrentPage, sessionKey]}
-        fallback={() => (
-          <Box role="alert" sx={{ p: 3 }}>
-            Sorry. Something went wrong on this page.
-          </Box>
-        )}
+        fallback={(_, reset) => <PageErrorNotice onRetry={navigator.entries[0] === entry ? reset : undefined} />}
       >
         {entry.build()}
       </ErrorBoundary>

@@ -13,7 +13,9 @@ import FaceIcon from '@mui/icons-material/Face';
 import GroupsIcon from '@mui/icons-material/Groups';
 import PsychologyIcon from '@mui/icons-material/Psychology';
 import SettingsIcon from '@mui/icons-material/Settings';
+import { ErrorBoundary } from '../../lib/error-boundary';
 import type { AppNavigator } from '../../lib/navigator';
+import { PageErrorNotice } from '../../lib/navigator-view';
 import { useRead } from '../../lib/providers';
 import { useBottomBar, useRoute } from '../../lib/route-context';
 import { ConnectivityNotifier } from '../../foundation/connectivity-notifier';
@@ -93,7 +95,13 @@ function appBarOf(index: number, navigatorPush: (name: string) => void): ReactNo
       );
     default: {
       const title = installedHomeTabTitle(index);
-      return <CustomAppBar title={title?.()} automaticallyImplyLeading={false} />;
+      // A title whose code did not come leaves the bar empty rather than taking the home page down.
+      const titleView = title && (
+        <ErrorBoundary key={index} fallback={() => null}>
+          {title()}
+        </ErrorBoundary>
+      );
+      return <CustomAppBar title={titleView} automaticallyImplyLeading={false} />;
     }
   }
 }
@@ -241,7 +249,13 @@ const HomeShell = memo(function HomeShell({
               >
                 {learnBody}
               </Box>
-              {body}
+              {/* A tab that fails (its code did not come) says so in its own place: the tab bar
+                  stays, and choosing the tab again draws it afresh. */}
+              {body && (
+                <ErrorBoundary key={selected} fallback={() => <PageErrorNotice />}>
+                  {body}
+                </ErrorBoundary>
+              )}
             </Box>
           </Box>
         </Box>
