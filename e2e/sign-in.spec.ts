@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 import { clearRequestLog, requestLog, resetStandIn, setFault, type LoggedRequest } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
-import { fillSignIn, home, LEARNERS, openSignInForm, signIn as signInAs } from './support/app-session';
+import {
+  SIGN_IN_REPLY,
+  fillSignIn,
+  home,
+  LEARNERS,
+  openSignInForm,
+  patchReplies,
+  signIn as signInAs,
+} from './support/app-session';
 import { lesson } from './support/lesson-road';
 
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
@@ -93,6 +101,24 @@ test('a reload signs in automatically with the stored token', async ({ page, req
   expect(auto[0]?.headers['x-myapp-signature']).toMatch(SIGNATURE);
   expect(Object.keys(JSON.parse(auto[0]?.body ?? '{}') as object)).toEqual(['token']);
   await expect.poll(async () => (await requestLog(request, '/learning-api/user-progress')).length).toBe(1);
+});
+
+test('a start whose progress reload fails shows the progress of its automatic sign-in, not the older copy on the device', async ({
+  page,
+  request,
+}, info) => {
+  const edition = info.project.name;
+  // The learner went on on another device since this one stored its copy: the server's rating is higher now.
+  let elsewhere = false;
+  await patchReplies(page, { progress: { rating: 1300.5 } }, [SIGN_IN_REPLY], () => elsewhere);
+  await signIn(page, edition);
+  const rating = home(page).getByText(/^Rating : \d+$/);
+  await expect(rating).toHaveText(edition === 'kesto' ? 'Rating : 1012' : 'Rating : 1104');
+  elsewhere = true;
+  await setFault(request, { path: '/learning-api/user-progress', kind: 'status500', times: 1 });
+  await page.reload();
+  await expect(rating).toHaveText('Rating : 1300');
+  expect((await requestLog(request, '/learning-api/user-progress')).map((e) => e.status)).toContain(500);
 });
 
 test('a token the server refuses leads to the signed-out page, and the next start tries again', async ({

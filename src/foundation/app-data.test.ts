@@ -208,11 +208,30 @@ describe('learner progress', () => {
     expect(bed.fakes.secureStore.values.has(USER_PROGRESS_KEY)).toBe(false);
   });
 
-  it('restores the stored reply when the server is unreachable', async () => {
+  it('restores the stored reply when the server is unreachable and the sign-in brought no progress', async () => {
     bed.fakes.secureStore.values.set(USER_PROGRESS_KEY, progressReply({ gems: 5 }, { gems: 1 }));
-    bed.store.updateUserProgressWithJson({}, { score: 0, coins: 8 });
     await bed.store.initUserProgress();
     expect(bed.store.progressRecord).toMatchObject({ gems: 5, coins: 0 });
+  });
+
+  it("keeps the sign-in reply's progress over the older stored copy when the reload fails", async () => {
+    bed.fakes.secureStore.values.set(
+      USER_PROGRESS_KEY,
+      progressReply({ gems: 5, rating: 1012.5, current_level_id: '11' }, { finished_sections: ['a'] }),
+    );
+    // Since that copy the learner finished a lesson on another device: the sign-in reply says so.
+    bed.store.updateUserProgressWithJson(
+      { finished_sections: ['a', 'b'] },
+      { score: 9, gems: 10, rating: 1017.5, current_level_id: '12' },
+    );
+    bed.routes.set(`POST ${PROGRESS}`, () => ({ status: 500, body: 'down' }));
+    await bed.store.initUserProgress();
+    expect(bed.store.progressRecord).toMatchObject({
+      gems: 10,
+      rating: 1017.5,
+      currentLevelId: '12',
+      finishedSections: ['a', 'b'],
+    });
   });
 
   it("keeps the server's progress when the device cannot store it, rather than the older stored copy", async () => {

@@ -67,6 +67,9 @@ export class LearnerRecords {
       debugLog('Update user progress from API in initUserProgress()');
     } catch (e) {
       debugLog('Cannot get user progress from API ', e, (e as Error)?.stack, ' in initUserProgress()');
+      // A record held here came with the sign-in reply, from the server just now; the copy this
+      // device stored at its last reload is older (the learner may have gone on elsewhere since).
+      if (this.progressRecord !== null) return;
       try {
         await this.loadProgressFromStorage();
       } catch (e2) {
