@@ -788,6 +788,40 @@ test.describe('on a phone held sideways (844×390)', () => {
   });
 });
 
+test.describe('on a small tablet held sideways (1024×768)', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the picture answers, one per row, scroll under the lesson bar and leave room for Next below the last', async ({
+    page,
+  }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, '011-001-01');
+    const area = lesson(page);
+    await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+    const next = area.getByRole('button', { name: 'Next' });
+    await expect(next).toBeVisible();
+    // The wide cards stand one per row, taller together than the window.
+    const last = area.getByRole('button', { name: 'ส้ม', exact: true }).locator('xpath=..');
+    const cardBottom = async () => {
+      const b = (await last.boundingBox())!;
+      return b.y + b.height;
+    };
+    expect(await cardBottom()).toBeGreaterThan(768);
+
+    // The page beside the cards, then the cards' own box, which holds at most 80% of the height.
+    for (const x of [20, 512]) {
+      await page.mouse.move(x, 400);
+      await page.mouse.wheel(0, 1000);
+    }
+    await expect(next).toBeInViewport({ ratio: 1 });
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await shot(page, '25-tablet-sideways-choice');
+    expect((await next.boundingBox())!.y).toBeGreaterThanOrEqual(await cardBottom());
+    // The close icon and the lesson's progress stay where the learner left them.
+    await expect(area.getByRole('button', { name: 'leave lesson' })).toBeInViewport({ ratio: 1 });
+  });
+});
+
 test('under a notch and a gesture bar the close icon and the bottom button stay inside the safe area', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>;
