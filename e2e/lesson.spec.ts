@@ -471,6 +471,31 @@ test('on a small phone the story text follows its chat down to the turn being an
     .toBe(true);
 });
 
+test('on a tablet upright and an unfolded foldable the story picture keeps about a phone’s shape, not a thin band across the panel', async ({
+  page,
+}) => {
+  // The fixture's picture is square: a box much wider than its 180 px height shows only a strip of it.
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 800, height: 1280 },
+    { width: 884, height: 1104 },
+  ]) {
+    await page.setViewportSize(size);
+    if (size.width === 390) {
+      await openHome(page, 'kesto', 'kesto');
+      await openLesson(page, '011-001-02');
+    }
+    const picture = lesson(page).getByRole('img', { name: 'story picture' });
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    expect(box.height).toBe(180);
+    expect(box.width / box.height, `${size.width}×${size.height}`).toBeLessThanOrEqual(2);
+    // Centred in the story panel.
+    const panel = (await lesson(page).getByTestId('story-text').boundingBox())!;
+    expect(Math.abs(box.x - panel.x - (panel.x + panel.width - box.x - box.width))).toBeLessThan(2);
+  }
+});
+
 /** An annotated text of one sentence whose words are its runs of non-blanks. */
 function oneSentence(text: string) {
   const words = [...text.matchAll(/\S+/g)].map((m) => ({
