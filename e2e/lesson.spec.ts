@@ -847,6 +847,33 @@ test.describe('on a small tablet held sideways (1024×768)', () => {
   });
 });
 
+test('the explanation sheet spans a phone, and stands centred at a readable width in a desktop window', async ({ page }) => {
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  const tiles = area.getByTestId('jigsaw-tiles');
+  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet.getByRole('button', { name: 'Continue' })).toBeVisible();
+  for (const [size, width] of [
+    [{ width: 390, height: 844 }, 390],
+    [{ width: 800, height: 1280 }, 640],
+    [{ width: 1440, height: 900 }, 640],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await sheet.boundingBox())!.width, `${size.width}×${size.height}`).toBe(width);
+    const box = (await sheet.boundingBox())!;
+    expect(box.x).toBe((size.width - width) / 2);
+    expect(box.y + box.height).toBe(size.height);
+  }
+  await shot(page, '26-desktop-sheet');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(area.getByTestId('charfill-word')).toBeVisible();
+});
+
 test('under a notch and a gesture bar the close icon and the bottom button stay inside the safe area', async ({ page }) => {
   const cdp = await page.context().newCDPSession(page);
   const send = cdp.send.bind(cdp) as (method: string, params: object) => Promise<unknown>;
