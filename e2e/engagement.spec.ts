@@ -393,6 +393,17 @@ atBothInstants(() => {
       const prompt = onRoute(page, '/noti-permission');
       await expect(prompt.getByText('เพียงเปิดแจ้งเตือนง่าย ๆ')).toBeVisible();
       await shot(page, 'noti-after-lesson');
+      // In a short window the picture gives way: both buttons stay in view, on the smallest phone and on a laptop.
+      const phone = page.viewportSize();
+      for (const size of [
+        { width: 320, height: 568 },
+        { width: 1280, height: 800 },
+      ]) {
+        await page.setViewportSize(size);
+        for (const name of ['เปิดข้อความเตือน', 'ไว้ทีหลัง'])
+          await expect(prompt.getByRole('button', { name }), `${size.width}×${size.height}`).toBeInViewport({ ratio: 1 });
+      }
+      if (phone) await page.setViewportSize(phone);
       await clearRequestLog(request);
       // The learner allows notifications when the system asks.
       await page.context().grantPermissions(['notifications']);
