@@ -466,6 +466,17 @@ atBothInstants(() => {
     const review = onRoute(page, '/review');
     await expect(review.getByText('ชอบ Orvane มั้ย ถ้าชอบ ช่วยรีวิวหรือให้คะแนนหน่อยนะคะ')).toBeVisible();
     await shot(page, 'review');
+    // In a short window the picture gives way: both buttons stay in view, on the smallest phone and on a laptop.
+    const phone = page.viewportSize();
+    for (const size of [
+      { width: 320, height: 568 },
+      { width: 1280, height: 800 },
+    ]) {
+      await page.setViewportSize(size);
+      for (const name of ['ชอบนะ ไปรีวิวเลย', 'ไม่ใช่ตอนนี้'])
+        await expect(review.getByRole('button', { name }), `${size.width}×${size.height}`).toBeInViewport({ ratio: 1 });
+    }
+    if (phone) await page.setViewportSize(phone);
     await review.getByRole('button', { name: 'ชอบนะ ไปรีวิวเลย' }).click();
     await expect(home(page).locator('[data-unit]').first()).toBeVisible();
     // The motivation pop-up came earlier today, so the reload brings none.
