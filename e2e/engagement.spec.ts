@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
 import { shownPage } from './support/pages';
@@ -22,6 +22,20 @@ async function signUpByEmail(page: Page, email: string) {
   await page.getByLabel('Email').fill(email);
   await page.getByLabel('Password', { exact: true }).fill('new-pass-1');
   await page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' }).click();
+}
+
+/** In a short window the picture gives way: the buttons stay whole in view, on the smallest phone and on a laptop. */
+async function buttonsStayInView(page: Page, scope: Locator, names: string[]) {
+  const phone = page.viewportSize();
+  for (const size of [
+    { width: 320, height: 568 },
+    { width: 1280, height: 800 },
+  ]) {
+    await page.setViewportSize(size);
+    for (const name of names)
+      await expect(scope.getByRole('button', { name }), `${size.width}×${size.height}`).toBeInViewport({ ratio: 1 });
+  }
+  if (phone) await page.setViewportSize(phone);
 }
 
 /** Answers the three questions; the limits hold on the way. */
@@ -81,17 +95,7 @@ test('Orvane: a new learner answers the survey, allows reminders and chooses a l
   await expect.poll(() => bodies(request, '/learning-api/onboarding-answers')).toEqual([ANSWERS]);
   expect((await requestLog(request, '/learning-api/onboarding-answers'))[0]?.body).toBe(JSON.stringify(ANSWERS));
   await shot(page, 'noti-onboarding');
-  // In a short window the picture gives way: both buttons stay in view, on the smallest phone and on a laptop.
-  const phone = page.viewportSize();
-  for (const size of [
-    { width: 320, height: 568 },
-    { width: 1280, height: 800 },
-  ]) {
-    await page.setViewportSize(size);
-    for (const name of ['เปิดข้อความเตือน', 'ไว้ทีหลัง'])
-      await expect(prompt.getByRole('button', { name })).toBeInViewport({ ratio: 1 });
-  }
-  if (phone) await page.setViewportSize(phone);
+  await buttonsStayInView(page, prompt, ['เปิดข้อความเตือน', 'ไว้ทีหลัง']);
 
   // Reminders are allowed (the browser grants it), so the server's switch goes on.
   await prompt.getByRole('button', { name: 'เปิดข้อความเตือน' }).click();
@@ -393,6 +397,7 @@ atBothInstants(() => {
       const prompt = onRoute(page, '/noti-permission');
       await expect(prompt.getByText('เพียงเปิดแจ้งเตือนง่าย ๆ')).toBeVisible();
       await shot(page, 'noti-after-lesson');
+      await buttonsStayInView(page, prompt, ['เปิดข้อความเตือน', 'ไว้ทีหลัง']);
       await clearRequestLog(request);
       // The learner allows notifications when the system asks.
       await page.context().grantPermissions(['notifications']);
@@ -455,6 +460,7 @@ atBothInstants(() => {
     const review = onRoute(page, '/review');
     await expect(review.getByText('ชอบ Orvane มั้ย ถ้าชอบ ช่วยรีวิวหรือให้คะแนนหน่อยนะคะ')).toBeVisible();
     await shot(page, 'review');
+    await buttonsStayInView(page, review, ['ชอบนะ ไปรีวิวเลย', 'ไม่ใช่ตอนนี้']);
     await review.getByRole('button', { name: 'ชอบนะ ไปรีวิวเลย' }).click();
     await expect(home(page).locator('[data-unit]').first()).toBeVisible();
     // The motivation pop-up came earlier today, so the reload brings none.

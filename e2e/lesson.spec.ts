@@ -471,6 +471,31 @@ test('on a small phone the story text follows its chat down to the turn being an
     .toBe(true);
 });
 
+test('on a tablet upright and an unfolded foldable the story picture keeps about a phone’s shape, not a thin band across the panel', async ({
+  page,
+}) => {
+  // The fixture's picture is square: a box much wider than its 180 px height shows only a strip of it.
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 800, height: 1280 },
+    { width: 884, height: 1104 },
+  ]) {
+    await page.setViewportSize(size);
+    if (size.width === 390) {
+      await openHome(page, 'kesto', 'kesto');
+      await openLesson(page, '011-001-02');
+    }
+    const picture = lesson(page).getByRole('img', { name: 'story picture' });
+    await expect(picture).toBeVisible();
+    const box = (await picture.boundingBox())!;
+    expect(box.height).toBe(180);
+    expect(box.width / box.height, `${size.width}×${size.height}`).toBeLessThanOrEqual(2);
+    // Centred in the story panel.
+    const panel = (await lesson(page).getByTestId('story-text').boundingBox())!;
+    expect(Math.abs(box.x - panel.x - (panel.x + panel.width - box.x - box.width))).toBeLessThan(2);
+  }
+});
+
 /** An annotated text of one sentence whose words are its runs of non-blanks. */
 function oneSentence(text: string) {
   const words = [...text.matchAll(/\S+/g)].map((m) => ({
@@ -786,6 +811,67 @@ test.describe('on a phone held sideways (844×390)', () => {
       expect(await label.evaluate((l) => l.scrollHeight <= l.clientHeight)).toBe(true);
     }
   });
+});
+
+test.describe('on a small tablet held sideways (1024×768)', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the picture answers, one per row, scroll under the lesson bar and leave room for Next below the last', async ({
+    page,
+  }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await openLesson(page, '011-001-01');
+    const area = lesson(page);
+    await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+    const next = area.getByRole('button', { name: 'Next' });
+    await expect(next).toBeVisible();
+    // The wide cards stand one per row, taller together than the window.
+    const last = area.getByRole('button', { name: 'ส้ม', exact: true }).locator('xpath=..');
+    const cardBottom = async () => {
+      const b = (await last.boundingBox())!;
+      return b.y + b.height;
+    };
+    expect(await cardBottom()).toBeGreaterThan(768);
+
+    // The page beside the cards, then the cards' own box, which holds at most 80% of the height.
+    for (const x of [20, 512]) {
+      await page.mouse.move(x, 400);
+      await page.mouse.wheel(0, 1000);
+    }
+    await expect(next).toBeInViewport({ ratio: 1 });
+    await expect(last).toBeInViewport({ ratio: 1 });
+    await shot(page, '25-tablet-sideways-choice');
+    expect((await next.boundingBox())!.y).toBeGreaterThanOrEqual(await cardBottom());
+    // The close icon and the lesson's progress stay where the learner left them.
+    await expect(area.getByRole('button', { name: 'leave lesson' })).toBeInViewport({ ratio: 1 });
+  });
+});
+
+test('the explanation sheet spans a phone, and stands centred at a readable width in a desktop window', async ({ page }) => {
+  await openHome(page, 'kesto', 'kesto');
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await area.getByRole('button', { name: 'แอปเปิ้ล', exact: true }).click();
+  await area.getByRole('button', { name: 'Next' }).click();
+  const tiles = area.getByTestId('jigsaw-tiles');
+  await tiles.getByRole('button', { name: 'morning', exact: true }).click();
+  await tiles.getByRole('button', { name: 'how', exact: true }).click();
+  const sheet = page.locator('.MuiDrawer-paper');
+  await expect(sheet.getByRole('button', { name: 'Continue' })).toBeVisible();
+  for (const [size, width] of [
+    [{ width: 390, height: 844 }, 390],
+    [{ width: 800, height: 1280 }, 640],
+    [{ width: 1440, height: 900 }, 640],
+  ] as const) {
+    await page.setViewportSize(size);
+    await expect.poll(async () => (await sheet.boundingBox())!.width, `${size.width}×${size.height}`).toBe(width);
+    const box = (await sheet.boundingBox())!;
+    expect(box.x).toBe((size.width - width) / 2);
+    expect(box.y + box.height).toBe(size.height);
+  }
+  await shot(page, '26-desktop-sheet');
+  await sheet.getByRole('button', { name: 'Continue' }).click();
+  await expect(area.getByTestId('charfill-word')).toBeVisible();
 });
 
 test('under a notch and a gesture bar the close icon and the bottom button stay inside the safe area', async ({ page }) => {

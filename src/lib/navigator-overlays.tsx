@@ -5,6 +5,8 @@ import Drawer from '@mui/material/Drawer';
 import Snackbar from '@mui/material/Snackbar';
 import type { AppNavigator, RouteEntry, SnackBarEntry } from './navigator';
 
+const SHEET_MAX_WIDTH = 640;
+
 /** A dialog or a bottom sheet of the navigator's stack, around its content. */
 export function RouteOverlay({
   navigator,
@@ -41,6 +43,9 @@ export function RouteOverlay({
           'aria-label': entry.sheetOptions?.label,
           sx: {
             maxHeight: entry.sheetOptions?.isScrollControlled ? '100dvh' : '60dvh',
+            // Material's sheets stop at 640 on tablets and desktops, centred; a phone's fill its width.
+            maxWidth: SHEET_MAX_WIDTH,
+            mx: 'auto',
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
           },

@@ -24,9 +24,13 @@ export const LATER_LABEL = 'ไว้ทีหลัง';
  */
 function PromptPicture({ remoteKey, asset, side }: { remoteKey: string; asset: string; side: string }) {
   const url = remoteConfigString(remoteKey);
+  return <ShrinkingPicture src={url === '' ? assetUrl(asset) : url} side={side} />;
+}
+
+function ShrinkingPicture({ src, side }: { src: string; side: string }) {
   return (
-    <Box sx={{ m: '20px', width: side, height: side, flex: '0 1 auto', minHeight: 64 }}>
-      <img src={url === '' ? assetUrl(asset) : url} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    <Box sx={{ m: '20px', width: side, height: side, flex: '0 1 auto', minHeight: 64, alignSelf: 'center' }}>
+      <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
     </Box>
   );
 }
@@ -184,15 +188,13 @@ export function NotificationPermissionPage() {
         {remoteText(remoteConfigString('enable_noti_prompt'))}
       </Box>
       {flex()}
-      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        {image === '' ? (
+      {image === '' ? (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
           <SampleNotification />
-        ) : (
-          <Box sx={{ m: '20px', width: 'min(70vw, 500px)', height: 'min(70vw, 500px)' }}>
-            <img src={image} alt="" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
-          </Box>
-        )}
-      </Box>
+        </Box>
+      ) : (
+        <ShrinkingPicture src={image} side="min(70vw, 500px)" />
+      )}
       {flex(2)}
       <PrimaryPromptButton label={TURN_ON_LABEL} onClick={turnOn} fullWidth />
       <Box sx={{ height: 10, flex: 'none' }} />

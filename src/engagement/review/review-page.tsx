@@ -36,12 +36,33 @@ export function ReviewPage() {
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <CustomAppBar />
+      {/* In a short window the picture gives way, so that both buttons stay in view. */}
       <Box
-        sx={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center', pb: 'env(safe-area-inset-bottom, 0px)' }}
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: 'center',
+          alignItems: 'center',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
       >
-        <Box sx={{ width: '100%', maxWidth: 600, m: '20px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <Box
+          sx={{
+            width: 'calc(100% - 40px)',
+            maxWidth: 600,
+            m: '20px',
+            flex: '0 1 auto',
+            minHeight: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+          }}
+        >
           <Box
             sx={{
               color: style.kPrimaryColor,
@@ -55,7 +76,7 @@ export function ReviewPage() {
           >
             {prompt === '' ? REVIEW_DEFAULT_PROMPT : prompt}
           </Box>
-          <Box sx={{ m: '20px', width: 'min(70vw, 500px)', height: 'min(70vw, 500px)' }}>
+          <Box sx={{ m: '20px', width: 'min(70vw, 500px)', height: 'min(70vw, 500px)', flex: '0 1 auto', minHeight: 64 }}>
             <img
               src={image === '' ? assetUrl('assets/images/app/review_girl2.png') : image}
               alt=""

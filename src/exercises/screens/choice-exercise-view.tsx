@@ -81,6 +81,8 @@ export function ChoiceAnswers({
           sx={{
             maxWidth: '90vw',
             maxHeight: '80vh',
+            // Cards one per row (a tablet held sideways) can be taller together than the box.
+            overflowY: 'auto',
             display: 'flex',
             flexWrap: 'wrap',
             justifyContent: 'center',

@@ -17,12 +17,24 @@ export function NextButton({ label, onNext, disabled }: { label: 'Next' | 'Conti
   );
 }
 
-/** A column with flexible gaps of equal share between its parts. */
+/**
+ * A column with flexible gaps of equal share between its parts. Parts taller together than the
+ * lesson area (wide answer cards one per row on a tablet held sideways) keep their height and the
+ * column scrolls, so that none is drawn over the next.
+ */
 export function SpacedColumn({ children }: { children: ReactNode[] }) {
   const parts: ReactNode[] = [];
   children.forEach((c, i) => {
     if (i > 0) parts.push(<Box key={`gap-${i}`} sx={{ flex: 1, minHeight: 8 }} />);
-    parts.push(<Box key={`part-${i}`}>{c}</Box>);
+    parts.push(
+      <Box key={`part-${i}`} sx={{ flexShrink: 0 }}>
+        {c}
+      </Box>,
+    );
   });
-  return <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: '20px', boxSizing: 'border-box' }}>{parts}</Box>;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', p: '20px', boxSizing: 'border-box', overflowY: 'auto' }}>
+      {parts}
+    </Box>
+  );
 }

@@ -44,6 +44,9 @@ export interface StoryViewProps {
   pieceNumber: number;
 }
 
+/** As wide as on a phone: across a tablet's panel the picture, cropped to 180 high, showed only a strip. */
+const STORY_PICTURE_MAX_WIDTH = 360;
+
 function typeName(v: unknown): string {
   if (v === null) return 'Null';
   if (Array.isArray(v)) return 'List';
@@ -221,7 +224,7 @@ export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewPr
     >
       <Box sx={{ fontSize: 24, fontWeight: 700 }}>{story.title.rawString}</Box>
       {!desktop && pictureUrl ? (
-        <Box sx={{ width: '100%', height: 180, my: 1 }}>
+        <Box sx={{ width: '100%', maxWidth: STORY_PICTURE_MAX_WIDTH, height: 180, my: 1, mx: 'auto' }}>
           <NetworkImage url={pictureUrl} radius="10px" alt="story picture" />
         </Box>
       ) : null}
