@@ -61,6 +61,14 @@ function check(edition: Edition): string[] {
   for (const p of PERMISSIONS) need(manifest.includes(`android:name="${p}"`), `the manifest lacks ${p}`);
   need(/android:scheme="@string\/custom_url_scheme"/.test(manifest), 'no deep-link filter for the edition scheme');
   need(/android:autoVerify="true"[\s\S]*android:host="\$\{appLinkHost\}"/.test(manifest), 'no App Link filter');
+  // Push messages that arrive while the app is in the background are shown by the system with
+  // this icon; without it the launcher picture shows as a blank square in the status bar.
+  need(
+    /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/ic_stat_notification"/.test(
+      manifest,
+    ),
+    'background push messages have no status-bar icon',
+  );
 
   const gradle = read('build.gradle');
   const flavour = new RegExp(`${edition}\\s*\\{[^}]*applicationId "${EXPECTED[edition].appId.replace(/\./g, '\\.')}"`);

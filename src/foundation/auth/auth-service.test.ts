@@ -3,7 +3,7 @@ import { installFakePlatform, type FakePlatform } from '../../platform/fakes';
 import { HttpTransportError, type HttpRequest } from '../../platform/http-client';
 import type { PostOptions } from '../api-provider';
 import { setFlavor } from '../flavor';
-import type { UserData } from '../models/user-data';
+import { UserData } from '../models/user-data';
 import { setLogSinks } from '../../lib/log';
 import type { JsonMap } from '../../lib/json';
 import { AuthService } from './auth-service';
@@ -462,5 +462,19 @@ describe('notification switch and names', () => {
     answer();
     await late;
     expect(auth.isNotiOn).toBe(false);
+  });
+
+  it('stays with the learner whose record a profile save replaced while the switch was on its way', async () => {
+    routes['/login-user-async'] = json(200, goodReply());
+    const auth = makeService();
+    await auth.userIdLogin({ user_id: 'kesto01', password: 'pw' });
+    let answer!: () => void;
+    routes['/profile/notification/toggle'] = () => new Promise((resolve) => (answer = () => resolve(json(200, {}))));
+    const pending = auth.turnNotification(true);
+    await expect.poll(() => answer).toBeDefined();
+    auth.updateUserData(new UserData({ ...auth.loginUser!, fullname: 'Somchai Renamed' }));
+    answer();
+    await pending;
+    expect(auth.isNotiOn).toBe(true);
   });
 });

@@ -162,9 +162,10 @@ export class AuthService extends ChangeNotifier {
   }
 
   async turnNotification(isOn: boolean): Promise<void> {
-    const learner = this.loginUser;
-    // The switch is the signed-in learner's: a reply that comes after they signed out changes nothing.
-    if ((await toggleNotifications(this.deps, isOn)) && this.loginUser === learner) {
+    const learner = this.loginUser?.userId ?? null;
+    // The switch is the signed-in learner's: a reply that comes after they signed out changes
+    // nothing. A profile save meanwhile replaces their record but not them.
+    if ((await toggleNotifications(this.deps, isOn)) && (this.loginUser?.userId ?? null) === learner) {
       this.isNotiOn = isOn;
       this.notifyListeners();
     }
