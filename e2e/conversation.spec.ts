@@ -315,6 +315,27 @@ test.describe('role-play chat', () => {
     expect(await textOverEdge(phrase, word)).toBe(0);
   });
 
+  test('a bubble held with a finger keeps its Copy menu open once the finger lifts', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await openHome(page, 'kesto', 'kesto');
+    await startChat(page, 'Tom');
+    await continuePastReply(page, 'Welcome to the Riverside Hotel');
+    await send(page, 'Hello there');
+    await continuePastReply(page, /.+/);
+    const mine = bubbles(page).filter({ hasText: 'Hello there' }).first();
+    const box = (await mine.boundingBox())!;
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    // A hold longer than the long press, then the finger lifts where it pressed.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+    await expect(page.getByRole('menuitem', { name: 'Copy' })).toBeVisible();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    await page.getByRole('menuitem', { name: 'Copy' }).tap();
+    await expect(page.getByText('Copied to clipboard!')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Hello there');
+  });
+
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
     await openHome(page, 'kesto', 'kesto');
     // The init frame, sent shortly after the chat opens, opens the socket again and would clear

@@ -4,6 +4,24 @@ import type React from 'react';
 const longPressMs = 500;
 const longPressSlop = 10;
 
+/**
+ * Swallows the click that ends a press already taken as a long press: lifting the finger would
+ * otherwise tap whatever the long press opened under it. The next press ends the wait.
+ */
+function swallowClickOfThisPress() {
+  const swallow = (e: Event) => {
+    e.preventDefault();
+    e.stopPropagation();
+    stop();
+  };
+  const stop = () => {
+    document.removeEventListener('click', swallow, true);
+    document.removeEventListener('pointerdown', stop, true);
+  };
+  document.addEventListener('click', swallow, true);
+  document.addEventListener('pointerdown', stop, true);
+}
+
 /** Handlers that call `onLongPress` after a half-second hold that does not wander off. */
 export function useLongPress(onLongPress: (el: HTMLElement) => void) {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -20,6 +38,7 @@ export function useLongPress(onLongPress: (el: HTMLElement) => void) {
       cancel();
       timer.current = setTimeout(() => {
         timer.current = null;
+        swallowClickOfThisPress();
         onLongPress(el);
       }, longPressMs);
     },
