@@ -14,7 +14,7 @@ export interface DialogOptions {
 export interface SheetOptions {
   /** The sheet may take the full height. */
   isScrollControlled?: boolean;
-  /** A tap outside or a swipe down closes the sheet. Default true. */
+  /** A tap outside, Escape or back closes the sheet (sheets are not dragged). Default true. */
   isDismissible?: boolean;
   /** The sheet's accessible name: a sheet is a dialog to assistive technology. */
   label?: string;
