@@ -336,6 +336,41 @@ test.describe('role-play chat', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('Hello there');
   });
 
+  test('in a long chat the browser leaves the messages out of view undrawn, and draws them again when scrolled back', async ({
+    page,
+  }) => {
+    await openHome(page, 'kesto', 'kesto');
+    await startChat(page, 'Nina');
+    await continuePastReply(page, 'Welcome to my café');
+    for (let i = 1; i <= 6; i++) {
+      await send(page, `Can I pay by card? (${i})`);
+      await continuePastReply(page, 'Your order will be ready');
+    }
+    // Laying out and painting every message at each key in the box made typing slower the
+    // longer the chat went on; rows out of view are skipped by the browser's rendering.
+    const drawn = (bubble: Locator) => bubble.evaluate((el) => el.checkVisibility({ contentVisibilityAuto: true }));
+    // The list runs newest first, from the bottom up.
+    const oldest = bubbles(page).last();
+    const newest = bubbles(page).first();
+    await expect(oldest).toContainText('Welcome to my café');
+    await expect.poll(() => drawn(oldest)).toBe(false);
+    expect(await drawn(newest)).toBe(true);
+    // Undrawn, a row keeps its height, so the chat scrolls back without jumps.
+    const rowHeight = () =>
+      oldest.evaluate((el) => {
+        let row: Element = el;
+        while (row.parentElement && row.parentElement.getAttribute('role') !== 'log') row = row.parentElement;
+        return row.getBoundingClientRect().height;
+      });
+    const undrawnHeight = await rowHeight();
+    // Scrolled back to the start of the chat, as a learner does, the first message is drawn again.
+    await page.getByRole('log', { name: 'messages' }).hover();
+    for (let i = 0; i < 20; i++) await page.mouse.wheel(0, -2000);
+    await expect(oldest).toBeInViewport();
+    await expect.poll(() => drawn(oldest)).toBe(true);
+    expect(await rowHeight()).toBe(undrawnHeight);
+  });
+
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
     await openHome(page, 'kesto', 'kesto');
     // The init frame, sent shortly after the chat opens, opens the socket again and would clear

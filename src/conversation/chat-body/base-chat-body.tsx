@@ -184,6 +184,11 @@ const messageListStyle: CSSProperties = {
   gap: 8,
 };
 
+// A row out of view is neither laid out nor painted: a key in the message box or a new message
+// then costs the same in a long chat as in a short one. A row keeps the size it last had on screen;
+// it must not shrink, since the list's flex column would squeeze a row without drawn content to 0.
+const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 80px', flexShrink: 0 };
+
 /** The messages, newest lowest, above the status slot. */
 export function MessageList({
   messages,
@@ -199,7 +204,9 @@ export function MessageList({
       <div>{status}</div>
       {/* Plain rows: the list is drawn again at every message, the rows' own views only when new. */}
       {messages.map((m, i) => (
-        <div key={m.msgId ?? `tutorial-${messages.length - i}`}>{renderMessage(m)}</div>
+        <div key={m.msgId ?? `tutorial-${messages.length - i}`} style={rowStyle}>
+          {renderMessage(m)}
+        </div>
       ))}
     </div>
   );

@@ -9,6 +9,20 @@ import { choiceJson } from '../test-support/exercise-json';
 import { fixtureLessons } from '../test-support/fixture-lessons';
 import { installFakeExerciseServices, type FakeExerciseServices } from '../test-support/fake-services';
 import { StoryView } from './story-view';
+import type * as EnglishTextModule from '../components/english-text';
+
+// Counts the sentences drawn, to tell the work of one step of a long story.
+const sentenceDraws = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../components/english-text', async (importOriginal) => {
+  const real = await importOriginal<typeof EnglishTextModule>();
+  return {
+    ...real,
+    SentenceText: (props: Parameters<typeof real.SentenceText>[0]) => {
+      sentenceDraws.count++;
+      return real.SentenceText(props);
+    },
+  };
+});
 
 let fake: FakeExerciseServices;
 beforeEach(() => {
@@ -20,10 +34,14 @@ afterEach(() => {
   setExerciseServicesForTests(null);
 });
 
-function marketStory(): Story {
+function marketStoryJson(): JsonMap {
   const lesson = fixtureLessons().find((l) => l.file === 'ex-011-001-02.json')!.lesson;
   const piece = (lesson['pieces'] as JsonMap[])[0]!;
-  return Story.fromJson((piece['stories'] as JsonMap)['st-market'] as JsonMap);
+  return (piece['stories'] as JsonMap)['st-market'] as JsonMap;
+}
+
+function marketStory(): Story {
+  return Story.fromJson(marketStoryJson());
 }
 
 it('grows the story text sentence by sentence and shows Next only at the end', async () => {
@@ -76,4 +94,20 @@ it('gives each choice of a story its own question player', async () => {
   expect(fake.records.map((r) => r.exId)).toEqual(['ex-q1']);
   expect(screen.getByRole('button', { name: 'play' })).toBeInTheDocument();
   expect(screen.queryByRole('button', { name: 'pause' })).toBeNull();
+});
+
+it('draws only the paragraph that changes when a long story moves to its next sentence', async () => {
+  const market = marketStoryJson();
+  const paragraph = (market['ita_elems'] as unknown[][])[0]!;
+  const story = Story.fromJson({ ...market, ita_elems: Array.from({ length: 30 }, () => paragraph) });
+  renderWithApp(<StoryView story={story} onNext={() => {}} sectionId="s" pieceNumber={0} />);
+  // Thirty paragraphs of two sentences: play up to the first sentence of the last one.
+  for (let i = 0; i < 58; i++) await act(() => fake.urlPlays[i]!.onComplete?.());
+  const text = screen.getByTestId('story-text');
+  expect(text.textContent!.split('He buys some fruit.')).toHaveLength(30);
+  sentenceDraws.count = 0;
+  await act(() => fake.urlPlays[58]!.onComplete?.());
+  expect(text.textContent!.split('He buys some fruit.')).toHaveLength(31);
+  // The last paragraph's two sentences; the 58 sentences above them stay as they were drawn.
+  expect(sentenceDraws.count).toBeLessThanOrEqual(2);
 });

@@ -1,5 +1,6 @@
 import {
   Fragment,
+  memo,
   useCallback,
   useEffect,
   useMemo,
@@ -29,7 +30,8 @@ import { ChatState } from '../states/chat-state';
 import { ChoiceExerciseState } from '../states/choice-exercise-state';
 import { JigsawExerciseState } from '../states/jigsaw-exercise-state';
 import { ChatAnswers, ChatQuestion, ChatText } from './chat-view';
-import { StoryPlayer } from './story-player';
+import { StoryPlayer, type StoryElem } from './story-player';
+import type { ExerciseState } from '../states/exercise-state';
 import { buildTranslationButtonFromString } from './translation';
 
 /** The picture panel's stand-in when a story has no picture (wide displays). */
@@ -58,21 +60,29 @@ function textForm(v: unknown): string {
   return typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
 
-function ElemSpans({
-  player,
-  index,
+/**
+ * One element of the story text. Drawn again only when what it shows changes (it becomes or stops
+ * being the current element, or the current sentence moves on): a story of many paragraphs would
+ * otherwise draw every word of the text again at each sentence.
+ */
+const ElemSpans = memo(function ElemSpans({
+  elem,
+  chatState,
+  current,
+  sub,
   style,
   boldStyle,
   onChatRedraw,
 }: {
-  player: StoryPlayer<ReactNode>;
-  index: number;
+  elem: StoryElem | undefined;
+  chatState: ExerciseState | undefined;
+  current: boolean;
+  /** The current sentence of the current text element; 0 for every other element. */
+  sub: number;
   style: CSSProperties;
   boldStyle: CSSProperties;
   onChatRedraw: () => void;
 }) {
-  const elem = player.getElem(index);
-  const current = index === player.storyElemIndex;
   const own = current ? boldStyle : style;
   if (typeof elem === 'string')
     return (
@@ -82,12 +92,12 @@ function ElemSpans({
       </>
     );
   if (elem instanceof Orvtext) {
-    const shown = current ? Math.min(player.subElemIndex + 1, elem.orvsnts.length) : elem.orvsnts.length;
+    const shown = current ? Math.min(sub + 1, elem.orvsnts.length) : elem.orvsnts.length;
     return (
       <>
         {elem.orvsnts.slice(0, shown).map((s, k) => (
           <Fragment key={k}>
-            <SentenceText sentence={s} style={current && k === player.subElemIndex ? boldStyle : style} />
+            <SentenceText sentence={s} style={current && k === sub ? boldStyle : style} />
             {buildTranslationButtonFromString(s.trans['th'])}
             <span style={style}> </span>
           </Fragment>
@@ -105,18 +115,17 @@ function ElemSpans({
   }
   if (elem instanceof ChoiceExercise) return <span style={own}>{elem.question.text ?? ''}</span>;
   if (elem instanceof Chat) {
-    const state = player.exerciseStates.get(index);
     return (
       <>
         <br />
-        {state instanceof ChatState ? (
-          <ChatText state={state as ChatState<ReactNode>} style={style} boldStyle={boldStyle} onRedraw={onChatRedraw} />
+        {chatState instanceof ChatState ? (
+          <ChatText state={chatState as ChatState<ReactNode>} style={style} boldStyle={boldStyle} onRedraw={onChatRedraw} />
         ) : null}
       </>
     );
   }
   return <span style={own}>{`TODO TextSpan implementation for ${textForm(elem)}`}</span>;
-}
+});
 
 /**
  * Follows the text as it grows: 100 ms after a request, smoothly to the end. A newer request
@@ -186,8 +195,9 @@ function AnswerArea({ player }: { player: StoryPlayer<ReactNode> }) {
 /** The page of a story: the text grows as it plays, the current element's exercise below it. */
 export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewProps) {
   const style = getAppStyle();
-  const storyTextStyle: CSSProperties = { ...style.kNormalTextStyle, lineHeight: 2.0 };
-  const storyBoldTextStyle: CSSProperties = { ...style.kNormalBoldTextStyle, lineHeight: 2.0 };
+  // Kept between drawings, so that the text's elements that did not change are not drawn again.
+  const storyTextStyle = useMemo<CSSProperties>(() => ({ ...style.kNormalTextStyle, lineHeight: 2.0 }), [style]);
+  const storyBoldTextStyle = useMemo<CSSProperties>(() => ({ ...style.kNormalBoldTextStyle, lineHeight: 2.0 }), [style]);
   const player = useMemo(
     () => new StoryPlayer<ReactNode>(story, pieceNumber, sectionId, buildTranslationButtonFromString),
     [story, pieceNumber, sectionId],
@@ -233,8 +243,10 @@ export function StoryView({ story, onNext, sectionId, pieceNumber }: StoryViewPr
           i > player.storyElemIndex || !player.isStoryElemVisible(i) ? null : (
             <ElemSpans
               key={i}
-              player={player}
-              index={i}
+              elem={player.getElem(i)}
+              chatState={player.exerciseStates.get(i)}
+              current={i === player.storyElemIndex}
+              sub={i === player.storyElemIndex ? player.subElemIndex : 0}
               style={storyTextStyle}
               boldStyle={storyBoldTextStyle}
               onChatRedraw={scrollToBottom}
