@@ -95,7 +95,7 @@ function check(edition: Edition): string[] {
 }
 
 const args = process.argv.slice(2);
-const unknown = args.filter((a) => !(a in EXPECTED));
+const unknown = args.filter((a) => !Object.hasOwn(EXPECTED, a));
 if (unknown.length > 0) {
   console.error(`android: no edition ${unknown.join(', ')}; name kesto, orvane or both (none: both).`);
   process.exit(1);
