@@ -189,7 +189,21 @@ const messageListStyle: CSSProperties = {
 // it must not shrink, since the list's flex column would squeeze a row without drawn content to 0.
 const rowStyle: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 80px', flexShrink: 0 };
 
-/** The messages, newest lowest, above the status slot. */
+/**
+ * One row of the list. A new message draws only its own row: the rows already there are kept, so
+ * a send or a reply does not walk every message of a long chat again.
+ */
+const MessageRow = memo(function MessageRow({
+  message,
+  renderMessage,
+}: {
+  message: ChatMessage;
+  renderMessage: (m: ChatMessage) => ReactNode;
+}) {
+  return <div style={rowStyle}>{renderMessage(message)}</div>;
+});
+
+/** The messages, newest lowest, above the status slot; `renderMessage` is to be stable. */
 export function MessageList({
   messages,
   status,
@@ -202,11 +216,8 @@ export function MessageList({
   return (
     <div role="log" aria-label="messages" style={messageListStyle}>
       <div>{status}</div>
-      {/* Plain rows: the list is drawn again at every message, the rows' own views only when new. */}
       {messages.map((m, i) => (
-        <div key={m.msgId ?? `tutorial-${messages.length - i}`} style={rowStyle}>
-          {renderMessage(m)}
-        </div>
+        <MessageRow key={m.msgId ?? `tutorial-${messages.length - i}`} message={m} renderMessage={renderMessage} />
       ))}
     </div>
   );
@@ -239,6 +250,8 @@ export const BaseChatMessage = memo(function BaseChatMessage({ message: m }: { m
     </MessageBubble>
   );
 });
+
+const renderBaseMessage = (m: ChatMessage) => <BaseChatMessage message={m} />;
 
 export interface BaseChatBodyProps {
   manager: ChatManager;
@@ -292,7 +305,7 @@ export function BaseChatBody({
       <MessageList
         messages={manager.messages}
         status={manager.isWaitingUi ? <LoadingMessage /> : null}
-        renderMessage={(m) => <BaseChatMessage message={m} />}
+        renderMessage={renderBaseMessage}
       />
       {manager.hasConnectionError && <NoConnectionBox />}
       <ChatComposer
