@@ -194,6 +194,13 @@ describe('JigsawExerciseState', () => {
     expect(onDone).toHaveBeenCalledTimes(1);
   });
 
+  it.each(['Like', 'like '])('counts the tile %j as wrong: only the exact text fills a blank', (tile) => {
+    const { s } = make({ decoy_choices: [tile] });
+    s.addAnswer(tile);
+    expect(s.filledChunks.get(1)).toBe('');
+    expect(s.answerRecords.map((t) => [t.answer, t.result])).toEqual([[tile, 'I']]);
+  });
+
   it('removes the first pool entry of a placed text', () => {
     const raw = 'I see a cat and a cat.';
     const { s } = make({
