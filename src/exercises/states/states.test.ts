@@ -63,7 +63,12 @@ describe('ChoiceExerciseState', () => {
   }
 
   it('records wrong taps and the right one, hands them over once, and finishes 300 ms later', () => {
-    const { s, onDone } = make();
+    // Each choice also has a display text: the tries record the raw text.
+    const choices = (choiceJson().choices as Array<Record<string, unknown>>).map((c) => ({
+      ...c,
+      text: `${String(c.raw_text)}!`,
+    }));
+    const { s, onDone } = make({ choices });
     s.onClickBlock(0);
     expect(s.blockStatus).toEqual(['wrong', 'normal', 'normal']);
     vi.advanceTimersByTime(300);
