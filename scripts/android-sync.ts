@@ -1,12 +1,14 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { resourceProblems, templatePictures } from './android-resources';
 
 /**
  * Copies each edition's web build into the Android project (`npx cap sync android`) and checks
  * what the sync generated: the app id and name, the permissions, the deep-link filters, the
- * plugins and the copied web assets. Usage: tsx scripts/android-sync.ts [kesto] [orvane]
- * (both when none is named); run after `npm run build`.
+ * resources the edition packs, the plugins and the copied web assets.
+ * Usage: tsx scripts/android-sync.ts [kesto] [orvane] (both when none is named); run after
+ * `npm run build`.
  */
 type Edition = 'kesto' | 'orvane';
 const root = resolve(import.meta.dirname, '..');
@@ -74,6 +76,8 @@ function check(edition: Edition): string[] {
   const flavour = new RegExp(`${edition}\\s*\\{[^}]*applicationId "${EXPECTED[edition].appId.replace(/\./g, '\\.')}"`);
   need(flavour.test(gradle), `no ${edition} flavour with application id ${EXPECTED[edition].appId}`);
   need(existsSync(resolve(app, `src/${edition}/res/mipmap-xxxhdpi/ic_launcher.png`)), `no ${edition} launcher icon`);
+  const template = templatePictures(resolve(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'));
+  problems.push(...resourceProblems(app, edition, template));
 
   const plugins = (JSON.parse(read('src/main/assets/capacitor.plugins.json') || '[]') as Array<{ pkg: string }>).map(
     (p) => p.pkg,
