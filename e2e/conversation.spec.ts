@@ -371,6 +371,34 @@ test.describe('role-play chat', () => {
     expect(await rowHeight()).toBe(undrawnHeight);
   });
 
+  test('a character tapped again while its intro sheet’s code still loads opens the sheet once, and keeps it open', async ({
+    page,
+  }) => {
+    // The sheet's code held back, as on a slow phone where it takes seconds to come.
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/veltra-intro-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openHome(page, 'kesto', 'kesto');
+    await page.getByRole('button', { name: 'Veltras' }).click();
+    const nina = page.getByRole('button', { name: 'Nina', exact: true }).first();
+    const box = (await nina.boundingBox())!;
+    const asked = page.waitForRequest('**/assets/veltra-intro-*.js');
+    await nina.click();
+    await asked;
+    // Nothing seems to happen, so the learner taps the character again.
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    release();
+    const heading = page.getByRole('heading', { name: 'Nina' });
+    await expect(heading).toBeVisible();
+    await expect(page.getByLabel('ชื่อเล่นผู้ใช้')).toHaveValue('Chai');
+    await page.getByRole('button', { name: 'back' }).click();
+    await expect(heading).toHaveCount(0);
+    await expect(page.locator('.MuiModal-root')).toHaveCount(0);
+  });
+
   test('a refused socket shows the connection-error box', async ({ page, request }) => {
     await openHome(page, 'kesto', 'kesto');
     // The init frame, sent shortly after the chat opens, opens the socket again and would clear
