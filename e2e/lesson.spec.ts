@@ -43,12 +43,28 @@ async function throughAfterLessonPages(page: Page, request: APIRequestContext) {
 }
 
 /**
+ * Pauses the page's clock a little ahead of its time, which moves on while the command travels.
+ * On a slow host the trip can take longer than the lead; the page's time is then read again with
+ * a longer lead, as the clock refuses to be paused in its past.
+ */
+async function pauseClockSoon(page: Page) {
+  for (let lead = 500; ; lead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + lead);
+      return;
+    } catch (error) {
+      if (lead >= 8_000 || !String(error).includes('past')) throw error;
+    }
+  }
+}
+
+/**
  * Runs `step` with the page's clock standing still, so that a mark that lasts a moment (a wrong
  * answer's colour) can be seen however busy the machine is; the clock runs on afterwards.
  */
 async function withClockStill(page: Page, step: () => Promise<void>) {
-  // A little ahead of the page's time, which moves on while this command travels.
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+  await pauseClockSoon(page);
   try {
     await step();
   } finally {
