@@ -104,8 +104,6 @@ describe('home shell', () => {
   });
 
   it('uses a rail instead of the bottom bar on a desktop-sized window', async () => {
-    // The rail's code loads on demand; its first compile here is no part of what is checked.
-    await import('./home-rail');
     mount('orvane', 1200);
     expect((await screen.findAllByRole('tab')).map((t) => t.textContent)).toEqual(['Lesson', 'Progress']);
     expect(document.querySelector('.MuiBottomNavigation-root')).toBeNull();
