@@ -11,10 +11,10 @@ import { fisherYates, setDefaultExerciseServices, type ExerciseAudioPlayer, type
 function createStatePlayer(): ExerciseAudioPlayer {
   const player = platform.audio.create('exercise');
   let seq = 0;
-  let unsubscribe: (() => void) | null = null;
+  let unsubscribe: Array<() => void> = [];
   const release = () => {
-    unsubscribe?.();
-    unsubscribe = null;
+    for (const off of unsubscribe) off();
+    unsubscribe = [];
   };
   return {
     play(url, handlers = {}) {
@@ -27,9 +27,16 @@ function createStatePlayer(): ExerciseAudioPlayer {
         release();
         fn?.();
       };
-      unsubscribe = player.onState((s) => {
-        if (s.processingState === 'completed') settle(handlers.onComplete);
-      });
+      unsubscribe = [
+        player.onState((s) => {
+          if (s.processingState === 'completed') settle(handlers.onComplete);
+        }),
+        // A clip that breaks off after it started (a cut stream, a decode error) ends this playback too.
+        player.onError((e) => {
+          appLog(`exercise audio ${url} failed while playing: ${e.message}`);
+          settle(handlers.onError);
+        }),
+      ];
       player
         .load(url)
         .then(() => (mine === seq ? player.play() : undefined))

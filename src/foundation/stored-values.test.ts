@@ -152,6 +152,14 @@ describe('values never stored or stored unreadable', () => {
       null,
     ],
     [
+      'microseconds, as devices already in use wrote them, count to the millisecond',
+      'preferences',
+      'motivationlastShownDate',
+      '2026-12-21T09:30:05.120456',
+      stored.readMotivationShownDate,
+      new Date(2026, 11, 21, 9, 30, 5, 120),
+    ],
+    [
       'a date alone is that day at midnight',
       'preferences',
       'motivationlastShownDate',

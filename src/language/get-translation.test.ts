@@ -16,6 +16,10 @@ describe('getTooltipTranslations', () => {
     await installFixtureDictionary([
       ...RUN_ROWS,
       ...['ก', 'ข', 'ค', 'ง', 'จ', 'ฉ', 'ช'].map((t, i) => dictRow('set', t, 'N', i === 0 ? null : 'x;'.repeat(i).slice(0, -1))),
+      // The second entry's rows together have the most synonyms, and each row adds its class.
+      dictRow('bank', 'ธนาคาร', 'N', 'depository'),
+      dictRow('bank', 'ฝั่ง', 'N'),
+      dictRow('bank', 'ฝั่ง', 'N', 'shore;riverside'),
       dictRow('light', 'แสง', 'N', 'lamp'),
       dictRow('light', 'เบา', 'ADJ'),
       dictRow('on', 'บน', 'PREP'),
@@ -31,6 +35,10 @@ describe('getTooltipTranslations', () => {
     ['NOUN', 'NN'],
   ])('groups the rows by Thai entry and orders them by synonyms (tag %s)', async (upos, xpos) => {
     expect(await getTooltipTranslations('run', upos, xpos)).toEqual(['run', 'ดำเนินการ (vt)', 'วิ่ง (vi, vt)']);
+  });
+
+  it('sums the synonyms of all rows of an entry and keeps a class per row', async () => {
+    expect(await getTooltipTranslations('bank')).toEqual(['bank', 'ฝั่ง (n, n)', 'ธนาคาร (n)']);
   });
 
   it('keeps the word and the five entries with the most synonyms', async () => {
@@ -61,11 +69,12 @@ describe('getTooltipTranslations', () => {
 
 describe('fetchTranslation', () => {
   it('tries the lemmas in the lemmatiser order, skipping the word itself and repeats', async () => {
-    await installFixtureDictionary([dictRow('axe', 'ขวาน', 'N')]);
+    await installFixtureDictionary([dictRow('axe', 'ขวาน', 'N'), dictRow('axed', 'ถูกตัด', 'ADJ')]);
     const lemmatizer = new FakeLemmatizer({
       axes: [
         { pos: 'noun', forms: ['axes', 'ax'] },
         { pos: 'verb', forms: ['axe', 'ax'] },
+        { pos: 'adjective', forms: ['axed'] },
       ],
     });
     installPlatform({ lemmatizer });

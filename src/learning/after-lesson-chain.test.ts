@@ -89,6 +89,12 @@ describe('the after-lesson chain', () => {
     expect(await next('/end-page')).toBe('/streakGoalSetup');
   });
 
+  it('shows the streak before the goal setup when both apply', async () => {
+    setUp({ streak: new UserStreak() });
+    expect(await next('/end-page')).toBe('/streakDisplay');
+    expect(await next('/streakDisplay')).toBe('/streakGoalSetup');
+  });
+
   it.each(['/', '/review', '/somewhere'])('leads home from %s', async (route) => {
     setUp();
     expect(await next(route)).toBe('/');
@@ -124,6 +130,7 @@ describe('the review rule', () => {
   it.each<['kesto' | 'orvane', number, boolean, string]>([
     ['kesto', 7, true, '/review'],
     ['kesto', 7, false, '/'],
+    ['kesto', 55, true, '/review'],
     ['orvane', 5, false, '/review'],
     ['orvane', 5, true, '/review'],
     ['orvane', 7, false, '/'],
@@ -134,8 +141,12 @@ describe('the review rule', () => {
     expect(await next(afterChat ? '/chat-summary-v1' : '/end-page')).toBe(expected);
   });
 
-  it('never applies once the app is rated', async () => {
-    setUp({ chats: 7, streak: streakDaysAgo(0, 1, 2, 3) });
+  it.each<['kesto' | 'orvane', number]>([
+    ['kesto', 7],
+    ['orvane', 5],
+  ])('never applies once the app is rated (%s, %i chats)', async (edition, chats) => {
+    setFlavor(edition);
+    setUp({ chats, streak: streakDaysAgo(0, 1, 2, 3) });
     LearnHelper.instance.learnChat();
     await LearnHelper.instance.rateApp();
     expect(await next('/chat-summary-v1')).toBe('/');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonReadError, readBool, readInt, readNumber, readString, readStringList } from './json';
+import { JsonReadError, parseJsonMap, readBool, readInt, readMap, readNumber, readString, readStringList } from './json';
 
 describe('JSON readers', () => {
   const map = { s: 'x', n: 3.5, i: 3, b: true, l: ['a', 'b'], nul: null, bad: [1] };
@@ -24,6 +24,8 @@ describe('JSON readers', () => {
     ['"3" as a whole number', () => readInt({ v: '3' }, 'v'), 'v'],
     ['a wrong type even with a default', () => readString(map, 'n', ''), 'n'],
     ['a list entry of the wrong type', () => readStringList(map, 'bad'), 'bad[0]'],
+    ['a list where an object stands', () => readMap(map, 'l'), 'l'],
+    ['a reply that is a list', () => parseJsonMap('[1, 2]'), 'reply'],
   ])('fails on %s, naming the key', (_, run, key) => {
     expect(run).toThrow(JsonReadError);
     try {

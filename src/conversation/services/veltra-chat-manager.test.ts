@@ -51,11 +51,14 @@ describe('the role-play socket protocol', () => {
     bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
     await vi.advanceTimersByTimeAsync(0);
     expect(m.chatId).toBe('c1');
-    m.dismissSpeakingVeltra();
-    await m.sendMessageToChatServer(false, 'I like\ntea');
+    // A frame without a chat id leaves the one held.
+    bed.socket().serverSends({ text: 'What would you like?' });
     await vi.advanceTimersByTimeAsync(0);
-    expect(frames().at(-1)).toMatchObject({ text: 'I like tea', chat_id: 'c1', data: {} });
-    expect(m.messages[0]).toMatchObject({ message: 'I like\ntea', isMe: true, isHidden: false });
+    m.dismissSpeakingVeltra();
+    await m.sendMessageToChatServer(false, 'I like\ntea\nwith milk');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(frames().at(-1)).toMatchObject({ text: 'I like tea with milk', chat_id: 'c1', data: {} });
+    expect(m.messages[0]).toMatchObject({ message: 'I like\ntea\nwith milk', isMe: true, isHidden: false });
     expect(m.messages[0]!.msgId).toMatch(/^chatMsg[0-9a-f-]{36}$/);
   });
 
@@ -67,7 +70,7 @@ describe('the role-play socket protocol', () => {
     s.serverSends('keep-alive');
     await vi.advanceTimersByTimeAsync(0);
     expect(notified).not.toHaveBeenCalled();
-    for (const bad of ['null', '[1,2]', '"text"', '{broken']) s.serverSends(bad);
+    for (const bad of ['null', '[1,2]', '"text"', '{broken', '{"is_goodbye":"yes","text":"Bye"}']) s.serverSends(bad);
     s.serverSends({ connection_id: 'k1', is_goodbye: true, text: 'Bye', chat_id: 'other' });
     await vi.advanceTimersByTimeAsync(0);
     expect([m.messages.length, m.chatId, m.connectionId, m.isWaitingUi]).toEqual([1, null, 'k1', false]);
@@ -75,6 +78,18 @@ describe('the role-play socket protocol', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(m.connectionId).toBeNull();
     expect(m.messages[0]).toMatchObject({ message: 'Still here', isMe: false, isHidden: false });
+  });
+
+  it('starts the next chat after a clear without the chat id of the one before', async () => {
+    await started();
+    bed.socket().serverSends({ chat_id: 'c1', text: 'Hello Nok!' });
+    await vi.advanceTimersByTimeAsync(0);
+    m.clearVeltraChatSessonData();
+    m.setVeltraChatData('B1', nina(), learner(), 'Nok', null);
+    await m.initOnce();
+    await vi.advanceTimersByTimeAsync(INIT_DELAY_MS);
+    expect(m.chatId).toBeNull();
+    expect(frames()).toMatchObject([{ text: 'init', chat_id: null }]);
   });
 
   it('reopens an ended socket with the old chat id and no new init', async () => {
@@ -480,6 +495,10 @@ describe('hints, errors and the summary stream', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(frames().map((f) => f.text)).toEqual(['init', 'Can I pay by card?', '', 'Can I pay by card?']);
     expect(m.hasSendError).toBe(false);
+    // Once the learner's own message has been spoken, the frames sent meanwhile are in the list.
+    bed.player().complete();
+    await vi.advanceTimersByTimeAsync(POLL_MS);
+    expect(m.messages.map((x) => x.message)).toEqual(['Can I pay by card?', '', 'Can I pay by card?', 'init']);
     expect(m.messages.filter((x) => !x.isHidden).map((x) => x.message)).toEqual(['Can I pay by card?']);
   });
 
@@ -491,6 +510,8 @@ describe('hints, errors and the summary stream', () => {
     const s = bed.socket();
     s.serverSends({ learned_phrase: { phrase: 'a cup of tea', translation: 'ชาหนึ่งถ้วย' }, info: 'phrase_stream_end' });
     s.serverSends({ learned_phrase: { phrase: 5 }, learned_word: { word: 'tea' } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([m.isPhraseStreamEnd, m.isWordStreamEnd]).toEqual([true, false]);
     s.serverSends({ info: 'word_stream_end' });
     await vi.advanceTimersByTimeAsync(0);
     expect(m.learnedPhrases.map((p) => p.toJson())).toEqual([{ phrase: 'a cup of tea', translation: 'ชาหนึ่งถ้วย', example: null }]);

@@ -63,7 +63,12 @@ describe('ChoiceExerciseState', () => {
   }
 
   it('records wrong taps and the right one, hands them over once, and finishes 300 ms later', () => {
-    const { s, onDone } = make();
+    // Each choice also has a display text: the tries record the raw text.
+    const choices = (choiceJson().choices as Array<Record<string, unknown>>).map((c) => ({
+      ...c,
+      text: `${String(c.raw_text)}!`,
+    }));
+    const { s, onDone } = make({ choices });
     s.onClickBlock(0);
     expect(s.blockStatus).toEqual(['wrong', 'normal', 'normal']);
     vi.advanceTimersByTime(300);
@@ -192,6 +197,13 @@ describe('JigsawExerciseState', () => {
     expect(fake.calls).toEqual(['incorrect', 'correct', 'correct']);
     expect(fake.records).toHaveLength(1);
     expect(onDone).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(['Like', 'like '])('counts the tile %j as wrong: only the exact text fills a blank', (tile) => {
+    const { s } = make({ decoy_choices: [tile] });
+    s.addAnswer(tile);
+    expect(s.filledChunks.get(1)).toBe('');
+    expect(s.answerRecords.map((t) => [t.answer, t.result])).toEqual([[tile, 'I']]);
   });
 
   it('removes the first pool entry of a placed text', () => {

@@ -59,6 +59,9 @@ describe('StoryPlayer', () => {
     expect(player.exerciseStates.get(4)).toBeInstanceOf(ChatState);
     expect(plays().at(-1)).toBe('STORY_AUDIO:chat1-t0.wav');
     expect(fake.records.map((r) => r.exId)).toEqual(['ex-st-ch-1']);
+    // Nor does a late completion of an element passed long ago.
+    first.onComplete?.();
+    expect([player.storyElemIndex, player.subElemIndex]).toEqual([4, 0]);
   });
 
   it('is done at once without elements', () => {

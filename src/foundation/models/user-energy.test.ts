@@ -93,6 +93,8 @@ describe('energy refill', () => {
     expect(e.autoRefillRate).toBe(2.5);
     expect(e.value).toBe(12);
     expect(e.secondToRefill).toBe(150 - ((6 * 60) % 150));
+    // Only whole minutes count: 7.5 minutes are 7, which hold two periods of 2.5, not three.
+    expect(new UserEnergy(ago(7.5 * MIN), 10, bed.store).value).toBe(12);
     expect(UserEnergy.createDefault(bed.store).lastValue).toBe(300);
     expect(UserEnergy.createDefault(bed.store).startTimeStamp.getTime()).toBe(NOW.getTime());
   });

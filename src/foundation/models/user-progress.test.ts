@@ -57,6 +57,9 @@ describe('UserProgress', () => {
     p.updateDataWithJson({ rating: null, gems: 12, rating_change: 5.0, score_change: 1, finished_units: ['a'] });
     expect(p).toMatchObject({ rating: 5.5, gems: 12 });
     expect(p.finishedUnits).toEqual(['a']);
+    // A part result's rating and score are real numbers.
+    p.updateDataWithJson({ rating: 1012.75, score: 2.5 });
+    expect(p).toMatchObject({ rating: 1012.75, score: 2.5 });
   });
 
   it('stops at a mistyped value, keeping the entries before it', () => {

@@ -70,6 +70,7 @@ describe('current streak', () => {
     ['yesterday and the day before, not yet today', { [-1]: 'ACT', [-2]: 'ACT' }, 2, false],
     ['today as well', { 0: 'ACT', [-1]: 'ACT', [-2]: 'ACT' }, 3, true],
     ['a frozen day bridges without counting', { 0: 'ACT', [-1]: 'FRZ', [-2]: 'ACT' }, 2, true],
+    ['a repaired day bridges without counting', { 0: 'ACT', [-1]: 'RPR', [-2]: 'ACT' }, 2, true],
     ['a repaired day only today', { 0: 'RPR' }, 0, true],
     ['a gap ends it', { 0: 'ACT', [-2]: 'ACT' }, 1, true],
     ['an unknown status ends it', { [-1]: 'XYZ', [-2]: 'ACT' }, 0, false],
@@ -121,6 +122,15 @@ describe('streak goals', () => {
   it('a streak broken since the goal asks for a new one', () => {
     const s = streakOf({ [-1]: 'ACT', [-2]: 'ACT' }, { [-5]: 7 });
     expect(s.needGoalSetting).toBe(true);
+  });
+
+  it.each([
+    ['on its last day, kept every day since', Object.fromEntries(Array.from({ length: 7 }, (_, i) => [-i - 1, 'ACT'])), 7],
+    ['kept since, today not yet active', { [-1]: 'ACT', [-2]: 'ACT' }, 3],
+  ])('a goal of 7 %s runs and needs nothing', (_, records, daysAgo) => {
+    const s = streakOf(records, { [-daysAgo]: 7 });
+    expect(s.ongoingStreakGoal).toBe(7);
+    expect(s.needGoalSetting).toBe(false);
   });
 
   it('the later of two goals decides, whatever the values', () => {

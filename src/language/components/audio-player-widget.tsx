@@ -18,6 +18,8 @@ export function formatPlayerTime(ms: number): string {
 export function AudioPlayerWidget({ url }: { url: string }) {
   const playerRef = useRef<AudioPlayer | null>(null);
   const loadedRef = useRef(false);
+  // What the learner's last tap asked for: a pause tapped while the clip still loads holds.
+  const wantsPlayRef = useRef(false);
   const [isPlaying, setPlaying] = useState(false);
   const [duration, setDuration] = useState(0);
   const [position, setPosition] = useState(0);
@@ -38,14 +40,16 @@ export function AudioPlayerWidget({ url }: { url: string }) {
     const player = playerRef.current;
     if (!player) return;
     if (isPlaying) {
+      wantsPlayRef.current = false;
       player.pause();
     } else {
+      wantsPlayRef.current = true;
       const start = async () => {
         if (!loadedRef.current || player.state.processingState === 'completed') {
           await player.load(url);
           loadedRef.current = true;
         }
-        await player.play();
+        if (wantsPlayRef.current) await player.play();
       };
       start().catch(() => undefined);
     }

@@ -132,4 +132,24 @@ describe('AudioPlayerWidget', () => {
     unmount();
     expect(player.released).toBe(true);
   });
+
+  it('a pause tapped while the clip still loads keeps it from playing once loaded', async () => {
+    mount(<AudioPlayerWidget url="http://x/clip.mp3" />);
+    const player = fakes.audio.created.at(-1)!;
+    const load = player.load.bind(player);
+    let loaded!: () => void;
+    player.load = async (url) => {
+      await new Promise<void>((done) => (loaded = done));
+      return load(url);
+    };
+    await userEvent.click(screen.getByRole('button', { name: 'play' }));
+    await userEvent.click(screen.getByRole('button', { name: 'pause' }));
+    await act(async () => loaded());
+    expect(player.state.playing).toBe(false);
+    expect(player.calls).not.toContain('play');
+    expect(screen.getByRole('button', { name: 'play' })).toBeInTheDocument();
+    // The next tap plays the clip already loaded.
+    await userEvent.click(screen.getByRole('button', { name: 'play' }));
+    expect(player.calls).toEqual(['pause', 'load http://x/clip.mp3', 'play']);
+  });
 });

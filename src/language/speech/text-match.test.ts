@@ -96,7 +96,7 @@ describe('azureSpeechToTextMatch', () => {
   });
 
   it('colours each word by its accuracy and keeps the whole text, unfound words plain', () => {
-    const m = azureSpeechToTextMatch(reply([w('I', 4.5), w('kite', 5), w('like', 3.5), w('it', 3)]))!;
+    const m = azureSpeechToTextMatch(reply([w('I', 4.5), w('kite', 5), w('like', 4), w('it', 3)]))!;
     const spans = m.toTextSpanList({ fontSize: 20, color: 'black' });
     expect(spans.map((s) => s.text).join('')).toBe('I like it.');
     expect(spans.map((s) => [s.text, s.style.color])).toEqual([

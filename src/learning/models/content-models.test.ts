@@ -3,7 +3,18 @@ import type { JsonMap } from '../../lib/json';
 import { Orvsnt, Orvtext } from '../../language/orvtext';
 import { ChoiceExercise } from './choice-exercise';
 import { JigsawExercise } from './jigsaw-exercise';
-import { choiceJson, jigsawJson, orvsntJson, orvtextJson, speechJson } from '../../exercises/test-support/exercise-json';
+import {
+  charfillJson,
+  choiceJson,
+  jigsawJson,
+  orvsntJson,
+  orvtextJson,
+  pairingJson,
+  speechJson,
+} from '../../exercises/test-support/exercise-json';
+import { CharfillExercise } from './charfill-exercise';
+import { PairingExercise } from './pairing-exercise';
+import { SpeechExercise } from './speech-exercise';
 import { Chat } from './chat';
 import { Piece } from './piece';
 import { Story, convertStoryElem } from './story';
@@ -54,7 +65,13 @@ function storyJson(extra: JsonMap = {}): JsonMap {
 function pieceJson(infoList: unknown[], extra: JsonMap = {}): JsonMap {
   return {
     piece: { piece_id: 'pc-1', is_last_piece: false, info_list: infoList },
-    exercises: { 'ex-ch-1': choiceJson({ ex_id: 'ex-ch-1' }), 'ex-sp-1': speechJson({ ex_id: 'ex-sp-1' }) },
+    exercises: {
+      'ex-ch-1': choiceJson({ ex_id: 'ex-ch-1' }),
+      'ex-sp-1': speechJson({ ex_id: 'ex-sp-1' }),
+      'ex-js-1': jigsawJson(),
+      'ex-pr-1': pairingJson(),
+      'ex-cf-1': charfillJson(),
+    },
     stories: { 'st-1': storyJson() },
     ...extra,
   };
@@ -68,12 +85,24 @@ describe('Piece.fromJson', () => {
         ['quiz', 'q1'],
         ['story', 'st-1'],
         ['speech', 'ex-sp-1', 'extra'],
+        ['jigsaw', 'ex-js-1'],
+        ['pairing', 'ex-pr-1'],
+        ['charfill', 'ex-cf-1'],
+        // A kind named like a property every object has is still an unknown kind.
+        ['constructor', 'ex-ch-1'],
       ]),
     );
     expect(piece.pieceId).toBe('pc-1');
-    expect(piece.infoList[0]).toBeInstanceOf(ChoiceExercise);
-    expect(piece.infoList[1]).toBe('quiz');
-    expect(piece.infoList[2]).toBeInstanceOf(Story);
+    expect(piece.infoList.map((item) => (typeof item === 'string' ? item : item.constructor))).toEqual([
+      ChoiceExercise,
+      'quiz',
+      Story,
+      SpeechExercise,
+      JigsawExercise,
+      PairingExercise,
+      CharfillExercise,
+      'constructor',
+    ]);
     expect(String(piece)).toBe('Piece(id:pc-1)');
   });
 
