@@ -4,6 +4,7 @@ import { atBothInstants, expect, test } from './support/clock';
 import { networkQuiet, shownPage } from './support/pages';
 import { home, openHome } from './support/app-session';
 import { answerDefaultLessonRightly, answerFirstPieceRightly, lesson, openLesson, section } from './support/lesson-road';
+import { installPageTranslator, translatePage } from './support/page-translator';
 import { silentWav } from './support/silent-wav';
 
 const SHOTS = process.env.LESSON_SHOTS ?? 'test-results/lesson';
@@ -260,6 +261,18 @@ test('read-aloud: a late score never shows over a newer attempt, nor stays when 
   await unanswered;
   await expect.poll(reports).toEqual(['read-aloud recognition']);
   await expect(score).toHaveCount(0);
+});
+
+test('with the browser set to translate pages, a lesson keeps its English to read and answer by', async ({ page }) => {
+  await installPageTranslator(page);
+  await openHome(page, 'kesto', 'kesto');
+  await translatePage(page);
+  await openLesson(page, '011-001-01');
+  const area = lesson(page);
+  await expect(area.getByText('apple', { exact: true })).toBeVisible();
+  // The jigsaw's tiles and the letters are found by their English text.
+  await answerFirstPieceRightly(page);
+  await expect(area.getByTestId('column-a').getByRole('button', { name: 'dog', exact: true })).toBeVisible();
 });
 
 test('leaving a lesson through its dialog', async ({ page, request }) => {

@@ -11,6 +11,7 @@ import {
   signIn as signInAs,
 } from './support/app-session';
 import { lesson } from './support/lesson-road';
+import { installPageTranslator, translatePage } from './support/page-translator';
 
 const LOGIN_FAILED = 'ไม่สามารถเข้าสู่ระบบได้ กรุณาตรวจสอบข้อมูลให้ถูกต้อง';
 // The log keeps the signature's time stamp and masks its code; the stand-in refuses a wrong one (401).
@@ -177,6 +178,27 @@ test('e-mail sign-up checks its fields, refuses a registered address and then si
   await expect(signedOutMarker(page, 'orvane')).toBeHidden();
   // The button hides while the request runs: the reply may still be on its way.
   await expect.poll(async () => (await requestLog(request, '/signup-async')).map((e) => e.status)).toEqual([409, 200]);
+});
+
+test('with the browser set to translate pages, a refused sign-up keeps its form and its texts', async ({ page }, info) => {
+  test.skip(info.project.name !== 'orvane', 'no screen of edition Kesto leads to the sign-up pages');
+  // A translator's <font> in place of the button's label broke the page when the label gave way to
+  // the progress circle.
+  await installPageTranslator(page);
+  await page.goto('./');
+  await page.getByRole('button', { name: 'ลงทะเบียน (Sign up)' }).click();
+  await translatePage(page);
+  await page.getByLabel('Email').fill(ORVANE.email);
+  await page.getByLabel('Password', { exact: true }).fill('123456');
+  // Found by a part the translator leaves readable, so that the press happens in either case.
+  const refused = page.waitForResponse(/\/signup-async$/);
+  await page.getByRole('button', { name: /SIGN.*UP/ }).click();
+  await refused;
+  // The form is still there (a translator leaves the field's label alone), the snack bar is the one
+  // alert (no error page beside it), and the texts are the app's own.
+  await expect(page.getByLabel('Email')).toHaveValue(ORVANE.email);
+  await expect(page.getByRole('alert')).toHaveText('Error: The email is already used.');
+  await expect(page.getByRole('button', { name: 'ลงทะเบียน (SIGN UP)' })).toBeVisible();
 });
 
 test('Google sign-in through the local picker: cancel, a refused account, then a good one', async ({ page, request }, info) => {
