@@ -74,6 +74,8 @@ const PAGES_BY_ADDRESS = [
 ];
 
 test('the survey, the prompts, the tutorial and the story worlds have no serious accessibility faults', async ({ page }) => {
+  // Eight starts of the app, each with its scan: at 4× CPU on a busy host the walk took 54 s of the default 60.
+  test.setTimeout(120_000);
   for (const route of PAGES_BY_ADDRESS) {
     // A fresh load each time: the app reads the route from its address only when it starts.
     await page.goto('about:blank');

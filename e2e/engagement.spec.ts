@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { clearRequestLog, requestLog } from './support/stand-in';
 import { atBothInstants, expect, test } from './support/clock';
-import { shownPage } from './support/pages';
+import { networkQuiet, shownPage } from './support/pages';
 import { LEARNERS, SIGN_IN_REPLY, home, openHome, patchReplies, signIn } from './support/app-session';
 import { answerDefaultLessonRightly, lesson } from './support/lesson-road';
 
@@ -252,7 +252,7 @@ test('the profile tab: identity, level sheet, streak calendar and links', async 
   if (edition === 'kesto') {
     // Level 12 is still locked for this learner.
     await sheet.getByRole('listitem', { name: 'Level A1-12 locked' }).click();
-    await page.waitForTimeout(300);
+    await networkQuiet(page);
     await expect(sheet).toBeVisible();
     expect(await requestLog(request, '/learning-api/update-user-current-level')).toEqual([]);
   }

@@ -17,6 +17,7 @@ import { renderWithApp, TEST_ENV_FILE } from '../test/render-with-app';
 import { AppNavigationService } from './app-navigation-service';
 import Alert from '@mui/material/Alert';
 import { linkForLog, MyApp, rootNotifiers } from './app-root';
+import { preloadFirstPage } from './route-table';
 
 let fakes: FakePlatform;
 let appLines: string[];
@@ -63,6 +64,10 @@ describe('the app shell', () => {
     ['kesto', () => screen.findByLabelText('User ID')],
     ['orvane', () => screen.findByRole('button', { name: GOOGLE_SIGN_IN_BUTTON })],
   ] as const)('shows edition %s its own sign-in page on "/" while nobody is signed in', async (edition, signInControl) => {
+    // As at start-up, the first page's code is in before the first screen.
+    setFlavor(edition);
+    resetAppStyleForTests();
+    await preloadFirstPage(false);
     const { unmount } = mountShell(edition);
     expect(await signInControl()).toBeInTheDocument();
     if (edition === 'orvane') expect(screen.queryByLabelText('User ID')).toBeNull();

@@ -192,6 +192,9 @@ describe('files', () => {
 });
 
 describe('recorder', () => {
+  // Every test meets a device whose learner has not been asked for the microphone yet and would allow it.
+  beforeEach(() => Object.assign(device.VoiceRecorder.state, { granted: false, answer: true }));
+
   it('asks for the microphone once, then hands back the AAC recording from its Base64', async () => {
     const rec = realRecorders.create();
     expect(await rec.canWriteWav()).toBe(false);
@@ -217,9 +220,7 @@ describe('recorder', () => {
     ['grants it: the recording runs', true],
     ['refuses it: the start fails with the refusal', false],
   ] as const)('the first recording on a device asks for the microphone; the learner %s', async (_, answer) => {
-    device.VoiceRecorder.state.granted = false;
     device.VoiceRecorder.state.answer = answer;
-    nativeCalls.length = 0;
     const rec = realRecorders.create();
     const started = rec.start('/docs/first.aac', RECORD_SETTINGS);
     if (answer) await started;
@@ -231,7 +232,6 @@ describe('recorder', () => {
     ]);
     expect(device.VoiceRecorder.methods.getCurrentStatus()).toEqual({ status: answer ? 'RECORDING' : 'NONE' });
     await rec.release();
-    device.VoiceRecorder.state.answer = true;
   });
 
   it('a release while the start is still under way leaves nothing recording, and no later start goes through', async () => {

@@ -63,15 +63,16 @@ vi.mock('@capacitor/filesystem', () => {
 
 const { createMemoryFileStore, deviceFileStore, DEVICE_CHUNK_BYTES } = await import('./files');
 
+// Every test, whatever ran before it, starts with an empty disk and nothing sent.
+beforeEach(() => {
+  disk.clear();
+  sent.length = 0;
+});
+
 describe.each([
   ['device', () => deviceFileStore, 'File does not exist'],
   ['browser', () => createMemoryFileStore(async () => new Uint8Array()), 'No file databases/a'],
 ])('the %s file store', (_, make, missingFile) => {
-  beforeEach(() => {
-    disk.clear();
-    sent.length = 0;
-  });
-
   it('writes, finds, renames and removes files byte for byte', async () => {
     const store = make();
     // Larger than one Base64 conversion slice, with every byte value.

@@ -37,6 +37,9 @@ import { setBuildSettingsForTests } from '../platform/build-settings';
 // A test that sets build settings leaves the build's own to the next.
 afterEach(() => setBuildSettingsForTests(null));
 if (typeof window !== 'undefined') {
-  const { cleanup } = await import('@testing-library/react');
+  const { cleanup, configure } = await import('@testing-library/react');
   afterEach(() => cleanup());
+  // A screen's first drawing in jsdom compiles its code on demand and can take longer than
+  // Testing Library's one second on a busy machine; a wait still ends as soon as its check holds.
+  configure({ asyncUtilTimeout: 5000 });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import { AppData } from '../../foundation/app-data';
 import { appAuthDeps } from '../../app/app-auth-deps';
@@ -186,6 +186,9 @@ describe('level change while the learn tab is shown', () => {
 });
 
 describe('progress tab', () => {
+  // The tab's code loads when it is first chosen; its first compile here is no part of what is checked.
+  beforeAll(() => import('./progress-body'));
+
   it.each<[FlavorName, string[]]>([
     ['kesto', ['Score', 'คำศัพท์', 'Rating']],
     ['orvane', ['XP', 'คำศัพท์', 'Rating', 'Energy', 'Gem']],
@@ -193,7 +196,7 @@ describe('progress tab', () => {
     AppData.instance.energyRecord = UserEnergy.fromJson({ last_value: 100, start_timer_timestamp: Date.now() }, AppData.instance);
     mount(flavour);
     await userEvent.click(screen.getByRole('button', { name: 'Progress' }));
-    expect(screen.getAllByRole('group').map((g) => g.getAttribute('aria-label'))).toEqual(cards);
+    expect((await screen.findAllByRole('group')).map((g) => g.getAttribute('aria-label'))).toEqual(cards);
     expect(screen.getByRole('group', { name: cards[0] })).toHaveTextContent('13');
     expect(screen.getByRole('group', { name: 'Rating' })).toHaveTextContent('1.00');
     expect(screen.getByText('User ID: u1')).toBeInTheDocument();
@@ -212,7 +215,7 @@ describe('progress tab', () => {
         : null;
       mount('orvane');
       await userEvent.click(screen.getByRole('button', { name: 'Progress' }));
-      const card = screen.getByRole('group', { name: 'Energy' });
+      const card = await screen.findByRole('group', { name: 'Energy' });
       expect(within(card).getByTestId('energy-value')).toHaveTextContent(value);
       expect(within(card).getByTestId('energy-countdown')).toHaveTextContent(times[0]!);
       await act(() => vi.advanceTimersByTimeAsync(1000));

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform } from '../../platform/fakes';
 import { ApiProviderNonWeb } from '../../foundation/api-provider';
 import { AppData } from '../../foundation/app-data';
@@ -13,6 +13,7 @@ import { UserEnergy } from '../../foundation/models/user-energy';
 import { renderWithApp } from '../../test/render-with-app';
 import { LearnHelper } from '../learn-helper';
 import { isLessonStartPending, resetLessonGateForTests } from '../dialogs/lesson-start-guard';
+import { preloadLessonGate } from '../dialogs/start-lesson';
 import { putLevel, putProgress } from '../test-support/path-fixture';
 import { LevelView } from './level-view';
 import { kestoRows, orvaneColumns } from './unit-view';
@@ -35,6 +36,10 @@ function mount(flavour: FlavorName, userType = 'student') {
 const unitPanel = (unitId: string) => document.querySelector(`[data-unit="${unitId}"]`) as HTMLElement;
 const isOpen = (unitId: string) => within(unitPanel(unitId)).getAllByRole('button')[0]!.getAttribute('aria-expanded') === 'true';
 const section = (id: string) => document.querySelector(`[data-section="${id}"]`) as HTMLElement;
+
+// The app loads the lesson gate after its first screen, ahead of any tap; so do the tests, so that a
+// tap's wait is the gate's own work, not the first compile of its code.
+beforeAll(() => preloadLessonGate());
 
 beforeEach(() => {
   AppData.resetForTests();
@@ -180,9 +185,11 @@ describe('section taps', () => {
     putProgress({}, { remaining_section_num: left });
     const { navigator } = mount('kesto');
     await userEvent.click(section('011-002-02'));
-    await waitFor(() => expect(screen.queryByRole('button', { name: 'Close' }) !== null).toBe(!opens));
+    // The outcome the learner sees: the lesson on top, or the daily-limit dialog over home.
+    if (opens) await waitFor(() => expect(navigator.topPage?.name).toBe('/learn/exercise'));
+    else expect(await screen.findByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(isLessonStartPending()).toBe(!opens);
-    expect(navigator.topPage?.name).toBe(opens ? '/learn/exercise' : '/');
+    expect(navigator.entries.some((e) => e.name === '/learn/exercise')).toBe(opens);
   });
 
   it('Orvane goes through the energy gate, and a double tap asks once', async () => {
