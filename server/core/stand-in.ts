@@ -181,6 +181,16 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     }
 
     const route = routes.find((r) => r.path === path && r.method === req.method);
+    if (!route && url.pathname.startsWith(`${API_PREFIX}/`)) {
+      // An API address is never the app's page: a caller of a wrong path or method learns so.
+      const allowed = [...new Set(routes.filter((r) => r.path === path).map((r) => r.method))];
+      const body = { message: `no endpoint ${req.method} ${url.pathname}` };
+      return send(
+        res,
+        allowed.length ? { status: 405, headers: { allow: allowed.join(', ') }, body } : { status: 404, body },
+        null,
+      );
+    }
     if (!route) return serveStatic(path, res);
 
     const raw = await readBody(req);
