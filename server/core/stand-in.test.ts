@@ -109,6 +109,18 @@ describe('an API address that no endpoint answers', () => {
   });
 });
 
+describe('a body past the size limit', () => {
+  it('is refused with 413, and the stand-in answers the next request', async () => {
+    const res = await fetch(standIn.url('/login-user-async'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'user_id=kesto01&password=' + 'a'.repeat(21 * 1024 * 1024),
+    });
+    expect([res.status, await res.text()]).toEqual([413, 'The body is larger than 20 MB']);
+    expect((await signInForm()).status).toBe(200);
+  });
+});
+
 describe('signed posts', () => {
   const now = () => new Date().toISOString();
   /** The header value for `stamp`, its MAC made under `key` (the stand-in's own is "x"). */
