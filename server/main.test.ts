@@ -1,5 +1,5 @@
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -86,4 +86,21 @@ describe('--fresh', () => {
     expect(r.stdout).toBe('');
     expect(r.stderr.trim()).toBe('npm start: unknown option --frsh (the one option is --fresh)');
   });
+});
+
+describe('the data folder', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'stand-in-data-'));
+  afterAll(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it.each(['{}', 'null', '[]', '{"learners": {}}', '{"learners": [null]}'])(
+    'refuses to start on a learners file holding %s, which is JSON but no learners',
+    async (text) => {
+      const file = join(dataDir, 'learners.json');
+      writeFileSync(file, text);
+      const run = await runStandIn([], { STANDIN_DATA_DIR: dataDir });
+      expect(run.started).toBe(false);
+      expect(run.stderr).toContain(`Stand-in not started: The data file ${file} cannot be read`);
+      expect(readFileSync(file, 'utf8')).toBe(text);
+    },
+  );
 });

@@ -72,9 +72,11 @@ export class JsonFileStore<T> {
   private written = 0;
   private writing: Promise<void> | null = null;
 
+  /** `holds` tells whether what a file holds is the store's data; anything else is unreadable. */
   constructor(
     private readonly file: string | null,
     private readonly initial: () => T,
+    private readonly holds: (value: unknown) => boolean = () => true,
   ) {
     this.value = this.load();
     if (this.file) mkdirSync(dirname(this.file), { recursive: true });
@@ -89,11 +91,14 @@ export class JsonFileStore<T> {
       if ((e as NodeJS.ErrnoException).code === 'ENOENT') return this.initial();
       throw new UnreadableStoreError(this.file, e);
     }
+    let value: unknown;
     try {
-      return JSON.parse(text) as T;
+      value = JSON.parse(text);
     } catch (e) {
       throw new UnreadableStoreError(this.file, e);
     }
+    if (!this.holds(value)) throw new UnreadableStoreError(this.file, new Error('it is JSON, but not of the expected form'));
+    return value as T;
   }
 
   /** Counts the changes made so far. */

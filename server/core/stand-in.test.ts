@@ -95,6 +95,32 @@ describe('the file server', () => {
   });
 });
 
+describe('an API address that no endpoint answers', () => {
+  it.each([
+    ['GET', '/api/learning-api/no-such-endpoint', 404],
+    ['POST', '/api/no-such-endpoint', 404],
+    ['GET', '/api/login-user-async', 405],
+    ['PUT', '/api/login-user-async', 405],
+  ])('%s %s gets %i in JSON, not the app page', async (method, path, status) => {
+    const res = await fetch(standIn.url(path), { method });
+    expect([res.status, res.headers.get('content-type')]).toEqual([status, 'application/json; charset=utf-8']);
+    expect(await res.json()).toEqual({ message: `no endpoint ${method} ${path}` });
+    if (status === 405) expect(res.headers.get('allow')).toBe('POST');
+  });
+});
+
+describe('a body past the size limit', () => {
+  it('is refused with 413, and the stand-in answers the next request', async () => {
+    const res = await fetch(standIn.url('/login-user-async'), {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'user_id=kesto01&password=' + 'a'.repeat(21 * 1024 * 1024),
+    });
+    expect([res.status, await res.text()]).toEqual([413, 'The body is larger than 20 MB']);
+    expect((await signInForm()).status).toBe(200);
+  });
+});
+
 describe('signed posts', () => {
   const now = () => new Date().toISOString();
   /** The header value for `stamp`, its MAC made under `key` (the stand-in's own is "x"). */

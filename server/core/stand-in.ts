@@ -85,19 +85,27 @@ function parseCookies(header: string | undefined): Record<string, string> {
   return out;
 }
 
+const MAX_BODY_MB = 20;
+
+/** A request body past MAX_BODY_MB: answered 413 rather than read on. */
+class BodyTooLargeError extends Error {}
+
 function readBody(req: IncomingMessage): Promise<Buffer> {
   return new Promise((resolveBody, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
-      if (size > 20 * 1024 * 1024) {
-        reject(new Error('body too large'));
-        req.destroy();
+      if (size > MAX_BODY_MB * 1024 * 1024) {
+        // The rest is read and dropped, so that the client, still sending, receives the refusal.
+        req.off('data', onData);
+        req.resume();
+        reject(new BodyTooLargeError());
         return;
       }
       chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolveBody(Buffer.concat(chunks)));
     req.on('error', reject);
   });
@@ -135,6 +143,12 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
 
   const httpServer = createServer((req, res) => {
     handle(req, res).catch((e: unknown) => {
+      if (e instanceof BodyTooLargeError) {
+        res
+          .writeHead(413, { 'content-type': 'text/plain', connection: 'close' })
+          .end(`The body is larger than ${MAX_BODY_MB} MB`);
+        return;
+      }
       console.error('stand-in error', e);
       if (!res.headersSent) res.writeHead(500, { 'content-type': 'text/plain' });
       res.end('internal error');
@@ -181,6 +195,16 @@ export function createStandIn(options: StandInOptions, modules: StandInModule[])
     }
 
     const route = routes.find((r) => r.path === path && r.method === req.method);
+    if (!route && url.pathname.startsWith(`${API_PREFIX}/`)) {
+      // An API address is never the app's page: a caller of a wrong path or method learns so.
+      const allowed = [...new Set(routes.filter((r) => r.path === path).map((r) => r.method))];
+      const body = { message: `no endpoint ${req.method} ${url.pathname}` };
+      return send(
+        res,
+        allowed.length ? { status: 405, headers: { allow: allowed.join(', ') }, body } : { status: 404, body },
+        null,
+      );
+    }
     if (!route) return serveStatic(path, res);
 
     const raw = await readBody(req);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { resolve } from 'node:path';
+import { connect as connectTcp } from 'node:net';
 import WebSocket from 'ws';
 import { createStandIn } from '../core/stand-in';
 import { chatSocketsModule } from './chat-sockets';
@@ -91,6 +92,32 @@ describe('role-play socket', () => {
     const log = standIn.ctx.control.log.filter((e) => e.method === 'WS').map((e) => e.note);
     expect(log).toEqual(expect.arrayContaining(['open', 'in', 'out', 'dropped', 'close', 'refused']));
   });
+});
+
+describe('upgrade requests', () => {
+  /** What the stand-in answers to `head` sent over a bare connection, once it closes the connection. */
+  const rawReply = (head: string) =>
+    new Promise<string>((done, fail) => {
+      const { port } = new URL(origin);
+      const socket = connectTcp(Number(port), '127.0.0.1', () => socket.write(head));
+      let reply = '';
+      socket.on('data', (d: Buffer) => (reply += d.toString('latin1')));
+      socket.on('close', () => done(reply));
+      socket.on('error', fail);
+    });
+  const upgrade = (target: string) =>
+    `GET ${target} HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\nSec-WebSocket-Version: 13\r\nSec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\n\r\n`;
+
+  it.each(['//[', '//a:b:c/websocket', 'http://[::1/websocket'])(
+    'answers one whose address %s cannot be read with 400 and still takes the next chat',
+    async (target) => {
+      expect(await rawReply(upgrade(target))).toMatch(/^HTTP\/1\.1 400 /);
+      const c = await connect();
+      c.send('init', null, init);
+      expect((await c.next())[0]).toMatchObject({ chat_id: expect.stringMatching(/^c-/) });
+      c.ws.close();
+    },
+  );
 });
 
 describe('tutor socket and assistant', () => {

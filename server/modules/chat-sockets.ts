@@ -174,7 +174,14 @@ export const chatSocketsModule: StandInModule = (ctx) => {
   const wss = new WebSocketServer({ noServer: true });
   ctx.onReset(() => conversations.clear());
   ctx.httpServer.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://stand-in.local').pathname;
+    let path: string;
+    try {
+      path = new URL(req.url ?? '/', 'http://stand-in.local').pathname;
+    } catch {
+      // An address no URL can be made of: thrown here, outside any request, it would end the process.
+      socket.end('HTTP/1.1 400 Bad Request\r\nConnection: close\r\n\r\n');
+      return;
+    }
     if (path !== ROLE_PLAY_PATH && path !== TUTOR_PATH) {
       socket.destroy();
       return;

@@ -152,10 +152,16 @@ function fixtureState(): StoreData {
   return { learners: parsed.learners.map(fromFixture) };
 }
 
+/** A list of learner records: what every request reads, so a file without one is refused at start. */
+function holdsLearners(value: unknown): boolean {
+  const learners = (value as Partial<StoreData> | null)?.learners;
+  return Array.isArray(learners) && learners.every((l) => typeof l === 'object' && l !== null && !Array.isArray(l));
+}
+
 /** Opens the learner store; `file` null keeps it in memory (test mode). */
 export function openLearnerStore(file: string | null, fixtures?: string): JsonFileStore<StoreData> {
   if (fixtures) fixtureFile = fixtures;
-  store = new JsonFileStore<StoreData>(file, fixtureState);
+  store = new JsonFileStore<StoreData>(file, fixtureState, holdsLearners);
   return store;
 }
 
