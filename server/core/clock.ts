@@ -1,8 +1,8 @@
 /**
- * The stand-in's clock. Learner days are reckoned on the learner's calendar ("yy-MM-dd" in the
- * learner's time zone), never on the machine's own; in test mode the clock can be set to an
- * instant (it runs on from there) and the learners' zone named, so that a test sees the same day
- * whatever the hour it runs at.
+ * The stand-in's clock. Learner days are calendar dates ("yy-MM-dd") in one time zone: the
+ * machine's, unless a test has named the learners' zone. In test mode the clock can be set to an
+ * instant (it runs on from there) and that zone named, so that a test sees the same day whatever
+ * the hour it runs at.
  */
 export interface ClockSetting {
   /** An ISO-8601 instant or epoch milliseconds. */

@@ -77,7 +77,7 @@ class RecorderOps {
   }
 }
 
-/** getUserMedia + MediaRecorder: the browser writes WebM/Opus, never WAV. */
+/** getUserMedia + MediaRecorder: WAV where the browser can record it, else its own container (WebM/Opus). */
 export class BrowserRecorder implements AudioRecorder {
   private recorder: MediaRecorder | null = null;
   private stream: MediaStream | null = null;

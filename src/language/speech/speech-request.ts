@@ -4,7 +4,10 @@ import type { Recording, RecordSettings } from '../../platform/recorder';
 import { speechServiceBase } from '../../foundation/server-const';
 import { appLog } from '../../lib/log';
 
-/** Both recognisers record alike; the service still gets 16 kHz mono (see `wavBytesOf`). */
+/**
+ * Both recognisers record alike; a recording the recorder could not write as WAV is sent converted
+ * to 16 kHz mono (see `convertToWav`).
+ */
 export const RECORD_SETTINGS: RecordSettings = {
   encoder: 'wav',
   bitRate: 128000,

@@ -13,7 +13,8 @@ const installed = new Map<number, HomeTabBody>();
 
 /**
  * Tab bodies that belong to subsystems above the learning path (characters, tutor, profile).
- * The app shell installs them at start-up, so the home page never imports those folders.
+ * The app shell installs them (the profile's when it is built, the characters' and the tutor's
+ * when the home page's code loads), so the home page never imports those folders.
  * Passing undefined takes a body out again (tests do).
  */
 export function setHomeTabBody(index: number, body: HomeTabBody | undefined): void {
