@@ -39,10 +39,15 @@ export default tseslint.config(
         { name: 'location', message: 'The page address is read through platform/app-window.ts.' },
         { name: 'history', message: 'The browser history is reached through platform/app-window.ts.' },
       ],
+      // The same globals reached through window, globalThis or the document.
       'no-restricted-properties': [
         'error',
-        { object: 'window', property: 'location', message: 'The page address is read through platform/app-window.ts.' },
-        { object: 'window', property: 'history', message: 'The browser history is reached through platform/app-window.ts.' },
+        ...['window', 'globalThis'].flatMap((object) => [
+          { object, property: 'fetch', message: 'Requests go through the HTTP provider (platform/http-client.ts).' },
+          { object, property: 'location', message: 'The page address is read through platform/app-window.ts.' },
+          { object, property: 'history', message: 'The browser history is reached through platform/app-window.ts.' },
+        ]),
+        { object: 'document', property: 'location', message: 'The page address is read through platform/app-window.ts.' },
       ],
     },
   },

@@ -18,24 +18,34 @@ export const LAYERS = [
 /** Test code may compose any folders, as the app shell does; no production file imports src/test. */
 export const TEST_FILES = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/test-support/**', 'src/**/*-test-setup.ts'];
 
-/** One zone per folder: every folder on its own row or above it is out of its reach. */
+/**
+ * One zone per folder: everything in src/ but the folders below it is out of its reach (its own
+ * folder aside), so a folder or file with no row is out of reach too; and a folder with no row
+ * may import nothing from src/ until it is given one.
+ */
 export function layerZones() {
   const zones = [];
   LAYERS.forEach((row, i) => {
-    const above = LAYERS.slice(0, i + 1).flat();
     const below = LAYERS.slice(i + 1).flat();
     for (const folder of row) {
       zones.push({
         target: `./src/${folder}`,
-        from: above.filter((f) => f !== folder).map((f) => `./src/${f}`),
+        from: './src',
+        // src/test has a zone of its own below, with its own message.
+        except: [folder, ...below, 'test'].map((f) => `./${f}`),
         message: below.length
           ? `${folder}/ imports only ${below.join(', ')}: reach a higher folder through a route name or a hook the app installs.`
           : `${folder}/ imports nothing else in src/.`,
       });
     }
   });
+  zones.push({
+    target: `./src/!(${[...LAYERS.flat(), 'test'].join('|')})/**`,
+    from: './src',
+    message: 'This folder has no row in lint/layering.js: give it one (see docs/architecture.md).',
+  });
   zones.push({ target: './src', from: ['./src/test'], message: 'Production code does not import test helpers.' });
-  return zones.filter((z) => z.from.length > 0);
+  return zones;
 }
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));

@@ -64,3 +64,53 @@ export function resourceProblems(app: string, edition: string, template: Set<str
   }
   return [...new Set(problems)].sort();
 }
+
+const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.RECORD_AUDIO', 'android.permission.POST_NOTIFICATIONS'];
+const OPENS_LINKS = ['android.intent.action.VIEW', 'android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'];
+
+/**
+ * What the main manifest lacks, read with its comments left out: a permission, a deep-link filter
+ * for the edition's scheme or its verified https host (each with the action and categories a
+ * browser's link needs), the status-bar icon of background push messages.
+ */
+export function manifestProblems(manifestXml: string): string[] {
+  const manifest = manifestXml.replace(/<!--[\s\S]*?-->/g, '');
+  const problems: string[] = [];
+  const need = (ok: boolean, what: string) => void (ok || problems.push(what));
+  for (const p of PERMISSIONS) need(manifest.includes(`android:name="${p}"`), `the manifest lacks ${p}`);
+  const links = [...manifest.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)]
+    .filter(([, , body]) => OPENS_LINKS.every((n) => body!.includes(`android:name="${n}"`)))
+    .map(([, attrs, body]) => ({ attrs: attrs!, body: body! }));
+  need(
+    links.some((f) => f.body.includes('android:scheme="@string/custom_url_scheme"')),
+    'no deep-link filter (VIEW, DEFAULT, BROWSABLE) for the edition scheme',
+  );
+  need(
+    links.some(
+      (f) =>
+        f.attrs.includes('android:autoVerify="true"') &&
+        f.body.includes('android:scheme="https"') &&
+        f.body.includes('android:host="${appLinkHost}"'),
+    ),
+    'no App Link filter (VIEW, DEFAULT, BROWSABLE, verified https host)',
+  );
+  // Push messages that arrive while the app is in the background are shown by the system with
+  // this icon; without it the launcher picture shows as a blank square in the status bar.
+  need(
+    /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/ic_stat_notification"/.test(
+      manifest,
+    ),
+    'background push messages have no status-bar icon',
+  );
+  return problems;
+}
+
+/** What the edition's Gradle flavour lacks: its application id and its own deep-link scheme. */
+export function flavourProblems(gradle: string, edition: string, appId: string): string[] {
+  const flavour = new RegExp(`\\b${edition}\\s*\\{([^}]*)\\}`).exec(gradle.replace(/\/\/.*$/gm, ''))?.[1] ?? '';
+  const problems: string[] = [];
+  if (!flavour.includes(`applicationId "${appId}"`)) problems.push(`no ${edition} flavour with application id ${appId}`);
+  if (!flavour.includes(`resValue "string", "custom_url_scheme", "${edition}"`))
+    problems.push(`the ${edition} flavour does not open ${edition}:// links`);
+  return problems;
+}

@@ -3,7 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { resourceProblems, templatePictures } from './android-resources';
+import { flavourProblems, manifestProblems, resourceProblems, templatePictures } from './android-resources';
 
 const root = resolve(import.meta.dirname, '..');
 const template = templatePictures(resolve(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'));
@@ -71,5 +71,59 @@ describe('android-sync', () => {
     } finally {
       rmSync(app, { recursive: true, force: true });
     }
+  });
+  describe('the manifest and flavour checks', () => {
+    const manifest = readFileSync(resolve(root, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const gradle = readFileSync(resolve(root, 'android/app/build.gradle'), 'utf8');
+    const commentOut = (line: string) => (text: string) => text.replace(line, `<!-- ${line} -->`);
+    const SCHEME = '<data android:scheme="@string/custom_url_scheme" />';
+    const BROWSABLE = '<category android:name="android.intent.category.BROWSABLE" />';
+    const PLAIN_LINK = 'no deep-link filter (VIEW, DEFAULT, BROWSABLE) for the edition scheme';
+    const APP_LINK = 'no App Link filter (VIEW, DEFAULT, BROWSABLE, verified https host)';
+
+    it.each<[string, (m: string) => string, string[]]>([
+      ['the project', (m) => m, []],
+      [
+        'a permission commented out',
+        commentOut('<uses-permission android:name="android.permission.RECORD_AUDIO" />'),
+        ['the manifest lacks android.permission.RECORD_AUDIO'],
+      ],
+      ['the scheme commented out', commentOut(SCHEME), [PLAIN_LINK]],
+      // A filter without BROWSABLE takes no link a browser opens.
+      [
+        'BROWSABLE gone from the scheme filter',
+        (m) => m.replace(`${BROWSABLE}\n                ${SCHEME}`, SCHEME),
+        [PLAIN_LINK],
+      ],
+      ['the https host not verified', (m) => m.replace(' android:autoVerify="true"', ''), [APP_LINK]],
+      [
+        'both link filters gone',
+        (m) => m.replace(/<intent-filter>\s*<action android:name="android.intent.action.VIEW"[\s\S]*<\/activity>/, '</activity>'),
+        [PLAIN_LINK, APP_LINK],
+      ],
+    ])('reads %s', (_, change, problems) => {
+      const changed = change(manifest);
+      expect(changed === manifest).toBe(problems.length === 0);
+      expect(manifestProblems(changed)).toEqual(problems);
+    });
+
+    it.each<[string, 'kesto' | 'orvane', (g: string) => string, string[]]>([
+      ['the project', 'kesto', (g) => g, []],
+      ['the project', 'orvane', (g) => g, []],
+      [
+        "the other edition's scheme",
+        'kesto',
+        (g) => g.replace('"custom_url_scheme", "kesto"', '"custom_url_scheme", "orvane"'),
+        ['the kesto flavour does not open kesto:// links'],
+      ],
+      [
+        'the application id commented out',
+        'orvane',
+        (g) => g.replace('applicationId "app.orvane.english"', '// applicationId "app.orvane.english"'),
+        ['no orvane flavour with application id app.orvane.english'],
+      ],
+    ])('reads %s in the %s flavour', (_, edition, change, problems) => {
+      expect(flavourProblems(change(gradle), edition, `app.${edition}.english`)).toEqual(problems);
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, renameSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { resourceProblems, templatePictures } from './android-resources';
+import { flavourProblems, manifestProblems, resourceProblems, templatePictures } from './android-resources';
 
 /**
  * Copies each edition's web build into the Android project (`npx cap sync android`) and checks
@@ -18,7 +18,6 @@ const EXPECTED: Record<Edition, { appId: string; appName: string }> = {
   kesto: { appId: 'app.kesto.english', appName: 'KESTO' },
   orvane: { appId: 'app.orvane.english', appName: 'Orvane English' },
 };
-const PERMISSIONS = ['android.permission.INTERNET', 'android.permission.RECORD_AUDIO', 'android.permission.POST_NOTIFICATIONS'];
 /** Plugins whose native side the device build calls. */
 const PLUGINS = [
   '@capacitor/app',
@@ -59,22 +58,8 @@ function check(edition: Edition): string[] {
   need(config.android?.adjustMarginsForEdgeToEdge === 'auto', 'the web view does not keep clear of the system bars');
   need(config.plugins?.CapacitorHttp?.enabled !== true, 'CapacitorHttp would patch the web view fetch');
 
-  const manifest = read('src/main/AndroidManifest.xml');
-  for (const p of PERMISSIONS) need(manifest.includes(`android:name="${p}"`), `the manifest lacks ${p}`);
-  need(/android:scheme="@string\/custom_url_scheme"/.test(manifest), 'no deep-link filter for the edition scheme');
-  need(/android:autoVerify="true"[\s\S]*android:host="\$\{appLinkHost\}"/.test(manifest), 'no App Link filter');
-  // Push messages that arrive while the app is in the background are shown by the system with
-  // this icon; without it the launcher picture shows as a blank square in the status bar.
-  need(
-    /android:name="com\.google\.firebase\.messaging\.default_notification_icon"\s+android:resource="@drawable\/ic_stat_notification"/.test(
-      manifest,
-    ),
-    'background push messages have no status-bar icon',
-  );
-
-  const gradle = read('build.gradle');
-  const flavour = new RegExp(`${edition}\\s*\\{[^}]*applicationId "${EXPECTED[edition].appId.replace(/\./g, '\\.')}"`);
-  need(flavour.test(gradle), `no ${edition} flavour with application id ${EXPECTED[edition].appId}`);
+  problems.push(...manifestProblems(read('src/main/AndroidManifest.xml')));
+  problems.push(...flavourProblems(read('build.gradle'), edition, EXPECTED[edition].appId));
   need(existsSync(resolve(app, `src/${edition}/res/mipmap-xxxhdpi/ic_launcher.png`)), `no ${edition} launcher icon`);
   const template = templatePictures(resolve(root, 'node_modules/@capacitor/cli/assets/android-template.tar.gz'));
   problems.push(...resourceProblems(app, edition, template));
