@@ -34,7 +34,7 @@ describe('the layering rules', () => {
     ['src/learning/level.ts', ['import-x/no-cycle'], 'two modules import each other'],
     ['src/learning/unit.ts', ['import-x/no-cycle'], 'two modules import each other'],
     ['src/learning/section.ts', ['import-x/no-cycle'], 'two modules import only types of each other'],
-    ['src/learning/part.ts', ['import-x/no-cycle'], 'two modules import only types of each other'],
+    ['src/learning/exercise.ts', ['import-x/no-cycle'], 'two modules import only types of each other'],
   ])('%s fails: %s', async (file, rules) => {
     expect((await found).get(file)).toEqual(rules);
   });
