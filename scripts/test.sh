@@ -12,5 +12,6 @@ npm run lint
 npm run build
 # Both editions copied into the Android project, and the generated project checked.
 npm run android:sync -- kesto orvane
-npx vitest run
+# A test left with .only would run alone and report success.
+npx vitest run --allowOnly=false
 CI=true npx playwright test
