@@ -1,4 +1,4 @@
-import type { APIRequestContext } from '@playwright/test';
+import type { APIRequestContext, APIResponse } from '@playwright/test';
 import { STANDIN_PORT } from '../../playwright.config';
 import { TEST_SWITCH_HEADERS, type FaultKind, type LoggedRequest } from '../../server/core/test-control';
 
@@ -10,38 +10,53 @@ export const standInOrigin = `http://127.0.0.1:${STANDIN_PORT}`;
 
 const switchHeaders = { ...TEST_SWITCH_HEADERS };
 
+/**
+ * One call of a test endpoint; a refusal stops the test at once, rather than let it go on against
+ * a stand-in in some other state than the test set up.
+ */
+async function testEndpoint(
+  request: APIRequestContext,
+  method: 'get' | 'post' | 'delete',
+  path: string,
+  data?: unknown,
+): Promise<APIResponse> {
+  const res = await request[method](`${standInOrigin}/__test/${path}`, { headers: switchHeaders, data });
+  if (!res.ok())
+    throw new Error(`the stand-in refused ${method.toUpperCase()} /__test/${path} (${res.status()}): ${await res.text()}`);
+  return res;
+}
+
 export async function resetStandIn(request: APIRequestContext): Promise<void> {
-  await request.post(`${standInOrigin}/__test/reset`, { headers: switchHeaders, data: {} });
+  await testEndpoint(request, 'post', 'reset', {});
 }
 
 /** Sets the stand-in's clock to `now` (running on from there), its learners' days reckoned in `timeZone`. */
 export async function setStandInClock(request: APIRequestContext, now: string, timeZone: string | undefined): Promise<void> {
-  const set = await request.post(`${standInOrigin}/__test/clock`, { headers: switchHeaders, data: { now, timeZone } });
-  if (!set.ok()) throw new Error(`the stand-in refused the clock ${now}: ${await set.text()}`);
+  await testEndpoint(request, 'post', 'clock', { now, timeZone });
 }
 
 export async function requestLog(request: APIRequestContext, path?: string): Promise<LoggedRequest[]> {
-  const log = (await (await request.get(`${standInOrigin}/__test/log`, { headers: switchHeaders })).json()) as LoggedRequest[];
+  const log = (await (await testEndpoint(request, 'get', 'log')).json()) as LoggedRequest[];
   return path ? log.filter((e) => e.path === path) : log;
 }
 
 export async function clearRequestLog(request: APIRequestContext): Promise<void> {
-  await request.delete(`${standInOrigin}/__test/log`, { headers: switchHeaders, data: {} });
+  await testEndpoint(request, 'delete', 'log', {});
 }
 
 export async function setFault(
   request: APIRequestContext,
   fault: { path: string; kind: FaultKind; ms?: number; times?: number; afterFrames?: number },
 ): Promise<void> {
-  await request.post(`${standInOrigin}/__test/faults`, { headers: switchHeaders, data: fault });
+  await testEndpoint(request, 'post', 'faults', fault);
 }
 
 export async function clearFaults(request: APIRequestContext): Promise<void> {
-  await request.delete(`${standInOrigin}/__test/faults`, { headers: switchHeaders, data: {} });
+  await testEndpoint(request, 'delete', 'faults', {});
 }
 
 /** The attempt records the stand-in has counted for a learner: the tries of each, by exercise id. */
 export async function countedRecords(request: APIRequestContext, userId: string): Promise<Record<string, unknown[][]>> {
-  const res = await request.get(`${standInOrigin}/__test/counted/${encodeURIComponent(userId)}`, { headers: switchHeaders });
+  const res = await testEndpoint(request, 'get', `counted/${encodeURIComponent(userId)}`);
   return (await res.json()) as Record<string, unknown[][]>;
 }
